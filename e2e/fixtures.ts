@@ -1,0 +1,27 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+export interface AppFixtures {
+  /** Every console line the page wrote, in order. */
+  consoleLines: string[];
+}
+
+/** Resets the stand-in server before each test so that tests do not see each other's uploads. */
+export const test = base.extend<AppFixtures>({
+  consoleLines: async ({ page }, use) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await use(lines);
+  },
+  page: async ({ page, request }, use) => {
+    await request.post('/__test/reset');
+    await use(page);
+  },
+});
+
+export { expect };
+
+/** Opens the app and waits until start-up overlays are gone. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}

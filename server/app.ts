@@ -1,0 +1,100 @@
+import express, { type Express, type Router } from 'express';
+import { existsSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import type { ServerState } from './state';
+import { TokenSigner } from './tokens';
+import { routeModules } from './routes';
+
+export interface DemoOptions {
+  /** Number of products in the reference data. */
+  products: number;
+  seed: number;
+}
+
+export interface ServerOptions {
+  port?: number;
+  signingKey: string;
+  demo?: Partial<DemoOptions>;
+  /** Built app to serve beside the API; its config.json is written to point at this server. */
+  appDir?: string;
+  /** Enables "/__test" routes that let browser tests break the server on purpose. */
+  testControl?: boolean;
+}
+
+/** A route module: mounts its routes and fills its part of the state. */
+export interface RouteModule {
+  name: string;
+  setup(context: RouteContext): void;
+}
+
+export interface RouteContext {
+  api: Router;
+  /** Routes under "/__test", present only when test control is on. */
+  control: Router | null;
+  intranet: Router;
+  state: ServerState;
+  demo: DemoOptions;
+}
+
+export interface RunningServer {
+  url: string;
+  state: ServerState;
+  app: Express;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_DEMO: DemoOptions = { products: 2000, seed: 20261223 };
+
+export function createApp(options: ServerOptions): { app: Express; state: ServerState } {
+  const state: ServerState = { signer: new TokenSigner(options.signingKey), areas: {} };
+  const demo = { ...DEFAULT_DEMO, ...options.demo };
+  const app = express();
+  app.disable('x-powered-by');
+  const api = express.Router();
+  api.use(express.json({ limit: '64mb' }));
+  const intranet = express.Router();
+  const control = options.testControl ? express.Router() : null;
+  if (control) control.use(express.json());
+  for (const module of routeModules) module.setup({ api, control, intranet, state, demo });
+  app.use('/api', api);
+  app.use('/intranet', intranet);
+  if (control) app.use('/__test', control);
+  if (options.appDir) {
+    app.use(express.static(options.appDir, { index: 'index.html' }));
+  }
+  app.use((_req, res) => res.status(404).json({ Message: 'Não encontrado' }));
+  return { app, state };
+}
+
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const { app, state } = createApp(options);
+  const server = await new Promise<import('node:http').Server>((resolve, reject) => {
+    const s = app.listen(options.port ?? 0, '127.0.0.1', () => resolve(s));
+    s.on('error', reject);
+  });
+  const { port } = server.address() as AddressInfo;
+  const url = `http://127.0.0.1:${port}`;
+  if (options.appDir) writeAppConfig(options.appDir, url);
+  return {
+    url,
+    state,
+    app,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** Points the built app's settings at this server. */
+function writeAppConfig(appDir: string, url: string): void {
+  if (!existsSync(join(appDir, 'index.html'))) throw new Error(`no built app in ${appDir}: run npm run build first`);
+  const settings = {
+    SERVER_URL: `${url}/api`,
+    SERVER_URL_INTRANET: `${url}/intranet`,
+    SERVER_URL_VENDA_ASSISTIDA: 'http://127.0.0.1:8080/va/',
+  };
+  writeFileSync(join(appDir, 'config.json'), JSON.stringify(settings, null, 2) + '\n');
+}

@@ -1,0 +1,5 @@
+import type { RouteModule } from './app';
+import { controlRoutes } from './routes/control';
+
+/** Every area of the stand-in server; each module owns its routes, demo data and test switches. */
+export const routeModules: RouteModule[] = [controlRoutes];

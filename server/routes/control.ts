@@ -1,0 +1,20 @@
+import type { RouteModule } from '../app';
+
+/** Lets browser tests put the server back to its demo state between tests. */
+export const controlRoutes: RouteModule = {
+  name: 'control',
+  setup({ control, state }) {
+    control?.post('/reset', (_req, res) => {
+      for (const reset of resetters(state)) reset();
+      res.json({ ok: true });
+    });
+  },
+};
+
+type Resettable = { reset?: () => void };
+
+function resetters(state: { areas: Record<string, unknown> }): (() => void)[] {
+  return Object.values(state.areas)
+    .map((area) => (area as Resettable)?.reset)
+    .filter((reset): reset is () => void => typeof reset === 'function');
+}

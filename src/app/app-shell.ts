@@ -1,0 +1,56 @@
+import { AfterViewInit, Component, ViewChild, inject } from '@angular/core';
+import { IonApp, IonNav } from '@ionic/angular';
+import { DEVICE_UI_PORT } from '../platform/device/device-ui-port';
+import { DatabaseProvider } from '../providers/database.provider';
+import { TableProvider } from '../providers/table.provider';
+import { errorText } from '../providers/util/error-text';
+import { Log } from '../providers/util/log';
+import { Navegacao } from './navegacao';
+import { Overlays } from './overlays';
+
+export const STATUS_BAR_COLOR = '#9e2214';
+
+/** The application's root: one navigation stack, the status bar, and the tables before anything else. */
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonNav],
+  template: `<ion-app><ion-nav #nav></ion-nav></ion-app>`,
+})
+export class AppShell implements AfterViewInit {
+  @ViewChild('nav', { static: true }) private nav!: IonNav;
+  private readonly navegacao = inject(Navegacao);
+  private readonly device = inject(DEVICE_UI_PORT);
+  private readonly tables = inject(TableProvider);
+  private readonly database = inject(DatabaseProvider);
+  private readonly overlays = inject(Overlays);
+  /** Resolves once the start steps have run; screens wait on it before their own. */
+  static started: Promise<void>;
+
+  constructor() {
+    AppShell.started = this.device.ready().then(() => this.start());
+  }
+
+  ngAfterViewInit(): void {
+    this.navegacao.attach(this.nav);
+    this.navegacao.setRoot('LoginPage').catch((e) => Log.error('AppShell: ', e));
+  }
+
+  private async start(): Promise<void> {
+    await this.device.setStatusBarOverlaysWebView(false);
+    await this.device.setStatusBarColor(STATUS_BAR_COLOR);
+    this.checkDatabase();
+  }
+
+  checkDatabase(): void {
+    // Without a place to keep data nothing typed would survive: say so instead of going on in memory.
+    this.database.connection().catch((e) =>
+      this.overlays.alert({ header: 'Banco de dados indisponível', message: errorText(e), buttons: ['OK'], backdropDismiss: false }),
+    );
+    const loading = this.overlays.loading('Verificando banco...');
+    this.tables.AtualizarBanco().subscribe({
+      next: (text) => loading.setText(String(text)),
+      complete: () => loading.dismiss(),
+      error: () => loading.dismiss(),
+    });
+  }
+}

@@ -1,0 +1,32 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { ApplicationConfig, ErrorHandler, isDevMode } from '@angular/core';
+import { provideServiceWorker } from '@angular/service-worker';
+import { provideIonicAngular } from '@ionic/angular';
+import { DEVICE_UI_PORT } from '../platform/device/device-ui-port';
+import { WebDeviceUi } from '../platform/device/web-device-ui';
+import { KEY_VALUE_PORT } from '../platform/key-value/key-value-port';
+import { PreferencesKeyValue } from '../platform/key-value/preferences-key-value';
+import { SECURE_STORE_PORT } from '../platform/secure-store/secure-store-port';
+import { WebCryptoSecureStore } from '../platform/secure-store/web-crypto-secure-store';
+import { SQL_PORT } from '../platform/sql/sql-port';
+import { WebSqlAdapter } from '../platform/sql/web-sql-adapter';
+import { platformProviders } from '../platform/platform-providers';
+import { AppErrorHandler } from './app-error-handler';
+import { APP_SETTINGS, AppSettings } from './app-settings';
+
+export function appConfig(settings: AppSettings, options: { animated: boolean }): ApplicationConfig {
+  return {
+    providers: [
+      provideIonicAngular({ mode: 'md', animated: options.animated }),
+      provideHttpClient(withFetch()),
+      { provide: ErrorHandler, useClass: AppErrorHandler },
+      { provide: APP_SETTINGS, useValue: settings },
+      { provide: SQL_PORT, useClass: WebSqlAdapter },
+      { provide: KEY_VALUE_PORT, useClass: PreferencesKeyValue },
+      { provide: SECURE_STORE_PORT, useClass: WebCryptoSecureStore },
+      { provide: DEVICE_UI_PORT, useClass: WebDeviceUi },
+      ...platformProviders,
+      provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: 'registerWhenStable:30000' }),
+    ],
+  };
+}

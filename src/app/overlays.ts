@@ -1,0 +1,108 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, LoadingController } from '@ionic/angular';
+import type { AlertButton, AlertInput } from '@ionic/angular';
+import { Navegacao } from './navegacao';
+
+export interface LoadingOptions {
+  /** Closes by itself when the visible screen changes. */
+  closeOnScreenChange?: boolean;
+  /** The user may dismiss it by tapping outside it. */
+  closeByTap?: boolean;
+  /** Closes by itself after this many milliseconds. */
+  duration?: number;
+}
+
+/** A loading overlay that can change its text; dismissing twice is harmless. */
+export class LoadingHandle {
+  private closed = false;
+  private element?: HTMLIonLoadingElement;
+  private text: string;
+
+  constructor(text: string, private readonly ready: Promise<HTMLIonLoadingElement>, private readonly onClose: () => void) {
+    this.text = text;
+    ready.then((el) => {
+      this.element = el;
+      if (this.closed) el.dismiss();
+      else el.message = this.text;
+      el.onDidDismiss().then(() => this.finish());
+    });
+  }
+
+  setText(text: string): void {
+    this.text = text;
+    if (this.element) this.element.message = text;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  async dismiss(): Promise<void> {
+    if (this.closed) return;
+    this.finish();
+    await this.element?.dismiss();
+  }
+
+  private finish(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.onClose();
+  }
+}
+
+export interface ConfirmOptions {
+  title: string;
+  message?: string;
+  cancelText?: string;
+  actionText: string;
+  /** What tapping outside the dialog counts as; by default it only closes it. */
+  backdrop?: 'cancel' | 'action' | 'none';
+}
+
+/** Loading overlays, alerts and confirmations as every screen uses them. */
+@Injectable({ providedIn: 'root' })
+export class Overlays {
+  private readonly loadings = inject(LoadingController);
+  private readonly alerts = inject(AlertController);
+  private readonly navegacao = inject(Navegacao);
+
+  loading(text: string, options: LoadingOptions = {}): LoadingHandle {
+    const ready = this.loadings
+      .create({ message: text, backdropDismiss: !!options.closeByTap, duration: options.duration ?? 0 })
+      .then(async (el) => {
+        await el.present();
+        return el;
+      });
+    const subscription = options.closeOnScreenChange ? this.navegacao.changes.subscribe(() => handle.dismiss()) : undefined;
+    const handle = new LoadingHandle(text, ready, () => subscription?.unsubscribe());
+    return handle;
+  }
+
+  /** The "Ops..." alert; resolves when it is closed. */
+  async ops(message?: string): Promise<void> {
+    await this.alert({ header: 'Ops...', subHeader: message || undefined, buttons: ['OK'] });
+  }
+
+  async alert(options: { header: string; subHeader?: string; message?: string; buttons: (string | AlertButton)[]; inputs?: AlertInput[]; backdropDismiss?: boolean }): Promise<{ role?: string; data?: unknown }> {
+    const alert = await this.alerts.create(options);
+    await alert.present();
+    return alert.onDidDismiss();
+  }
+
+  /** A confirmation with "Cancelar" first and the action second; true when the action was chosen. */
+  async confirm(options: ConfirmOptions): Promise<boolean> {
+    const backdrop = options.backdrop ?? 'none';
+    const { role } = await this.alert({
+      header: options.title,
+      message: options.message,
+      backdropDismiss: true,
+      buttons: [
+        { text: options.cancelText ?? 'Cancelar', role: 'cancel' },
+        { text: options.actionText, role: 'confirm' },
+      ],
+    });
+    if (role === 'confirm') return true;
+    if (role === 'backdrop') return backdrop === 'action';
+    return false;
+  }
+}

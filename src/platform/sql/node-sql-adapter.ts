@@ -1,0 +1,39 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { ImportOptions, SqlConnection, SqlParam, SqlPort, SqlStatement } from './sql-port';
+import { SerialQueue } from './serial-queue';
+import { SqliteEngine } from './sqlite-engine';
+
+/** The WebAssembly engine in this process, in memory: what tests and benchmarks run SQL on. */
+export class NodeSqlAdapter implements SqlPort {
+  opened: string[] = [];
+
+  async open(name: string): Promise<SqlConnection> {
+    this.opened.push(name);
+    const sqlite3 = await sqlite3InitModule();
+    const db = new sqlite3.oo1.DB(':memory:', 'c');
+    return new EngineConnection(new SqliteEngine(sqlite3, db));
+  }
+}
+
+/** Puts a queue in front of an engine so that asynchronous callers keep their issue order. */
+export class EngineConnection implements SqlConnection {
+  private readonly queue = new SerialQueue();
+
+  constructor(readonly engine: SqliteEngine) {}
+
+  executeSql(sql: string, params?: readonly SqlParam[]) {
+    return this.queue.run(() => this.engine.executeSql(sql, params));
+  }
+
+  execScript(text: string) {
+    return this.queue.run(() => this.engine.execScript(text));
+  }
+
+  importJson(document: string | Uint8Array, options: ImportOptions) {
+    return this.queue.run(() => this.engine.importJson(document, options));
+  }
+
+  transaction(statements: readonly SqlStatement[]) {
+    return this.queue.run(() => this.engine.transaction(statements));
+  }
+}

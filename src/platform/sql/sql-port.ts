@@ -1,0 +1,67 @@
+import { InjectionToken } from '@angular/core';
+
+/** A value bound to a `?` placeholder. Booleans become the text true/false, undefined/null NULL. */
+export type SqlParam = string | number | bigint | boolean | null | undefined | Uint8Array;
+
+export type SqlRow = Record<string, unknown>;
+
+export interface SqlResult {
+  rows: SqlRow[];
+  rowsAffected: number;
+  insertId?: number;
+}
+
+export interface SqlStatement {
+  sql: string;
+  params?: readonly SqlParam[];
+}
+
+export interface ImportProgress {
+  table: string;
+  /** Rows written so far in this table. */
+  rows: number;
+  /** Rows written so far over the whole document. */
+  done: number;
+  /** Rows in the whole document, once known. */
+  total: number;
+}
+
+export interface ImportOptions {
+  /** Only these tables are read from the document; any other key is ignored. */
+  tables: readonly string[];
+  /** Tables emptied inside the same transaction before the rows go in. */
+  replace?: readonly string[];
+  onProgress?: (progress: ImportProgress) => void;
+}
+
+export interface ImportResult {
+  /** Rows inserted per table. */
+  rows: Record<string, number>;
+}
+
+/** The one open database. Statements run strictly in the order they were issued. */
+export interface SqlConnection {
+  executeSql(sql: string, params?: readonly SqlParam[]): Promise<SqlResult>;
+  /** Runs a multi-statement SQL text. */
+  execScript(text: string): Promise<void>;
+  /**
+   * Bulk import of a download document `{"Table": [{column: value}, ...]}` in one transaction.
+   * The document may be given as text or as UTF-8 bytes (which an adapter may transfer, not copy).
+   */
+  importJson(document: string | Uint8Array, options: ImportOptions): Promise<ImportResult>;
+  /** Runs the statements in one transaction: all of them take effect, or none. */
+  transaction(statements: readonly SqlStatement[]): Promise<SqlResult[]>;
+}
+
+export interface SqlPort {
+  open(name: string): Promise<SqlConnection>;
+}
+
+export const SQL_PORT = new InjectionToken<SqlPort>('SqlPort');
+
+export class SqlError extends Error {
+  constructor(message: string, readonly code?: string) {
+    super(message);
+    this.name = 'SqlError';
+  }
+}

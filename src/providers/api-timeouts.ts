@@ -1,0 +1,15 @@
+import { InjectionToken } from '@angular/core';
+
+/** Time limits of the requests that have one, in milliseconds; tests shorten them. */
+export interface ApiTimeouts {
+  login: number;
+  vendedorLogin: number;
+  upload: number;
+}
+
+export const DEFAULT_API_TIMEOUTS: ApiTimeouts = { login: 30000, vendedorLogin: 10000, upload: 120000 };
+
+export const API_TIMEOUTS = new InjectionToken<ApiTimeouts>('ApiTimeouts', {
+  providedIn: 'root',
+  factory: () => DEFAULT_API_TIMEOUTS,
+});

@@ -1,0 +1,111 @@
+import { HttpClient, HttpHeaders, HttpParams } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, catchError, map, switchMap, throwError, timeout } from 'rxjs';
+import { APP_SETTINGS } from '../app/app-settings';
+import type { ContaModel } from '../models/conta.model';
+import { ApiError } from './api-error';
+import { API_TIMEOUTS } from './api-timeouts';
+import { Log } from './util/log';
+import type { ResultStream } from './util/result-stream';
+import { Util } from './util/util';
+
+export interface LoginResult {
+  status: boolean;
+  Token: string | null;
+}
+
+interface RequestOptions {
+  params?: Record<string, string>;
+  body?: unknown;
+  timeoutMs?: number;
+}
+
+/** The application's only way to the REST server. */
+@Injectable({ providedIn: 'root' })
+export class ApiProvider {
+  private readonly http = inject(HttpClient);
+  private readonly settings = inject(APP_SETTINGS);
+  private readonly timeouts = inject(API_TIMEOUTS);
+
+  getUrl(path?: string): string {
+    return this.settings.SERVER_URL + (path ?? '');
+  }
+
+  getHeaders(conta?: ContaModel | null): HttpHeaders {
+    let headers = new HttpHeaders({ 'Content-Type': 'application/json' });
+    if (conta && Util.checkJwt(conta.Token)) headers = headers.set('Authorization', 'bearer ' + conta.Token);
+    return headers;
+  }
+
+  Autenticar(conta: ContaModel): ResultStream<LoginResult> {
+    const url = this.getUrl('/auth/login');
+    const body = { Usuario: conta.Usuario, Senha: conta.SenhaTexto ? conta.SenhaTexto : conta.Senha };
+    return new Observable<unknown>((observer) => {
+      Log.debug('Autenticar: ', url);
+      return this.http
+        .post<unknown>(url, body, { headers: new HttpHeaders({ 'Content-Type': 'application/json' }) })
+        .subscribe(observer);
+    }).pipe(
+      timeout(this.timeouts.login),
+      map((answer) => {
+        if (!answer || typeof answer !== 'object') throw new ApiError('Resposta inválida do servidor.');
+        const message = (answer as Record<string, unknown>)['Message'];
+        const token = (answer as Record<string, unknown>)['Token'];
+        const ok = message === 'Ok';
+        return { status: ok, Token: ok && typeof token === 'string' ? token : null };
+      }),
+      catchError((e) => throwError(() => ApiError.from(e))),
+    );
+  }
+
+  /** Delivers the account ready for an authorised call, logging in only when it holds no token. */
+  getToken(conta: ContaModel): ResultStream<ContaModel> {
+    return new Observable<ContaModel>((observer) => {
+      if (Util.checkJwt(conta.Token)) {
+        observer.next(conta);
+        observer.complete();
+        return undefined;
+      }
+      return this.Autenticar(conta)
+        .pipe(
+          map((result) => {
+            conta.Token = result.Token;
+            return conta;
+          }),
+        )
+        .subscribe(observer);
+    });
+  }
+
+  /** A request sent with the account's headers as they stand, without obtaining a token. */
+  protected request<T>(method: 'GET' | 'POST', path: string, conta: ContaModel | null, options: RequestOptions = {}) {
+    return new Observable<T>((observer) => {
+      const url = this.getUrl(path);
+      Log.debug(`${method} `, url);
+      return this.http
+        .request<T>(method, url, {
+          headers: this.getHeaders(conta),
+          params: options.params ? new HttpParams({ fromObject: options.params }) : undefined,
+          body: options.body,
+          responseType: 'json',
+        })
+        .subscribe(observer);
+    }).pipe(
+      options.timeoutMs ? timeout(options.timeoutMs) : (source: Observable<T>) => source,
+      catchError((e) => throwError(() => ApiError.from(e))),
+    );
+  }
+
+  /** An authorised call: obtains a token first when the account holds none. */
+  protected authorised<T>(method: 'GET' | 'POST', path: string, conta: ContaModel, options: RequestOptions = {}) {
+    return this.getToken(conta).pipe(switchMap((ready) => this.request<T>(method, path, ready, options)));
+  }
+
+  /** Reads a JSON array answer, each element mapped; anything else is a failed request. */
+  protected list<T>(mapper: (item: Record<string, unknown>) => T) {
+    return map((answer: unknown): T[] => {
+      if (!Array.isArray(answer)) throw new ApiError('Resposta inválida do servidor.');
+      return answer.map((item) => mapper((item ?? {}) as Record<string, unknown>));
+    });
+  }
+}

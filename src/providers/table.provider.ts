@@ -1,0 +1,114 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { DatabaseProvider } from './database.provider';
+import { Log } from './util/log';
+import type { ResultStream } from './util/result-stream';
+
+/** Creates the thirteen tables at start-up; existing tables are never altered. */
+@Injectable({ providedIn: 'root' })
+export class TableProvider {
+  private readonly database = inject(DatabaseProvider);
+
+  SqlCriarTabelaUsuario(): string {
+    return 'CREATE TABLE IF NOT EXISTS Usuario (Nome TEXT, Login TEXT NOT NULL COLLATE NOCASE, Senha TEXT NOT NULL, Us_email INTEGER, Cadastro NUMERIC, Clac_codigo INTEGER, Us_alterasenha INTEGER, Us_id INTEGER, Ve_codigo INTEGER, Us_cnpjempresa TEXT, Id_funcionario INTEGER, Nr_cpf TEXT, Mensagem TEXT);';
+  }
+
+  SqlCriarTabelaEmpresa(): string {
+    return 'CREATE TABLE IF NOT EXISTS Empresa (Codigo NUMERIC, RazaoSocial TEXT, NomeFantasia TEXT, Selecionado BLOB, PRIMARY KEY (Codigo));';
+  }
+
+  SqlCriarTabelaEmprUsuarioEmpresa(): string {
+    return 'CREATE TABLE IF NOT EXISTS UsuarioEmpresa (Usuario TEXT COLLATE NOCASE, Empresa TEXT);';
+  }
+
+  SqlCriarTabelaUsuarioPerfil(): string {
+    return 'CREATE TABLE IF NOT EXISTS UsuarioPerfil (Usuario TEXT COLLATE NOCASE, Menu TEXT);';
+  }
+
+  SqlCriarTabelaRua(): string {
+    return 'CREATE TABLE IF NOT EXISTS Rua (Codigo TEXT, Descricao TEXT, CodEmpresa INTEGER, DataInsert TIMESTAMP DEFAULT CURRENT_TIMESTAMP);';
+  }
+
+  SqlCriarTabelaBloco(): string {
+    return 'CREATE TABLE IF NOT EXISTS Bloco (Codigo TEXT, Descricao TEXT, CodEmpresa INTEGER, CodRua TEXT, DataInsert TIMESTAMP DEFAULT CURRENT_TIMESTAMP);';
+  }
+
+  SqlCriarTabelaPrateleira(): string {
+    return 'CREATE TABLE IF NOT EXISTS Prateleira (Codigo TEXT, Descricao TEXT, CodEmpresa INTEGER, CodRua TEXT, CodBloco TEXT, CodGaveta TEXT, DataInsert TIMESTAMP DEFAULT CURRENT_TIMESTAMP);';
+  }
+
+  SqlCriarTabelaProduto(): string {
+    return 'CREATE TABLE IF NOT EXISTS Produto (Codigo INTEGER, CodEan INTEGER, CodEmpresa INTEGER, CodRua TEXT, CodBloco TEXT, CodPrateleira TEXT, Produto TEXT, Preco REAL, DataPreco NUMERIC, DataInsert TIMESTAMP DEFAULT CURRENT_TIMESTAMP, PRIMARY KEY (CodEan));';
+  }
+
+  SqlCriarTabelaConcorrente(): string {
+    return 'CREATE TABLE IF NOT EXISTS Concorrente (Codigo INTEGER, Concorrente TEXT, Local TEXT, DataInsert TIMESTAMP DEFAULT CURRENT_TIMESTAMP, PRIMARY KEY (Codigo));';
+  }
+
+  SqlCriarTabelaLote(): string {
+    return 'CREATE TABLE IF NOT EXISTS Lote (Codigo INTEGER, Lote TEXT, IdConcorrente INTEGER, Local TEXT, Data NUMERIC, DataInsert TIMESTAMP DEFAULT CURRENT_TIMESTAMP, PRIMARY KEY (Codigo, IdConcorrente));';
+  }
+
+  SqlCriarTabelaItem(): string {
+    return 'CREATE TABLE IF NOT EXISTS Item (CodLote INTEGER, CodConcorrente INTEGER, CodProduto INTEGER, Item TEXT, DataInsert TIMESTAMP DEFAULT CURRENT_TIMESTAMP);';
+  }
+
+  SqlCriarTabelaItemLancado(): string {
+    return 'CREATE TABLE IF NOT EXISTS ItemLancado (Codigo INTEGER PRIMARY KEY AUTOINCREMENT, CodEan INTEGER, CodLote INTEGER, CodConcorrente INTEGER, CodProduto INTEGER, CodEmpresa INTEGER, Promocao NUMERIC, Tipo INTEGER DEFAULT 1, Produto TEXT, Preco REAL, DataPreco NUMERIC, Foto TEXT, Usuario TEXT, DataIntegrado NUMERIC, DataInsert TIMESTAMP DEFAULT CURRENT_TIMESTAMP);';
+  }
+
+  SqlCriarTabelaEnderecamento(): string {
+    return 'CREATE TABLE IF NOT EXISTS Enderecamento (Codigo INTEGER PRIMARY KEY AUTOINCREMENT, CodProduto INTEGER, CodEan INTEGER, CodEmpresa INTEGER, CodRua TEXT, CodBloco TEXT, CodPrateleira TEXT, Produto TEXT, Preco REAL, PrecoAnterior REAL, Etiqueta INTEGER DEFAULT 0, Usuario TEXT, DataIntegrado NUMERIC, DivergEnd NUMERIC, DivergPre NUMERIC, DataInsert TIMESTAMP DEFAULT CURRENT_TIMESTAMP);';
+  }
+
+  SqlListaTabela(): string {
+    return "SELECT * FROM sqlite_master WHERE type='table';";
+  }
+
+  /** The creation statements in the order the tables are created. */
+  creationStatements(): string[] {
+    return [
+      this.SqlCriarTabelaUsuario(),
+      this.SqlCriarTabelaEmpresa(),
+      this.SqlCriarTabelaEmprUsuarioEmpresa(),
+      this.SqlCriarTabelaUsuarioPerfil(),
+      this.SqlCriarTabelaRua(),
+      this.SqlCriarTabelaBloco(),
+      this.SqlCriarTabelaPrateleira(),
+      this.SqlCriarTabelaProduto(),
+      this.SqlCriarTabelaConcorrente(),
+      this.SqlCriarTabelaLote(),
+      this.SqlCriarTabelaItem(),
+      this.SqlCriarTabelaItemLancado(),
+      this.SqlCriarTabelaEnderecamento(),
+    ];
+  }
+
+  /**
+   * Issues every creation statement without waiting, then the catalogue query. Completes when all
+   * have run or the first one failed; never ends with an error, so start-up always goes on.
+   */
+  AtualizarBanco(): ResultStream<never> {
+    return new Observable<never>((observer) => {
+      this.database.connection().then(
+        (conn) => {
+          const created = this.creationStatements().map((sql) => conn.executeSql(sql));
+          const listed = conn.executeSql(this.SqlListaTabela()).then((result) => {
+            for (const row of result.rows) Log.debug('Tabela criada:', String(row['name']));
+          });
+          Promise.all([...created, listed]).then(
+            () => observer.complete(),
+            (e) => {
+              Log.error('AtualizarBanco: ', e);
+              observer.complete();
+            },
+          );
+        },
+        (e) => {
+          Log.error('AtualizarBanco: ', e);
+          observer.complete();
+        },
+      );
+    });
+  }
+}

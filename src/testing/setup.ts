@@ -1,0 +1,2 @@
+// Angular's decorators compile their factories just in time outside the Angular build.
+import '@angular/compiler';

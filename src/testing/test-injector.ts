@@ -1,0 +1,53 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import {
+  EnvironmentInjector,
+  EnvironmentProviders,
+  Injector,
+  Provider,
+  createEnvironmentInjector,
+  ɵINJECTOR_SCOPE as INJECTOR_SCOPE,
+} from '@angular/core';
+import { APP_SETTINGS, AppSettings } from '../app/app-settings';
+import { KEY_VALUE_PORT } from '../platform/key-value/key-value-port';
+import { MemoryKeyValue } from '../platform/key-value/memory-key-value';
+import { SECURE_STORE_PORT } from '../platform/secure-store/secure-store-port';
+import { MemorySecureStore } from '../platform/secure-store/memory-secure-store';
+import { SQL_PORT } from '../platform/sql/sql-port';
+import { NodeSqlAdapter } from '../platform/sql/node-sql-adapter';
+
+export interface TestApp {
+  injector: EnvironmentInjector;
+  sql: NodeSqlAdapter;
+  keyValue: MemoryKeyValue;
+  secureStore: MemorySecureStore;
+  get<T>(token: { new (...args: never[]): T } | import('@angular/core').InjectionToken<T>): T;
+}
+
+/**
+ * A root injector as the app has it, but on the in-memory SQLite engine and in-memory device stores.
+ * `serverUrl` points the API client at a real server on 127.0.0.1.
+ */
+export function createTestApp(options: { serverUrl?: string; providers?: (Provider | EnvironmentProviders)[] } = {}): TestApp {
+  const sql = new NodeSqlAdapter();
+  const keyValue = new MemoryKeyValue();
+  const secureStore = new MemorySecureStore();
+  const base = options.serverUrl ?? 'http://127.0.0.1:9';
+  const settings: AppSettings = {
+    SERVER_URL: base + '/api',
+    SERVER_URL_INTRANET: base + '/intranet',
+    SERVER_URL_VENDA_ASSISTIDA: 'http://127.0.0.1:8080/va/',
+  };
+  const injector = createEnvironmentInjector(
+    [
+      { provide: INJECTOR_SCOPE, useValue: 'root' },
+      provideHttpClient(withFetch()),
+      { provide: SQL_PORT, useValue: sql },
+      { provide: KEY_VALUE_PORT, useValue: keyValue },
+      { provide: SECURE_STORE_PORT, useValue: secureStore },
+      { provide: APP_SETTINGS, useValue: settings },
+      ...(options.providers ?? []),
+    ],
+    Injector.NULL as EnvironmentInjector,
+  );
+  return { injector, sql, keyValue, secureStore, get: (token) => injector.get(token as never) };
+}
