@@ -48,7 +48,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx tsx server/main.ts --app dist/dravelin/browser --port ${E2E_PORT} --test-control`,
+    command: `npx tsx server/main.ts --app ${process.env["E2E_APP_DIR"] ?? "dist/dravelin/browser"} --port ${E2E_PORT} --test-control`,
     url: `http://127.0.0.1:${E2E_PORT}/index.html`,
     reuseExistingServer: false,
     timeout: 60_000,
