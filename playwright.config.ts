@@ -30,6 +30,8 @@ export default defineConfig({
     viewport: { width: 412, height: 915 },
     baseURL: `http://127.0.0.1:${E2E_PORT}`,
     reducedMotion: 'reduce',
+    // The offline shell is not under test here, and a service worker would hide requests from page.route.
+    serviceWorkers: 'block',
     locale: 'pt-BR',
     timezoneId: 'America/Sao_Paulo',
     permissions: ['camera'],

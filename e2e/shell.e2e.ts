@@ -7,3 +7,27 @@ test('a cold start ends on the login screen with the status bar colour and no ov
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(page).toHaveURL(/#\/login$/);
 });
+
+test.describe('start-up failures are said on screen', () => {
+  for (const [what, answer, text] of [
+    ['a missing settings file', { status: 404, body: 'not found' }, 'não foi encontrado'],
+    ['a malformed settings file', { status: 200, body: '{"SERVER_URL": ', contentType: 'application/json' }, 'não é um JSON válido'],
+    ['settings without an address', { status: 200, body: '{"SERVER_URL": "ftp://x"}', contentType: 'application/json' }, 'SERVER_URL, SERVER_URL_INTRANET, SERVER_URL_VENDA_ASSISTIDA'],
+  ] as const) {
+    test(what, async ({ page }) => {
+      await page.route('**/config.json', (route) => route.fulfill(answer));
+      await page.goto('/');
+      const alert = page.getByRole('alert');
+      await expect(alert).toContainText('Não foi possível iniciar o aplicativo');
+      await expect(alert).toContainText(text);
+    });
+  }
+
+  test('a database that cannot be opened', async ({ page }) => {
+    await page.route('**/sqlite3.wasm', (route) => route.fulfill({ status: 404, body: '' }));
+    await page.goto('/');
+    await expect(page.locator('ion-alert')).toContainText('Banco de dados indisponível');
+    // the table check still ends: its overlay does not hang
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+});

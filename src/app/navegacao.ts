@@ -1,16 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { IonNav, ModalController } from '@ionic/angular';
 import { Subject } from 'rxjs';
-import { SCREENS, ScreenEntry } from './screens';
+import { SCREENS, ScreenEntry, loadScreen } from './screens';
 
 export type NavParams = Record<string, unknown>;
-
-export class UnknownScreenError extends Error {
-  constructor(name: string) {
-    super(`Tela desconhecida: ${name}`);
-    this.name = 'UnknownScreenError';
-  }
-}
 
 /** Opens screens by their registered name on the one navigation stack of the application. */
 @Injectable({ providedIn: 'root' })
@@ -25,14 +18,14 @@ export class Navegacao {
   }
 
   async setRoot(name: string, params?: NavParams): Promise<void> {
-    const component = await load(name);
+    const component = await loadScreen(name);
     this.changes.next();
     await this.stack().setRoot(component, params);
     this.reflect(name);
   }
 
   async push(name: string, params?: NavParams): Promise<void> {
-    const component = await load(name);
+    const component = await loadScreen(name);
     this.changes.next();
     await this.stack().push(component, params);
     this.reflect(name);
@@ -45,7 +38,7 @@ export class Navegacao {
 
   /** Opens a screen over the current one; resolves with the value it hands back when it closes. */
   async modal<T = unknown>(name: string, params?: NavParams): Promise<T | undefined> {
-    const component = await load(name);
+    const component = await loadScreen(name);
     this.changes.next();
     const modal = await this.modals.create({ component, componentProps: params });
     await modal.present();
@@ -69,10 +62,4 @@ export class Navegacao {
     const entry: ScreenEntry | undefined = SCREENS[name];
     if (entry && typeof history !== 'undefined') history.replaceState(null, '', '#/' + entry.segment);
   }
-}
-
-async function load(name: string) {
-  const entry = Object.prototype.hasOwnProperty.call(SCREENS, name) ? SCREENS[name] : undefined;
-  if (!entry) throw new UnknownScreenError(name);
-  return entry.load();
 }

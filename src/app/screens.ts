@@ -26,3 +26,17 @@ export const SCREENS: Readonly<Record<string, ScreenEntry>> = {
   VendasPage: { segment: 'vendas', load: () => import('../pages/vendas/vendas.page').then((m) => m.VendasPage) },
   VendedorPage: { segment: 'vendedor', load: () => import('../pages/vendedor/vendedor.page').then((m) => m.VendedorPage) },
 };
+
+export class UnknownScreenError extends Error {
+  constructor(name: string) {
+    super(`Tela desconhecida: ${name}`);
+    this.name = 'UnknownScreenError';
+  }
+}
+
+/** The screen registered under `name`; a name outside the registry fails. */
+export async function loadScreen(name: string): Promise<Type<unknown>> {
+  const entry = Object.prototype.hasOwnProperty.call(SCREENS, name) ? SCREENS[name] : undefined;
+  if (!entry) throw new UnknownScreenError(name);
+  return entry.load();
+}
