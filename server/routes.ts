@@ -1,5 +1,6 @@
 import type { RouteModule } from './app';
 import { controlRoutes } from './routes/control';
+import { lotesRoutes } from './routes/lotes';
 
 /** Every area of the stand-in server; each module owns its routes, demo data and test switches. */
-export const routeModules: RouteModule[] = [controlRoutes];
+export const routeModules: RouteModule[] = [controlRoutes, lotesRoutes];
