@@ -1,0 +1,7 @@
+export { BlocoModel } from './bloco.model';
+export { ConcorrenteModel } from './concorrente.model';
+export { LoteModel } from './lote.model';
+export { PrateleiraModel } from './prateleira.model';
+export { ProdutoModel } from './produto.model';
+export { RuaModel } from './rua.model';
+// Entry records of the survey and addressing stores are exported below.
