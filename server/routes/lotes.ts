@@ -2,29 +2,17 @@ import type { Request, Response } from 'express';
 import type { RouteModule } from '../app';
 import { requireToken } from '../auth-guard';
 
-/** One survey entry as the server keeps it, with the login that sent it. */
-export interface LoteRecebido {
-  Id: number;
-  Empresa: unknown;
-  Concorrente: unknown;
-  Lote: unknown;
-  Login: unknown;
-  Data: unknown;
-  Descricao: unknown;
-  Produto: unknown;
-  Preco: unknown;
-  Promocao: unknown;
-  Foto: unknown;
-  /** The login of the token the entry came with. */
-  EnviadoPor: string;
-}
+/** One survey entry as the server received it (keys in the order sent), with the login that sent it. */
+export type LoteRecebido = Record<string, unknown> & { Id: number; EnviadoPor: string };
 
 /** How the endpoint misbehaves, set by tests only. */
 export type LotesFalha =
   | { kind: 'none' }
   | { kind: 'status'; status: number }
   | { kind: 'stall' }
-  | { kind: 'garbage' };
+  | { kind: 'garbage' }
+  /** Answers this body verbatim, whatever was sent. */
+  | { kind: 'answer'; body: unknown };
 
 export class LotesArea {
   /** Accepted entries by sending login and device id: a resent entry replaces its earlier copy. */
@@ -33,6 +21,9 @@ export class LotesArea {
   readonly requisicoes: { bytes: number; entries: number }[] = [];
   recusar = new Set<number>();
   falha: LotesFalha = { kind: 'none' };
+  /** Requests let through unharmed after the misbehaviour was set, counted from `falhaBase`. */
+  falhaDesde = 0;
+  falhaBase = 0;
   private readonly parados = new Set<Response>();
 
   guardarParado(res: Response): void {
@@ -45,6 +36,8 @@ export class LotesArea {
     this.requisicoes.length = 0;
     this.recusar = new Set();
     this.falha = { kind: 'none' };
+    this.falhaDesde = 0;
+    this.falhaBase = 0;
     for (const res of this.parados) res.destroy();
     this.parados.clear();
   }
@@ -67,7 +60,7 @@ export const lotesRoutes: RouteModule = {
       const body: unknown = req.body;
       const bytes = Number(req.headers['content-length'] ?? 0);
       area.requisicoes.push({ bytes, entries: Array.isArray(body) ? body.length : 0 });
-      const falha = area.falha;
+      const falha: LotesFalha = area.requisicoes.length - area.falhaBase > area.falhaDesde ? area.falha : { kind: 'none' };
       if (falha.kind === 'stall') {
         area.guardarParado(res);
         return;
@@ -77,7 +70,11 @@ export const lotesRoutes: RouteModule = {
         return;
       }
       if (falha.kind === 'garbage') {
-        res.json({ Message: 'Ok' });
+        res.type('text/html').send('<html>Servidor em manutenção</html>');
+        return;
+      }
+      if (falha.kind === 'answer') {
+        res.json(falha.body);
         return;
       }
       if (!Array.isArray(body)) {
@@ -88,21 +85,7 @@ export const lotesRoutes: RouteModule = {
         const id = entryId(item);
         if (id === null) return { Id: null, Status: false };
         if (area.recusar.has(id)) return { Id: id, Status: false };
-        const entry = item as Record<string, unknown>;
-        area.recebidos.set(`${req.login}\u0000${id}`, {
-          Id: id,
-          Empresa: entry['Empresa'],
-          Concorrente: entry['Concorrente'],
-          Lote: entry['Lote'],
-          Login: entry['Login'],
-          Data: entry['Data'],
-          Descricao: entry['Descricao'],
-          Produto: entry['Produto'],
-          Preco: entry['Preco'],
-          Promocao: entry['Promocao'],
-          Foto: entry['Foto'],
-          EnviadoPor: req.login!,
-        });
+        area.recebidos.set(`${req.login}\u0000${id}`, { ...(item as Record<string, unknown>), Id: id, EnviadoPor: req.login! });
         return { Id: id, Status: true };
       });
       res.json(answer);
@@ -122,12 +105,16 @@ export const lotesRoutes: RouteModule = {
       area.recusar = new Set(Array.isArray(ids) ? ids.filter((id): id is number => typeof id === 'number') : []);
       res.json({ ok: true });
     });
+    // Body {kind, status?, body?, desde?}: "desde" lets the first requests through unharmed.
     control.post('/lotes/falha', (req, res) => {
       const kind: unknown = req.body?.kind;
+      area.falhaDesde = Number(req.body?.desde ?? 0);
+      area.falhaBase = area.requisicoes.length;
       if (kind === 'status') area.falha = { kind, status: Number(req.body?.status ?? 500) };
+      else if (kind === 'answer') area.falha = { kind, body: req.body?.body };
       else if (kind === 'stall' || kind === 'garbage' || kind === 'none') area.falha = { kind };
       else {
-        res.status(400).json({ Message: 'kind: none, status, stall ou garbage' });
+        res.status(400).json({ Message: 'kind: none, status, stall, garbage ou answer' });
         return;
       }
       res.json({ ok: true });

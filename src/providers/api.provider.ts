@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map, switchMap, throwError, timeout } from 'rxjs';
 import { APP_SETTINGS } from '../app/app-settings';
 import type { ContaModel } from '../models/conta.model';
+import type { ItemLancadoEnvio } from '../models/Dado/item-lancar.model';
 import { ApiError } from './api-error';
 import { API_TIMEOUTS } from './api-timeouts';
 import { Log } from './util/log';
@@ -96,6 +97,17 @@ export class ApiProvider {
     );
   }
 
+  /**
+   * Uploads survey entries; delivers the ids the server answered with a true "Status", in its order.
+   * A stalled network ends with a time-out instead of waiting for ever.
+   */
+  sendDadoLote(conta: ContaModel, documento: readonly ItemLancadoEnvio[]): ResultStream<number[]> {
+    return this.authorised<unknown>('POST', '/dados/lotes', conta, { body: documento, timeoutMs: this.timeouts.upload }).pipe(
+      this.list((item) => item),
+      map((answer) => answer.filter((item) => isAccepted(item['Status'])).map((item) => entryId(item['Id'])).filter((id) => id !== null)),
+    );
+  }
+
   /** An authorised call: obtains a token first when the account holds none. */
   protected authorised<T>(method: 'GET' | 'POST', path: string, conta: ContaModel, options: RequestOptions = {}) {
     return this.getToken(conta).pipe(switchMap((ready) => this.request<T>(method, path, ready, options)));
@@ -108,4 +120,19 @@ export class ApiProvider {
       return answer.map((item) => mapper((item ?? {}) as Record<string, unknown>));
     });
   }
+}
+
+/** An upload answer's "Status": JSON true, a non-zero number or a non-empty text. */
+function isAccepted(status: unknown): boolean {
+  if (typeof status === 'boolean') return status;
+  if (typeof status === 'number') return status !== 0 && !Number.isNaN(status);
+  if (typeof status === 'string') return status.length > 0;
+  return false;
+}
+
+/** An entry id as the server may write it: a whole number, or its digits as text. */
+function entryId(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (typeof value === 'string' && /^\d+$/.test(value)) return Number(value);
+  return null;
 }

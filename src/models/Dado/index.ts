@@ -5,3 +5,5 @@ export { PrateleiraModel } from './prateleira.model';
 export { ProdutoModel } from './produto.model';
 export { RuaModel } from './rua.model';
 // Entry records of the survey and addressing stores are exported below.
+export { ItemLancarModel } from './item-lancar.model';
+export type { ItemLancadoEnvio } from './item-lancar.model';

@@ -1,0 +1,328 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { lastValueFrom } from 'rxjs';
+import { startServer, type RunningServer } from '../../server/app';
+import type { LotesArea } from '../../server/routes/lotes';
+import { ContaModel } from '../models/conta.model';
+import { ConcorrenteModel, LoteModel } from '../models/Dado';
+import { ItemLancarModel } from '../models/Dado/item-lancar.model';
+import type { SqlConnection } from '../platform/sql/sql-port';
+import { createTestApp } from '../testing/test-injector';
+import { API_TIMEOUTS, DEFAULT_API_TIMEOUTS } from './api-timeouts';
+import { DatabaseProvider } from './database.provider';
+import { ShoppingPrecoProvider, UPLOAD_MAX_BYTES, planUpload } from './shopping-preco.provider';
+import { TableProvider } from './table.provider';
+
+const UPLOAD_TIMEOUT = 400;
+
+let server: RunningServer;
+let area: LotesArea;
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, signingKey: 'test-signing-key-0123456789', testControl: true });
+  area = server.state.areas['lotes'] as LotesArea;
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  area.reset();
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+async function start() {
+  const app = createTestApp({
+    serverUrl: server.url,
+    providers: [
+      // HttpClient asks for the change detection scheduler, which the test injector lacks.
+      provideZonelessChangeDetection(),
+      { provide: API_TIMEOUTS, useValue: { ...DEFAULT_API_TIMEOUTS, upload: UPLOAD_TIMEOUT } },
+    ],
+  });
+  await lastValueFrom(app.get(TableProvider).AtualizarBanco(), { defaultValue: undefined });
+  const conn = await app.get(DatabaseProvider).connection();
+  return { app, conn, store: app.get(ShoppingPrecoProvider) };
+}
+
+const value = <T>(stream: import('rxjs').Observable<T>) => lastValueFrom(stream);
+/** The value a stream ended with as its error (the stream must fail). */
+async function failure(stream: import('rxjs').Observable<unknown>): Promise<unknown> {
+  try {
+    await lastValueFrom(stream);
+  } catch (e) {
+    return e;
+  }
+  throw new Error('the stream completed instead of failing');
+}
+
+const lote = (id: number) => Object.assign(new LoteModel(), { Id: id });
+
+/** Products 1..n in lot `codLote`, EAN 7890000000000 + code, name "Produto <code>". */
+async function seedLote(conn: SqlConnection, codLote: number, n: number, from = 1) {
+  await conn.execScript(
+    `WITH RECURSIVE c(i) AS (SELECT ${from} UNION ALL SELECT i + 1 FROM c WHERE i < ${from + n - 1})
+     INSERT INTO Produto (Codigo, CodEan, CodEmpresa, Produto) SELECT i, 7890000000000 + i, 1, 'Produto ' || i FROM c;
+     WITH RECURSIVE c(i) AS (SELECT ${from} UNION ALL SELECT i + 1 FROM c WHERE i < ${from + n - 1})
+     INSERT INTO Item (CodLote, CodConcorrente, CodProduto) SELECT ${codLote}, 1, i FROM c;`,
+  );
+}
+
+function item(fields: Partial<ItemLancarModel>): ItemLancarModel {
+  return Object.assign(new ItemLancarModel(), {
+    IdLote: 10, IdConcorrente: 1, IdEmpresa: 1, Preco: 9.99, Descricao: 'x', Usuario: 'gerente',
+    DataPreco: new Date(2025, 2, 7, 0, 0), ...fields,
+  });
+}
+
+async function conta(): Promise<ContaModel> {
+  return Object.assign(new ContaModel(), { Usuario: 'gerente', Token: await server.state.signer.sign('gerente') });
+}
+
+const pendentes = async (conn: SqlConnection) =>
+  (await conn.executeSql('SELECT Codigo FROM ItemLancado WHERE DataIntegrado IS NULL ORDER BY Codigo')).rows.map((r) => r['Codigo']);
+
+describe('competitors, lots and product lookup', () => {
+  it('lists competitors by name, lots highest code first, and fails as told when there is nothing', async () => {
+    const { conn, store } = await start();
+    expect(await failure(store.getConcorrente())).toBeUndefined();
+    await conn.execScript(`INSERT INTO Concorrente (Codigo, Concorrente, Local) VALUES (2, 'Zeta', 'Centro'), (1, 'Alfa', 'Sul');
+      INSERT INTO Lote (Codigo, Lote, IdConcorrente) VALUES (3, 'L3', 1), (12, 'L12', 1), (7, 'L7', 1), (99, 'Outro', 2);`);
+    const concorrentes = await value(store.getConcorrente());
+    expect(concorrentes.map((c) => [c.Id, c.Concorrente, c.Local])).toEqual([[1, 'Alfa', 'Sul'], [2, 'Zeta', 'Centro']]);
+    expect((await value(store.getLote(concorrentes[0]))).map((l) => l.Id)).toEqual([12, 7, 3]);
+    expect(await value(store.getLote(Object.assign(new ConcorrenteModel(), { Id: 5 })))).toEqual([]);
+    await conn.executeSql('DROP TABLE Concorrente');
+    expect(await failure(store.getConcorrente())).toBeInstanceOf(Error);
+  });
+
+  it('finds a product by code or EAN given as text, numerically, and fails without a value otherwise', async () => {
+    const { conn, store } = await start();
+    await seedLote(conn, 10, 3);
+    for (const [codigo, id] of [['2', 2], ['7890000000003', 3], ['07890000000001', 1]] as const)
+      expect((await value(store.getProdutoIdOrEan(codigo))).Id).toBe(id);
+    for (const codigo of ['4', '2abc', "1' OR '1'='1"]) expect(await failure(store.getProdutoIdOrEan(codigo))).toBeUndefined();
+  });
+});
+
+describe('paged product lists', () => {
+  it('pages not-yet-scanned products 50 at a time without repeating a row', async () => {
+    const { conn, store } = await start();
+    await seedLote(conn, 10, 120);
+    const pages = [];
+    for (let page = 0; page < 4; page++) pages.push((await value(store.getProdutoNaoBipado(lote(10), page, 50, ''))).map((p) => p.Id));
+    expect(pages.map((p) => p.length)).toEqual([50, 50, 20, 0]);
+    expect(new Set(pages.flat()).size).toBe(120);
+    expect(pages[1][0]).toBe(51);
+  });
+
+  it('keeps priced products out, ignores new items there, and folds a code with two EANs', async () => {
+    const { conn, store } = await start();
+    await seedLote(conn, 10, 5);
+    await seedLote(conn, 20, 2, 100);
+    await conn.execScript(`INSERT INTO Produto (Codigo, CodEan, Produto) VALUES (1, 7891111111111, 'Produto 1 caixa');
+      INSERT INTO ItemLancado (CodProduto, CodEan, CodLote, CodEmpresa) VALUES (2, 7890000000002, 10, 1), (NULL, 555, 10, 1), (3, 7890000000003, 20, 1);`);
+    const ids = (await value(store.getProdutoNaoBipado(lote(10), 0, 50, ''))).map((p) => p.Id);
+    // product 3 was priced in another lot only, and the new item must not empty the list
+    expect(ids).toEqual([1, 3, 4, 5]);
+  });
+
+  it('searches code, EAN and name, any case, with quotes taken literally', async () => {
+    const { conn, store } = await start();
+    await seedLote(conn, 10, 120);
+    await conn.executeSql(`UPDATE Produto SET Produto = 'Biscoito D''Ouro' WHERE Codigo = 7`);
+    const search = async (text: string, page = 0) => (await value(store.getProdutoNaoBipado(lote(10), page, 50, text))).map((p) => p.Id);
+    expect(await search("d'ouro")).toEqual([7]);
+    expect(await search("'")).toEqual([7]);
+    expect(await search('"; DROP TABLE Produto; --')).toEqual([]);
+    expect(await search('7890000000115')).toEqual([115]);
+    const matches11 = await search('11');
+    expect(matches11[0]).toBe(11);
+    expect(matches11).toContain(110);
+    expect(await search('produto 1', 2)).toEqual([]);
+  });
+
+  it('gives every entry a row of its own in the scanned list, new items included', async () => {
+    const { conn, store } = await start();
+    await seedLote(conn, 10, 3);
+    await conn.executeSql(`INSERT INTO Produto (Codigo, CodEan, Produto, CodRua) VALUES (1, 7891111111111, 'Produto 1 caixa', 'R1')`);
+    for (const fields of [
+      { IdProduto: 1, Ean: 7890000000001, Descricao: 'Produto 1', Preco: 4.5, Promocao: true },
+      { IdProduto: 1, Ean: 7890000000001, Descricao: 'Produto 1', IdEmpresa: 2 },
+      { IdProduto: null, Ean: 123, Descricao: 'Novo A' },
+      { IdProduto: null, Ean: 123, Descricao: 'Novo B' },
+    ])
+      await value(store.setItemLancar(item(fields)));
+    const rows = await value(store.getProdutoBipado(lote(10), 0, 50, ''));
+    expect(rows.map((r) => [r.Id ?? null, r.Ean, r.Produto, r.IdEmpresa, r.Promocao ?? null])).toEqual([
+      [1, 7890000000001, 'Produto 1', 1, true],
+      [1, 7890000000001, 'Produto 1', 2, null],
+      [null, 123, 'Novo A', 1, null],
+      [null, 123, 'Novo B', 1, null],
+    ]);
+    expect(new Set(rows.map((r) => r.IdItem)).size).toBe(4);
+    expect(rows[0]).toMatchObject({ Preco: 4.5, DataPreco: new Date(2025, 2, 7, 0, 0) });
+    expect(rows[2].IdRua).toBe('');
+    // the search looks at the joined product only
+    expect((await value(store.getProdutoBipado(lote(10), 0, 50, 'caixa'))).map((r) => r.IdItem)).toEqual(rows.slice(0, 2).map((r) => r.IdItem));
+  });
+
+  it('pages the scanned list without repeating an entry', async () => {
+    const { conn, store } = await start();
+    await seedLote(conn, 10, 70);
+    await conn.executeSql(`INSERT INTO ItemLancado (CodProduto, CodEan, CodLote, CodEmpresa, Produto)
+      SELECT Codigo, CodEan, 10, 1, Produto FROM Produto`);
+    const first = await value(store.getProdutoBipado(lote(10), 0, 50, ''));
+    const second = await value(store.getProdutoBipado(lote(10), 1, 50, ''));
+    expect([first.length, second.length]).toEqual([50, 20]);
+    expect(new Set([...first, ...second].map((r) => r.IdItem)).size).toBe(70);
+  });
+});
+
+describe('entries', () => {
+  const stored = async (conn: SqlConnection) =>
+    (await conn.executeSql('SELECT Codigo, CodProduto, CodEan, CodEmpresa, Promocao, Tipo, Preco, DataPreco, Foto, DataIntegrado FROM ItemLancado ORDER BY Codigo')).rows;
+
+  it('writes the entry pending, flags as text, and replaces only the same product, EAN, lot and company', async () => {
+    const { conn, store } = await start();
+    expect(await value(store.setItemLancar(item({ IdProduto: 1, Ean: 11, Promocao: true, Foto: 'data:image/jpeg;base64,AAA' })))).toBe(true);
+    await value(store.setItemLancar(item({ IdProduto: 1, Ean: 11, IdEmpresa: 2 })));
+    await value(store.setItemLancar(item({ IdProduto: 1, Ean: 11, Preco: 5, Promocao: false })));
+    await value(store.setItemLancar(item({ IdProduto: null, Ean: 11 })));
+    await value(store.setItemLancar(item({ IdProduto: null, Ean: 11 })));
+    expect(await stored(conn)).toEqual([
+      { Codigo: 2, CodProduto: 1, CodEan: 11, CodEmpresa: 2, Promocao: null, Tipo: 1, Preco: 9.99, DataPreco: '2025-03-07 00:00:00', Foto: null, DataIntegrado: null },
+      { Codigo: 3, CodProduto: 1, CodEan: 11, CodEmpresa: 1, Promocao: 'false', Tipo: 1, Preco: 5, DataPreco: '2025-03-07 00:00:00', Foto: null, DataIntegrado: null },
+      expect.objectContaining({ Codigo: 4, CodProduto: null }),
+      expect.objectContaining({ Codigo: 5, CodProduto: null }),
+    ]);
+  });
+
+  it('keeps the earlier entry when the insert of a save fails', async () => {
+    const { conn, store } = await start();
+    await value(store.setItemLancar(item({ IdProduto: 1, Ean: 11, Preco: 3 })));
+    await conn.executeSql(`CREATE TRIGGER recusa BEFORE INSERT ON ItemLancado WHEN NEW.Preco < 0 BEGIN SELECT RAISE(ABORT, 'disco'); END`);
+    expect(await failure(store.setItemLancar(item({ IdProduto: 1, Ean: 11, Preco: -1 })))).toBeUndefined();
+    expect((await stored(conn)).map((r) => [r['Codigo'], r['Preco']])).toEqual([[1, 3]]);
+  });
+
+  it('finds an earlier entry of any company, never for a new item, and fails with false otherwise', async () => {
+    const { store } = await start();
+    await value(store.setItemLancar(item({ IdProduto: 1, Ean: 11, IdEmpresa: 2 })));
+    await value(store.setItemLancar(item({ IdProduto: null, Ean: 22 })));
+    expect(await value(store.verificarLancado(item({ IdProduto: 1, Ean: 11 })))).toBe(true);
+    for (const other of [{ IdProduto: 1, Ean: 12 }, { IdProduto: 1, Ean: 11, IdLote: 11 }, { IdProduto: null, Ean: 22 }])
+      expect(await failure(store.verificarLancado(item(other)))).toBe(false);
+  });
+
+  it('deletes one or all entries and counts the pending ones, 0 when the table is unreadable', async () => {
+    const { conn, store } = await start();
+    for (const ean of [1, 2, 3]) await value(store.setItemLancar(item({ IdProduto: ean, Ean: ean })));
+    await conn.executeSql(`UPDATE ItemLancado SET DataIntegrado = date('now') WHERE Codigo = 3`);
+    expect(await value(store.getItemTotalLancadosNaoSincronizado())).toBe(2);
+    expect(await value(store.delItemLancado(1))).toBe(true);
+    expect(await value(store.getItemTotalLancadosNaoSincronizado())).toBe(1);
+    expect(await value(store.delLancado())).toBe(true);
+    expect(await stored(conn)).toEqual([]);
+    await conn.executeSql('DROP TABLE ItemLancado');
+    expect(await value(store.getItemTotalLancadosNaoSincronizado())).toBe(0);
+    expect(await failure(store.delItemLancado(1))).toBe(false);
+    expect(await failure(store.delLancado())).toBe(false);
+  });
+});
+
+describe('upload', () => {
+  it('sends the pending entries as the server expects them and marks what it accepted', async () => {
+    const { conn, store } = await start();
+    await value(store.setItemLancar(item({ IdProduto: 1, Ean: 11, Descricao: 'Arroz', Promocao: true, Foto: 'data:image/jpeg;base64,/9j/' })));
+    await value(store.setItemLancar(item({ IdProduto: null, Ean: 22, Descricao: 'Novo', Preco: 2.5 })));
+    await value(store.setItemLancar(item({ IdProduto: 3, Ean: 33 })));
+    area.recusar = new Set([3]);
+    expect(await value(store.setSincronizarLancado(await conta()))).toBe(true);
+    const recebidos = [...area.recebidos.values()];
+    expect(recebidos.map((r) => Object.keys(r))).toEqual(
+      new Array(2).fill(['Id', 'Empresa', 'Concorrente', 'Lote', 'Login', 'Data', 'Descricao', 'Produto', 'Preco', 'Promocao', 'Foto', 'EnviadoPor']),
+    );
+    expect(recebidos).toEqual([
+      { Id: 1, Empresa: 1, Concorrente: 1, Lote: 10, Login: 'gerente', Data: '2025-03-07 00:00:00', Descricao: 'Arroz', Produto: 1, Preco: 9.99, Promocao: true, Foto: 'data:image/jpeg;base64,/9j/', EnviadoPor: 'gerente' },
+      { Id: 2, Empresa: 1, Concorrente: 1, Lote: 10, Login: 'gerente', Data: '2025-03-07 00:00:00', Descricao: 'Novo', Produto: null, Preco: 2.5, Promocao: null, Foto: null, EnviadoPor: 'gerente' },
+    ]);
+    expect(await pendentes(conn)).toEqual([3]);
+    const today = new Date().toISOString().slice(0, 10);
+    expect((await conn.executeSql('SELECT DataIntegrado FROM ItemLancado WHERE Codigo = 1')).rows[0]['DataIntegrado']).toBe(today);
+    // a product saved again after the upload is pending and goes again
+    area.recusar = new Set();
+    await value(store.setItemLancar(item({ IdProduto: 1, Ean: 11, Descricao: 'Arroz 2' })));
+    await value(store.setSincronizarLancado(await conta()));
+    expect(await pendentes(conn)).toEqual([]);
+    expect(area.requisicoes.map((r) => r.entries)).toEqual([3, 2]);
+  });
+
+  it('makes no request without pending entries', async () => {
+    const { store } = await start();
+    expect(await value(store.setSincronizarLancado(await conta()))).toBe(true);
+    expect(area.requisicoes).toEqual([]);
+  });
+
+  it('marks only ids that were sent and came back with a true status', async () => {
+    const { conn, store } = await start();
+    for (const ean of [1, 2, 3, 4, 5, 6]) await value(store.setItemLancar(item({ IdProduto: ean, Ean: ean })));
+    area.falha = {
+      kind: 'answer',
+      body: [
+        { Id: 1, Status: true }, { Id: '2', Status: 1 }, { Id: 3, Status: 'S' },
+        { Id: 4, Status: false }, { Id: 5, Status: 0 }, { Id: 6, Status: '' }, { Id: 99, Status: true }, { Status: true },
+      ],
+    };
+    // 99 was integrated long ago and is not in the request: naming it must not touch it
+    await conn.executeSql("INSERT INTO ItemLancado (Codigo, CodEan, DataIntegrado) VALUES (99, 9, '2000-01-01')");
+    expect(await value(store.setSincronizarLancado(await conta()))).toBe(true);
+    expect(await pendentes(conn)).toEqual([4, 5, 6]);
+    expect((await conn.executeSql('SELECT DataIntegrado FROM ItemLancado WHERE Codigo = 99')).rows[0]['DataIntegrado']).toBe('2000-01-01');
+  });
+
+  describe.each([
+    ['an error status', { kind: 'status', status: 500 }],
+    ['a refused token', { kind: 'status', status: 401 }],
+    ['a stall past the time-out', { kind: 'stall' }],
+    ['an answer that is not JSON', { kind: 'garbage' }],
+    ['a JSON answer that is no array', { kind: 'answer', body: { Message: 'Ok', Id: 1, Status: true } }],
+  ] as const)('%s', (_name, falha) => {
+    it('marks nothing, loses nothing, and the next upload sends the same entries', async () => {
+      const { conn, store } = await start();
+      for (const ean of [1, 2]) await value(store.setItemLancar(item({ IdProduto: ean, Ean: ean })));
+      area.falha = falha;
+      expect(await failure(store.setSincronizarLancado(await conta()))).toBe(false);
+      expect(await pendentes(conn)).toEqual([1, 2]);
+      area.falha = { kind: 'none' };
+      expect(await value(store.setSincronizarLancado(await conta()))).toBe(true);
+      expect(area.requisicoes.map((r) => r.entries)).toEqual([2, 2]);
+      expect(await pendentes(conn)).toEqual([]);
+    });
+  });
+
+  it('splits a day of photos into requests below the body limit, marking each as its answer arrives', async () => {
+    const { conn, store } = await start();
+    const foto = 'data:image/jpeg;base64,' + 'A'.repeat(2_200_000);
+    for (const ean of [1, 2, 3, 4, 5]) await value(store.setItemLancar(item({ IdProduto: ean, Ean: ean, Foto: foto })));
+    area.falha = { kind: 'status', status: 503 };
+    area.falhaDesde = 1;
+    area.falhaBase = 0;
+    expect(await failure(store.setSincronizarLancado(await conta()))).toBe(false);
+    // the first request was accepted and stays marked; the failed one and those after stay pending
+    expect(await pendentes(conn)).toEqual([3, 4, 5]);
+    area.falha = { kind: 'none' };
+    expect(await value(store.setSincronizarLancado(await conta()))).toBe(true);
+    expect(area.requisicoes.map((r) => r.entries)).toEqual([2, 2, 2, 1]);
+    for (const r of area.requisicoes) expect(r.bytes).toBeLessThanOrEqual(UPLOAD_MAX_BYTES);
+    expect(area.recebidos.size).toBe(5);
+    expect(await pendentes(conn)).toEqual([]);
+  });
+
+  it('plans requests by size and count, keeping order and sending an oversized entry alone', () => {
+    const e = (id: number, bytes: number) => ({ id, bytes });
+    expect(planUpload([], 100, 10)).toEqual([]);
+    expect(planUpload([e(1, 40), e(2, 40), e(3, 40)], 100, 10)).toEqual([[1, 2], [3]]);
+    expect(planUpload([e(1, 150), e(2, 10), e(3, 10)], 100, 10)).toEqual([[1], [2, 3]]);
+    expect(planUpload([e(1, 1), e(2, 1), e(3, 1)], 100, 2)).toEqual([[1, 2], [3]]);
+    expect(planUpload([e(1, 49), e(2, 49)], 100, 10)).toEqual([[1, 2]]);
+  });
+});
