@@ -3,6 +3,8 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map, switchMap, throwError, timeout } from 'rxjs';
 import { APP_SETTINGS } from '../app/app-settings';
 import type { ContaModel } from '../models/conta.model';
+import { EmpresaModel } from '../models/empresa.model';
+import { UsuarioModel, type UsuarioEmpresaLink, type UsuarioPerfilLink } from '../models/usuario.model';
 import type { ItemLancadoEnvio } from '../models/Dado/item-lancar.model';
 import { ApiError } from './api-error';
 import { API_TIMEOUTS } from './api-timeouts';
@@ -76,6 +78,28 @@ export class ApiProvider {
         )
         .subscribe(observer);
     });
+  }
+
+  // The four account lists send the account's token when it holds one and never obtain one.
+
+  getUsuarios(conta: ContaModel, todos = false): ResultStream<UsuarioModel[]> {
+    return this.request<unknown>('GET', '/usuario', conta, { params: { todos: String(todos) } }).pipe(this.list(UsuarioModel.objectToModel));
+  }
+
+  getEmpresas(conta: ContaModel): ResultStream<EmpresaModel[]> {
+    return this.request<unknown>('GET', '/empresa', conta).pipe(this.list(EmpresaModel.objectToModel));
+  }
+
+  getUsuarioEmpresa(conta: ContaModel, todos = false): ResultStream<UsuarioEmpresaLink[]> {
+    return this.request<unknown>('GET', '/usuario/empresa', conta, { params: { todos: String(todos) } }).pipe(
+      this.list((item) => ({ Usuario: item['Us_login'], Empresa: item['Emp_codigo'] })),
+    );
+  }
+
+  getUsuarioPerfil(conta: ContaModel, todos = false): ResultStream<UsuarioPerfilLink[]> {
+    return this.request<unknown>('GET', '/usuario/perfil', conta, { params: { todos: String(todos) } }).pipe(
+      this.list((item) => ({ Usuario: item['Us_login'], Menu: item['Mnu_Sub1'] })),
+    );
   }
 
   /** A request sent with the account's headers as they stand, without obtaining a token. */
