@@ -1,6 +1,7 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { ImportOptions, ImportResult, SqlParam, SqlResult, SqlRow, SqlStatement } from './sql-port';
 import { SqlError } from './sql-port';
+import { importDocument } from './json-import';
 
 /**
  * Synchronous statement runner around one open SQLite database. It runs inside the database
@@ -83,44 +84,6 @@ export function toSqlError(e: unknown): SqlError {
   if (e instanceof SqlError) return e;
   const err = e as { message?: string; resultCode?: number; name?: string };
   return new SqlError(err?.message ?? String(e), err?.resultCode !== undefined ? String(err.resultCode) : err?.name);
-}
-
-/** Reads the download document into its tables. Replaced later by a faster path if needed. */
-function importDocument(engine: SqliteEngine, document: string | Uint8Array, options: ImportOptions): ImportResult {
-  const text = typeof document === 'string' ? document : new TextDecoder().decode(document);
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    throw new SqlError('Documento de dados inválido');
-  }
-  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new SqlError('Documento de dados inválido');
-  const doc = parsed as Record<string, unknown>;
-  const tables = options.tables.filter((t) => t in doc);
-  for (const t of tables) if (!Array.isArray(doc[t])) throw new SqlError(`Documento de dados inválido: ${t}`);
-  const total = tables.reduce((n, t) => n + (doc[t] as unknown[]).length, 0);
-  const result: ImportResult = { rows: {} };
-  engine.inTransaction(() => {
-    for (const t of options.replace ?? []) engine.run(`DELETE FROM ${quoteIdent(t)}`, []);
-    let done = 0;
-    for (const t of tables) {
-      const rows = doc[t] as SqlRow[];
-      const columns = engine.run(`PRAGMA table_info(${quoteIdent(t)})`, []).rows.map((r) => String(r['name']));
-      for (const row of rows) {
-        const present = columns.filter((c) => row && typeof row === 'object' && c in row);
-        if (!present.length) engine.run(`INSERT INTO ${quoteIdent(t)} DEFAULT VALUES`, []);
-        else
-          engine.run(
-            `INSERT INTO ${quoteIdent(t)} (${present.map(quoteIdent).join(', ')}) VALUES (${present.map(() => '?').join(', ')})`,
-            present.map((c) => row[c] as SqlParam),
-          );
-        done++;
-      }
-      result.rows[t] = rows.length;
-      options.onProgress?.({ table: t, rows: rows.length, done, total });
-    }
-  });
-  return result;
 }
 
 export function quoteIdent(name: string): string {
