@@ -1,4 +1,11 @@
 import type { Provider } from '@angular/core';
+import { CAMERA_PORT } from './camera/camera-port';
+import { WebCamera } from './camera/web-camera';
+import { SCANNER_PORT } from './scanner/scanner-port';
+import { WebScanner } from './scanner/web-scanner';
 
 /** Web adapters of the remaining ports (scanner, camera, external browser), added as they are built. */
-export const platformProviders: Provider[] = [];
+export const platformProviders: Provider[] = [
+  { provide: SCANNER_PORT, useClass: WebScanner },
+  { provide: CAMERA_PORT, useClass: WebCamera },
+];

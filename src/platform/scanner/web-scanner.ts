@@ -1,0 +1,94 @@
+import { Injectable, inject } from '@angular/core';
+import { KEY_VALUE_PORT } from '../key-value/key-value-port';
+import { CameraOverlay } from '../camera/camera-overlay';
+import { openRearCamera, stopStream } from '../camera/camera-stream';
+import { Log } from '../../providers/util/log';
+import { createCodeDetector, type CodeDetector } from './code-detector';
+import { nearestToCentre } from './nearest-to-centre';
+import { ScanFeedback } from './scan-feedback';
+import type { ScannerPort } from './scanner-port';
+
+/** Pause between two decoding attempts, so a slow phone keeps a fluid preview. */
+const FRAME_PAUSE_MS = 60;
+
+/**
+ * The camera as bar-code reader in the browser: a full-screen live preview that decodes frame after frame
+ * until a code is read or the user cancels.
+ */
+@Injectable()
+export class WebScanner implements ScannerPort {
+  private readonly feedback = new ScanFeedback(inject(KEY_VALUE_PORT));
+  private running?: Promise<string>;
+
+  scan(): Promise<string> {
+    // a second tap while the preview is open waits for the same read instead of opening another camera
+    this.running ??= this.run().finally(() => (this.running = undefined));
+    return this.running;
+  }
+
+  private async run(): Promise<string> {
+    this.feedback.prepare();
+    const [stream, detector, soundOn] = await Promise.all([
+      openRearCamera(),
+      createCodeDetector().catch((error: unknown) => error as Error),
+      this.feedback.soundOn(),
+    ]);
+    if (detector instanceof Error) {
+      stopStream(stream);
+      throw detector;
+    }
+
+    return new Promise<string>((resolve, reject) => {
+      let open = true;
+      let sound = soundOn;
+      const finish = (outcome: () => void) => {
+        if (!open) return;
+        open = false;
+        overlay.close();
+        stopStream(stream);
+        outcome();
+      };
+      const overlay = new CameraOverlay(stream, {
+        label: 'Leitor de código de barras',
+        hint: 'Aponte a câmera para o código de barras',
+        reticle: true,
+        sound: {
+          on: sound,
+          onToggle: (on) => {
+            sound = on;
+            void this.feedback.setSoundOn(on);
+          },
+        },
+        onCancel: () => finish(() => resolve('')),
+      });
+      stream.getVideoTracks()[0]?.addEventListener('ended', () =>
+        finish(() => reject(new Error('A câmera foi desligada durante a leitura.'))),
+      );
+
+      const readNextFrame = async (): Promise<void> => {
+        while (open) {
+          const text = await this.readFrame(detector, overlay.video);
+          if (!open) return;
+          if (text) {
+            this.feedback.signal(sound);
+            Log.debug('WebScanner::scan lido ', text);
+            finish(() => resolve(text));
+            return;
+          }
+          await new Promise((wait) => setTimeout(wait, FRAME_PAUSE_MS));
+        }
+      };
+      readNextFrame().catch((error: unknown) => {
+        Log.error('Erro WebScanner::scan ', error);
+        finish(() => reject(new Error(`Falha ao ler o código de barras: ${error instanceof Error ? error.message : String(error)}`)));
+      });
+    });
+  }
+
+  /** The text of the code nearest the centre of the current frame, or '' when none is in view yet. */
+  private async readFrame(detector: CodeDetector, video: HTMLVideoElement): Promise<string> {
+    if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || !video.videoWidth) return '';
+    const codes = await detector.detect(video);
+    return nearestToCentre(codes, { width: video.videoWidth, height: video.videoHeight })?.rawValue ?? '';
+  }
+}
