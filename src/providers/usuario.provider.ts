@@ -1,0 +1,101 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, catchError, map, switchMap, throwError } from 'rxjs';
+import type { ContaModel } from '../models/conta.model';
+import { ApiProvider } from './api.provider';
+import { DatabaseProvider } from './database.provider';
+import { Log } from './util/log';
+import type { ResultStream } from './util/result-stream';
+import { Util } from './util/util';
+
+/** Permission codes of `UsuarioPerfil.Menu` and the account flag each one sets. */
+const PERMISSOES: Readonly<Record<number, keyof ContaModel>> = {
+  0: 'item_dados',
+  1: 'item_shopp',
+  2: 'item_ender',
+  3: 'item_preco',
+  4: 'item_venda',
+  5: 'item_vassi',
+};
+
+/** Login, logout and the current account. */
+@Injectable({ providedIn: 'root' })
+export class UsuarioProvider {
+  private readonly database = inject(DatabaseProvider);
+  private readonly api = inject(ApiProvider);
+
+  /** The current account, or an error without value when nobody is logged in. */
+  Autenticado(): ResultStream<ContaModel> {
+    return this.database.getUsuarioAutenticado();
+  }
+
+  getConta(): ResultStream<ContaModel> {
+    return this.Autenticado();
+  }
+
+  /** Logout; always delivers true once the stored account and company are dealt with. */
+  Sair(): ResultStream<boolean> {
+    return this.database.delUsuarioAutenticado().pipe(map(() => true));
+  }
+
+  /** Offline first, then the server; the account that passed is stored before it is delivered. */
+  Autenticar(conta: ContaModel): ResultStream<ContaModel> {
+    const logado = this.AutenticarDb(conta).pipe(
+      catchError(() =>
+        this.AutenticarApi(conta).pipe(
+          catchError(() => new Observable<ContaModel>((observer) => Util.observableError(undefined, observer, 'Erri ao Autenticar API'))),
+        ),
+      ),
+    );
+    return logado.pipe(
+      switchMap((pronta) => this.database.setUsuarioAutenticado(pronta)),
+      switchMap((salva) => new Observable<ContaModel>((observer) => Util.observableComplete(salva, observer, 'Autenticação Ok'))),
+    );
+  }
+
+  AutenticarDb(conta: ContaModel): ResultStream<ContaModel> {
+    return this.database.Autenticar(conta).pipe(
+      catchError(() => throwError(() => undefined)),
+      switchMap((local) => (Util.validarUsuario(local) ? [local] : throwError(() => undefined))),
+    );
+  }
+
+  /** Keeps the server's token in the given account; a refusal or a failed request is an error without value. */
+  AutenticarApi(conta: ContaModel): ResultStream<ContaModel> {
+    return this.api.Autenticar(conta).pipe(
+      catchError((e) => {
+        Log.error('AutenticarApi: ', e);
+        return throwError(() => undefined);
+      }),
+      switchMap((resultado) => {
+        if (!Util.checkJwt(resultado.Token)) return throwError(() => undefined);
+        conta.Token = resultado.Token;
+        return [conta];
+      }),
+    );
+  }
+
+  /** Sets the account's flags from its `UsuarioPerfil` rows; only ever sets, never clears. */
+  AtualizarPermissoes(conta: ContaModel): ResultStream<ContaModel> {
+    return new Observable<ContaModel>((observer) => {
+      this.database
+        .connection()
+        .then((conn) => conn.executeSql('SELECT * FROM UsuarioPerfil WHERE Usuario = ?', [conta.Usuario]))
+        .then(
+          ({ rows }) => {
+            for (const row of rows) {
+              const flag = PERMISSOES[leadingInteger(row['Menu'])];
+              if (flag) (conta as unknown as Record<string, boolean>)[flag] = true;
+            }
+            Util.observableComplete(conta, observer);
+          },
+          (e) => Util.observableError(e, observer, 'AtualizarPermissoes'),
+        );
+    });
+  }
+}
+
+/** "01" and "1x" read as 1; a text without a leading number reads as -1, which no code uses. */
+function leadingInteger(value: unknown): number {
+  const match = /^\d+/.exec(String(value ?? ''));
+  return match ? Number(match[0]) : -1;
+}
