@@ -1,10 +1,166 @@
-import { Component } from '@angular/core';
-import { TelaPendente } from '../../../app/tela-pendente';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonDatetime,
+  IonDatetimeButton,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonModal,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { Navegacao } from '../../../app/navegacao';
+import type { ConcorrenteModel, LoteModel } from '../../../models/Dado';
+import { ShoppingPrecoProvider } from '../../../providers/shopping-preco.provider';
+import { Log } from '../../../providers/util/log';
 
-// Not built yet: its own issue replaces this screen.
+addIcons({ arrowBack });
+
+/** Today in the device's calendar as year-month-day, the date picker's value form. */
+export function hojeLocal(now = new Date()): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+}
+
+/** Starts a survey: competitor, one of its lots and the survey day. */
 @Component({
   selector: 'app-shopping-preco-lancamento',
-  imports: [TelaPendente],
-  template: '<app-tela-pendente nome="ShoppingPrecoLancamentoPage" />',
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonLabel,
+    IonSelect, IonSelectOption, IonInput, IonDatetime, IonDatetimeButton, IonModal,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar><ion-title><img class="logo" src="./assets/logo.png" alt="" /></ion-title></ion-toolbar>
+      <ion-toolbar color="dravelin-red">
+        <ion-buttons slot="start">
+          <ion-button (click)="goVoltar()" aria-label="Voltar"><ion-icon slot="icon-only" name="arrow-back" /></ion-button>
+        </ion-buttons>
+        <ion-title>Iniciar lançamento</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-list>
+        <ion-item>
+          <ion-select
+            label="Selecione o Concorrente:"
+            labelPlacement="stacked"
+            cancelText="Cancelar"
+            okText="Selecionar"
+            [value]="concorrente()?.Id"
+            (ionChange)="onConcorrente($event.detail.value)"
+          >
+            @for (c of concorrentes(); track c.Id) {
+              <ion-select-option [value]="c.Id">{{ c.Concorrente }}</ion-select-option>
+            }
+          </ion-select>
+        </ion-item>
+        <ion-item>
+          <ion-select
+            label="Selecione o Lote"
+            labelPlacement="stacked"
+            cancelText="Cancelar"
+            okText="Selecionar"
+            [value]="lote()?.Id"
+            (ionChange)="onLote($event.detail.value)"
+          >
+            @for (l of lotes(); track l.Id) {
+              <ion-select-option [value]="l.Id">{{ l.Id }} - {{ l.Lote }}</ion-select-option>
+            }
+          </ion-select>
+        </ion-item>
+        <ion-item>
+          <ion-input label="Local" labelPlacement="stacked" [readonly]="true" [value]="concorrente()?.Local ?? ''" />
+        </ion-item>
+        <ion-item>
+          <ion-label position="stacked">Data</ion-label>
+          <ion-datetime-button datetime="data-lancamento" [formatOptions]="formatoData" />
+        </ion-item>
+      </ion-list>
+      <ion-modal [keepContentsMounted]="true">
+        <ng-template>
+          <ion-datetime
+            id="data-lancamento"
+            presentation="date"
+            locale="pt-BR"
+            [showDefaultButtons]="true"
+            cancelText="Cancelar"
+            doneText="Confirmar"
+            [value]="data()"
+            (ionChange)="onData($event.detail.value)"
+          />
+        </ng-template>
+      </ion-modal>
+      <div class="ion-padding">
+        <ion-button expand="block" [disabled]="!podeConfirmar()" (click)="goConfirmar()">Confirmar</ion-button>
+      </div>
+    </ion-content>
+  `,
 })
-export class ShoppingPrecoLancamentoPage {}
+export class ShoppingPrecoLancamentoPage implements OnInit {
+  private readonly navegacao = inject(Navegacao);
+  private readonly store = inject(ShoppingPrecoProvider);
+
+  readonly concorrentes = signal<ConcorrenteModel[]>([]);
+  readonly concorrente = signal<ConcorrenteModel | undefined>(undefined);
+  readonly lotes = signal<LoteModel[]>([]);
+  readonly lote = signal<LoteModel | undefined>(undefined);
+  readonly data = signal(hojeLocal());
+  readonly podeConfirmar = computed(() => !!this.concorrente() && !!this.lote());
+  readonly formatoData = { date: { day: '2-digit', month: '2-digit', year: 'numeric' } } as const;
+  /** Only the answer for the competitor chosen last may fill the lot list. */
+  private escolha = 0;
+
+  ngOnInit(): void {
+    // No competitor stored leaves the select empty, as the user sees: nothing to choose yet.
+    this.store.getConcorrente().subscribe({ next: (lista) => this.concorrentes.set(lista), error: () => undefined });
+    this.data.set(hojeLocal());
+  }
+
+  onConcorrente(id: unknown): void {
+    const concorrente = this.concorrentes().find((c) => c.Id === id);
+    if (!concorrente || concorrente === this.concorrente()) return;
+    this.concorrente.set(concorrente);
+    this.lotes.set([]);
+    this.lote.set(undefined);
+    const escolha = ++this.escolha;
+    this.store.getLote(concorrente).subscribe({
+      next: (lotes) => {
+        if (escolha !== this.escolha) return;
+        this.lotes.set(lotes);
+        this.lote.set(lotes[0]);
+      },
+      error: (e) => Log.error('ShoppingPrecoLancamentoPage: ', e),
+    });
+  }
+
+  onLote(id: unknown): void {
+    this.lote.set(this.lotes().find((l) => l.Id === id));
+  }
+
+  onData(value: unknown): void {
+    const text = Array.isArray(value) ? value[0] : value;
+    if (typeof text === 'string' && text.length >= 10) this.data.set(text.slice(0, 10));
+  }
+
+  goVoltar(): void {
+    this.navegacao.pop().catch((e) => Log.error('ShoppingPrecoLancamentoPage: ', e));
+  }
+
+  goConfirmar(): void {
+    if (!this.podeConfirmar()) return;
+    this.navegacao
+      .push('ShoppingPrecoProdutosPage', { concorrente: this.concorrente(), lote: this.lote(), data: this.data() })
+      .catch((e) => Log.error('ShoppingPrecoLancamentoPage: ', e));
+  }
+}
