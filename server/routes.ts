@@ -1,7 +1,8 @@
 import type { RouteModule } from './app';
 import { accountsRoutes } from './routes/accounts';
 import { controlRoutes } from './routes/control';
+import { dadosRoutes } from './routes/dados';
 import { lotesRoutes } from './routes/lotes';
 
 /** Every area of the stand-in server; each module owns its routes, demo data and test switches. */
-export const routeModules: RouteModule[] = [controlRoutes, accountsRoutes, lotesRoutes];
+export const routeModules: RouteModule[] = [controlRoutes, accountsRoutes, lotesRoutes, dadosRoutes];

@@ -7,6 +7,7 @@ import { EmpresaModel } from '../models/empresa.model';
 import { UsuarioModel, type UsuarioEmpresaLink, type UsuarioPerfilLink } from '../models/usuario.model';
 import type { ItemLancadoEnvio } from '../models/Dado/item-lancar.model';
 import { ApiError } from './api-error';
+import { DadoDownload, toDadoDownload } from './dado-download';
 import { API_TIMEOUTS } from './api-timeouts';
 import { Log } from './util/log';
 import type { ResultStream } from './util/result-stream';
@@ -129,6 +130,57 @@ export class ApiProvider {
     return this.authorised<unknown>('POST', '/dados/lotes', conta, { body: documento, timeoutMs: this.timeouts.upload }).pipe(
       this.list((item) => item),
       map((answer) => answer.filter((item) => isAccepted(item['Status'])).map((item) => entryId(item['Id'])).filter((id) => id !== null)),
+    );
+  }
+
+  /** The whole reference-data document, with download progress on the way. */
+  getDado(conta: ContaModel): ResultStream<DadoDownload> {
+    return this.download('/dados', conta);
+  }
+
+  getDadoRua(conta: ContaModel): ResultStream<DadoDownload> {
+    return this.download('/dados/rua', conta);
+  }
+
+  getDadoBloco(conta: ContaModel): ResultStream<DadoDownload> {
+    return this.download('/dados/bloco', conta);
+  }
+
+  getDadoPrateleira(conta: ContaModel): ResultStream<DadoDownload> {
+    return this.download('/dados/prateleira', conta);
+  }
+
+  getDadoConcorrente(conta: ContaModel): ResultStream<DadoDownload> {
+    return this.download('/dados/concorrente', conta);
+  }
+
+  getDadoLote(conta: ContaModel): ResultStream<DadoDownload> {
+    return this.download('/dados/lote', conta);
+  }
+
+  getDadoItem(conta: ContaModel): ResultStream<DadoDownload> {
+    return this.download('/dados/item', conta);
+  }
+
+  getDadoProduto(conta: ContaModel): ResultStream<DadoDownload> {
+    return this.download('/dados/produto', conta);
+  }
+
+  /** An authorised GET whose answer stays bytes, so a large document is never parsed on the page. */
+  protected download(path: string, conta: ContaModel): ResultStream<DadoDownload> {
+    return this.getToken(conta).pipe(
+      switchMap((ready) => {
+        const url = this.getUrl(path);
+        Log.debug('GET ', url);
+        return this.http.request('GET', url, {
+          headers: this.getHeaders(ready),
+          responseType: 'arraybuffer',
+          observe: 'events',
+          reportProgress: true,
+        });
+      }),
+      toDadoDownload(),
+      catchError((e) => throwError(() => ApiError.from(e))),
     );
   }
 

@@ -113,6 +113,7 @@ export function scanDocument(bytes: Uint8Array, wanted: ReadonlySet<string>, chu
 
   const found = new Map<string, TableSpan>();
   const decoder = new TextDecoder();
+  if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) i = 3;
   skipSpace();
   if (bytes[i] !== OPEN_OBJECT) fail('não é um objeto');
   i++;
