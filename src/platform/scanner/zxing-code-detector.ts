@@ -1,6 +1,7 @@
 import { BarcodeDetector, prepareZXingModule, purgeZXingModule, type BarcodeFormat } from 'barcode-detector/ponyfill';
 // Served with the app rather than from the library's default CDN: the scanner must work offline.
 import zxingReaderWasm from 'zxing-wasm/reader/zxing_reader.wasm' with { loader: 'file' };
+import { Log } from '../../providers/util/log';
 import type { CodeDetector } from './code-detector';
 
 const LOAD_TIMEOUT_MS = 30_000;
@@ -21,7 +22,8 @@ export async function createZxingDetector(formats: string[]): Promise<CodeDetect
     ]);
   } catch (error) {
     purgeZXingModule();
-    throw new Error(`Não foi possível carregar o leitor de código de barras (${error instanceof Error ? error.message : String(error)}).`);
+    Log.error('Erro createZxingDetector ', error);
+    throw new Error('Não foi possível carregar o leitor de código de barras. Verifique a conexão e tente novamente.');
   } finally {
     clearTimeout(timer);
   }
