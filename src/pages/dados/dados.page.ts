@@ -1,10 +1,193 @@
-import { Component } from '@angular/core';
-import { TelaPendente } from '../../app/tela-pendente';
+import { Component, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { albums, arrowBack, cloudDownload, cube, list, storefront, trash } from 'ionicons/icons';
+import type { Observable } from 'rxjs';
+import { Navegacao } from '../../app/navegacao';
+import { Overlays } from '../../app/overlays';
+import type { ContaModel } from '../../models/conta.model';
+import { DadosProvider, type ContagemTabela, type TabelaDados } from '../../providers/dados.provider';
+import { UsuarioProvider } from '../../providers/usuario.provider';
+import { errorText } from '../../providers/util/error-text';
+import { Log } from '../../providers/util/log';
+import { dataAtualizacao, totalAgrupado } from './contagem-texto';
+import { MarcaDados } from './marca-dados';
 
-// Not built yet: its own issue replaces this screen.
+addIcons({ albums, arrowBack, cloudDownload, cube, list, storefront, trash });
+
+const VAZIA: ContagemTabela = { total: 0, atualizado: null };
+
+/** Order in which the counts are asked. */
+const CONTADAS: readonly TabelaDados[] = ['Bloco', 'Rua', 'Prateleira', 'Produto', 'Concorrente', 'Lote', 'Item'];
+
+const POR_CHAVE: Record<string, TabelaDados> = {
+  bloco: 'Bloco', rua: 'Rua', prateleira: 'Prateleira', produto: 'Produto', concorrente: 'Concorrente', lote: 'Lote', item: 'Item',
+};
+
+interface Entrada {
+  titulo: string;
+  icone: string;
+  chave: string;
+  tabela: TabelaDados;
+}
+
+/** The reference data screen: what the device holds, and the downloads and deletion of it. */
 @Component({
   selector: 'app-dados',
-  imports: [TelaPendente],
-  template: '<app-tela-pendente nome="DadosPage" />',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonLabel, MarcaDados],
+  styles: `
+    .logo { height: 32px; display: block; margin: 0 auto; }
+    ion-item { --min-height: 64px; }
+    small { font-size: 0.85em; }
+  `,
+  template: `
+    <ion-header>
+      <ion-toolbar><ion-title><img class="logo" src="./assets/logo.png" alt="Dravelin" /></ion-title></ion-toolbar>
+      <ion-toolbar color="dravelin-red">
+        <ion-buttons slot="start">
+          <ion-button (click)="goVoltar()" aria-label="Voltar"><ion-icon slot="icon-only" name="arrow-back" /></ion-button>
+        </ion-buttons>
+        <ion-title>Dados</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-list>
+        <ion-item button detail="false" (click)="onAtualizar()">
+          <ion-icon slot="start" name="cloud-download" />
+          <ion-label><h2>Todos</h2><p>Atualizar todo</p></ion-label>
+        </ion-item>
+        @for (e of entradas; track e.chave) {
+          <ion-item button detail="false" (click)="onAtualizar(e.chave)" [attr.data-tabela]="e.tabela">
+            <ion-icon slot="start" [name]="e.icone" />
+            <ion-label>
+              <h2>{{ e.titulo }}</h2>
+              <p>
+                @if (contagem()[e.tabela].total > 0) {
+                  {{ data(e.tabela) }} - <small>{{ total(e.tabela) }}</small>
+                }
+              </p>
+            </ion-label>
+            <app-marca-dados [cheia]="contagem()[e.tabela].total > 0" />
+          </ion-item>
+        }
+        <ion-item button detail="false" (click)="onDeletar()" data-tabela="Deletar">
+          <ion-icon slot="start" name="trash" />
+          <ion-label><h2>Deletar</h2><p>Deletar todos dados</p></ion-label>
+          <app-marca-dados [cheia]="contagem().Item.total > 0" />
+        </ion-item>
+      </ion-list>
+    </ion-content>
+  `,
 })
-export class DadosPage {}
+export class DadosPage {
+  private readonly navegacao = inject(Navegacao);
+  private readonly overlays = inject(Overlays);
+  private readonly dados = inject(DadosProvider);
+  private readonly usuarios = inject(UsuarioProvider);
+
+  readonly entradas: readonly Entrada[] = [
+    { titulo: 'Produtos', icone: 'cube', chave: 'produto', tabela: 'Produto' },
+    { titulo: 'Concorrente', icone: 'storefront', chave: 'concorrente', tabela: 'Concorrente' },
+    { titulo: 'Lote', icone: 'albums', chave: 'lote', tabela: 'Lote' },
+    { titulo: 'Item', icone: 'list', chave: 'item', tabela: 'Item' },
+  ];
+
+  readonly contagem = signal<Record<TabelaDados, ContagemTabela>>(this.zeradas());
+  Usuario?: ContaModel;
+  private readonly conta: Promise<ContaModel | undefined>;
+
+  constructor() {
+    this.conta = new Promise((resolve) =>
+      this.usuarios.Autenticado().subscribe({
+        next: (conta) => {
+          this.Usuario = conta;
+          resolve(conta);
+        },
+        error: () => resolve(undefined),
+      }),
+    );
+    this.verificar();
+  }
+
+  data(tabela: TabelaDados): string {
+    return dataAtualizacao(this.contagem()[tabela].atualizado);
+  }
+
+  total(tabela: TabelaDados): string {
+    return totalAgrupado(this.contagem()[tabela].total);
+  }
+
+  /** Counts start from zero; each answer fills its table as it comes, a failed one stays at zero. */
+  verificar(): void {
+    this.contagem.set(this.zeradas());
+    for (const tabela of CONTADAS)
+      this.dados.Verificar(tabela).subscribe({
+        next: (c) => this.contagem.update((atual) => ({ ...atual, [tabela]: c })),
+        error: () => undefined,
+      });
+  }
+
+  goVoltar(): void {
+    this.navegacao.pop().catch((e) => Log.error('DadosPage: ', e));
+  }
+
+  /** "produto", "concorrente", "lote", "item" (or any reference table key) download one table; else all. */
+  async onAtualizar(chave?: string): Promise<void> {
+    const loading = this.overlays.loading('Aguarde...', { closeOnScreenChange: true });
+    const conta = await this.conta;
+    if (!conta) {
+      // Without an account no request can be authorised: the same alert as any failed download.
+      await loading.dismiss();
+      await this.overlays.ops('Usuário não autenticado.');
+      return;
+    }
+    const tabela = chave ? POR_CHAVE[chave] : undefined;
+    const operacao: Observable<string> = tabela ? this.dados.AtualizarTabela(tabela, conta) : this.dados.Atualizar(conta);
+    operacao.subscribe({
+      next: (texto) => loading.setText(texto),
+      complete: () => {
+        this.verificar();
+        loading.dismiss();
+      },
+      error: (e) => {
+        loading.dismiss();
+        this.overlays.ops(errorText(e));
+      },
+    });
+  }
+
+  async onDeletar(): Promise<void> {
+    const ok = await this.overlays.confirm({
+      title: 'Deseja realmente excluir?',
+      message: 'Esta ação não poderá ser desfeita.',
+      actionText: 'Deletar',
+    });
+    if (!ok) return;
+    const loading = this.overlays.loading('Aguarde...', { closeOnScreenChange: true });
+    this.dados.Limpar(this.Usuario).subscribe({
+      complete: () => {
+        this.verificar();
+        loading.dismiss();
+      },
+      error: (e) => {
+        loading.dismiss();
+        this.overlays.ops(errorText(e));
+      },
+    });
+  }
+
+  private zeradas(): Record<TabelaDados, ContagemTabela> {
+    return { Rua: VAZIA, Bloco: VAZIA, Prateleira: VAZIA, Produto: VAZIA, Concorrente: VAZIA, Lote: VAZIA, Item: VAZIA };
+  }
+}
