@@ -27,13 +27,14 @@ export class AccountsArea {
     res.on('close', () => this.parados.delete(res));
   }
 
-  reset(): void {
+  // An arrow so that it still works when called detached from the area.
+  reset = (): void => {
     this.dados = demoAccounts();
     this.falhas.clear();
     this.requisicoes.length = 0;
     for (const res of this.parados) res.destroy();
     this.parados.clear();
-  }
+  };
 
   /** Logins compare without regard to case, as the handheld's tables do. */
   findUser(login: unknown) {

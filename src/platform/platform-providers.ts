@@ -1,4 +1,6 @@
 import type { Provider } from '@angular/core';
+import { EXTERNAL_BROWSER_PORT } from './browser/external-browser-port';
+import { WebExternalBrowser } from './browser/web-external-browser';
 import { CAMERA_PORT } from './camera/camera-port';
 import { WebCamera } from './camera/web-camera';
 import { SCANNER_PORT } from './scanner/scanner-port';
@@ -8,4 +10,5 @@ import { WebScanner } from './scanner/web-scanner';
 export const platformProviders: Provider[] = [
   { provide: SCANNER_PORT, useClass: WebScanner },
   { provide: CAMERA_PORT, useClass: WebCamera },
+  { provide: EXTERNAL_BROWSER_PORT, useClass: WebExternalBrowser },
 ];

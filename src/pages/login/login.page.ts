@@ -1,10 +1,124 @@
-import { Component } from '@angular/core';
-import { TelaPendente } from '../../app/tela-pendente';
+import { Component, inject } from '@angular/core';
+import { IonButton, IonContent, IonInput, IonItem, IonList, ToastController } from '@ionic/angular';
+import { AppShell } from '../../app/app-shell';
+import { Navegacao } from '../../app/navegacao';
+import { Overlays, type LoadingHandle } from '../../app/overlays';
+import { ContaModel } from '../../models/conta.model';
+import { DEVICE_UI_PORT } from '../../platform/device/device-ui-port';
+import { DatabaseProvider } from '../../providers/database.provider';
+import { UsuarioProvider } from '../../providers/usuario.provider';
+import { Log } from '../../providers/util/log';
 
-// Not built yet: its own issue replaces this screen.
+export const LOGIN_INVALIDO = 'Usuário ou senha inválido';
+export const DADOS_NAO_ATUALIZADOS = 'Não foi possível atualizar os dados do servidor. Usando os dados do aparelho.';
+
+/** Silent sign-in with the stored account, else login and password, checked offline first. */
 @Component({
   selector: 'app-login',
-  imports: [TelaPendente],
-  template: '<app-tela-pendente nome="LoginPage" />',
+  imports: [IonContent, IonList, IonItem, IonInput, IonButton],
+  styles: `
+    .logo-login { display: block; width: 60%; max-width: 240px; margin: 48px auto 32px; }
+    form { max-width: 480px; margin: 0 auto; }
+    ion-button { margin-top: 24px; }
+  `,
+  template: `
+    <ion-content class="ion-padding">
+      <img class="logo-login" src="./assets/logo.png" alt="Dravelin" />
+      <form (submit)="onSubmit($event)">
+        <ion-list lines="full">
+          <ion-item>
+            <ion-input name="usuario" placeholder="Usuário" aria-label="Usuário" required autocapitalize="off"
+              autocomplete="username" [value]="conta.Usuario ?? ''" (ionInput)="conta.Usuario = texto($event)" />
+          </ion-item>
+          <ion-item>
+            <ion-input name="senha" type="password" placeholder="Senha" aria-label="Senha" required
+              autocomplete="current-password" [value]="conta.SenhaTexto ?? ''" (ionInput)="conta.SenhaTexto = texto($event)"
+              (keyup.enter)="logar()" />
+          </ion-item>
+        </ion-list>
+        <ion-button type="submit" expand="block" shape="round">Login</ion-button>
+      </form>
+    </ion-content>
+  `,
 })
-export class LoginPage {}
+export class LoginPage {
+  private readonly navegacao = inject(Navegacao);
+  private readonly overlays = inject(Overlays);
+  private readonly usuarios = inject(UsuarioProvider);
+  private readonly database = inject(DatabaseProvider);
+  private readonly device = inject(DEVICE_UI_PORT);
+  private readonly toasts = inject(ToastController);
+
+  conta = new ContaModel();
+  private logando = false;
+
+  texto(event: Event): string {
+    return String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    this.conta = new ContaModel();
+    await AppShell.started;
+    await this.device.hideSplash();
+    await this.device.lockPortrait();
+    const loading = this.overlays.loading('Acessando...', { closeOnScreenChange: true, closeByTap: true });
+    this.usuarios.Autenticado().subscribe({
+      next: () => {
+        loading.dismiss();
+        this.irParaEmpresa();
+      },
+      error: () => loading.dismiss(),
+    });
+  }
+
+  ionViewWillLeave(): void {
+    void this.device.unlockOrientation();
+  }
+
+  onSubmit(event: Event): void {
+    event.preventDefault();
+    this.logar();
+  }
+
+  logar(): void {
+    // The keyboard's enter and the button may both submit: one login at a time.
+    if (this.logando) return;
+    this.logando = true;
+    const loading = this.overlays.loading('Acessando...', { closeOnScreenChange: true });
+    this.usuarios.Autenticar(this.conta).subscribe({
+      next: (conta) => {
+        loading.setText('Login efetuado com sucesso!');
+        this.database.AtualizadoConta(conta).subscribe((atualizado) => {
+          if (atualizado) this.irParaEmpresa();
+          else this.atualizarConta(conta, loading);
+        });
+      },
+      error: () => {
+        this.logando = false;
+        loading.dismiss();
+        void this.overlays.ops(LOGIN_INVALIDO);
+      },
+    });
+  }
+
+  /** The account is stored already: a failed refresh goes on with the tables as they are. */
+  private atualizarConta(conta: ContaModel, loading: LoadingHandle): void {
+    this.database.AtualizarConta(conta).subscribe({
+      next: (texto) => loading.setText(texto),
+      complete: () => this.irParaEmpresa(),
+      error: () => {
+        loading.dismiss();
+        void this.toasts.create({ message: DADOS_NAO_ATUALIZADOS, duration: 4000, position: 'bottom' }).then((t) => t.present());
+        this.irParaEmpresa();
+      },
+    });
+  }
+
+  private irParaEmpresa(): void {
+    this.navegacao.setRoot('EmpresaPage').catch((e) => {
+      this.logando = false;
+      Log.error('LoginPage: ', e);
+      void this.overlays.ops();
+    });
+  }
+}

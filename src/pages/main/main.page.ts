@@ -1,10 +1,156 @@
-import { Component } from '@angular/core';
-import { TelaPendente } from '../../app/tela-pendente';
+import { Component, Input, OnInit, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardHeader,
+  IonCardTitle,
+  IonCol,
+  IonContent,
+  IonFooter,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonRow,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { barChart, cart, checkmarkCircle, cloudDownload, location, logOut, pricetag, pricetags, search } from 'ionicons/icons';
+import { APP_SETTINGS } from '../../app/app-settings';
+import { AppShell } from '../../app/app-shell';
+import { Navegacao } from '../../app/navegacao';
+import { Overlays } from '../../app/overlays';
+import type { ContaModel } from '../../models/conta.model';
+import type { EmpresaModel } from '../../models/empresa.model';
+import { EXTERNAL_BROWSER_PORT } from '../../platform/browser/external-browser-port';
+import { AppVersionProvider } from '../../providers/app-version.provider';
+import { EmpresaProvider } from '../../providers/empresa.provider';
+import { UsuarioProvider } from '../../providers/usuario.provider';
+import { errorText } from '../../providers/util/error-text';
+import { Log } from '../../providers/util/log';
+import { Util } from '../../providers/util/util';
+import { DESTINOS, VENDA_ASSISTIDA, cardsVisiveis } from './menu-cards';
 
-// Not built yet: its own issue replaces this screen.
+addIcons({ barChart, cart, checkmarkCircle, cloudDownload, location, logOut, pricetag, pricetags, search });
+
+/** The tasks the user's permissions allow in the chosen store. */
 @Component({
   selector: 'app-main',
-  imports: [TelaPendente],
-  template: '<app-tela-pendente nome="MainPage" />',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonGrid, IonRow, IonCol, IonCard, IonCardHeader, IonCardTitle, IonFooter],
+  styles: `
+    ion-card { margin: 8px; text-align: center; min-height: 112px; cursor: pointer; }
+    ion-card ion-icon { font-size: 48px; margin-top: 16px; color: var(--ion-color-dravelin-red); }
+  `,
+  template: `
+    <ion-header>
+      <ion-toolbar><ion-title><img class="logo" src="./assets/logo.png" alt="Dravelin" /></ion-title></ion-toolbar>
+      <ion-toolbar color="dravelin-red">
+        <ion-buttons slot="start">
+          <ion-button (click)="trocarEmpresa()" aria-label="Trocar empresa"><ion-icon slot="icon-only" name="checkmark-circle" /></ion-button>
+        </ion-buttons>
+        <ion-title data-testid="empresa">{{ empresaAtual()?.Nome ?? '' }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button (click)="sair()" aria-label="Trocar de usuário"><ion-icon slot="icon-only" name="log-out" /></ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-grid>
+        <ion-row>
+          @for (card of cards(); track card.chave) {
+            <ion-col size="6">
+              <ion-card button role="button" [attr.data-chave]="card.chave" (click)="irPagina(card.chave)">
+                <ion-icon [name]="card.icone" aria-hidden="true" />
+                <ion-card-header><ion-card-title>{{ card.titulo }}</ion-card-title></ion-card-header>
+              </ion-card>
+            </ion-col>
+          }
+        </ion-row>
+      </ion-grid>
+    </ion-content>
+    <ion-footer>
+      <ion-toolbar><ion-title size="small" data-testid="versao">{{ versao() }}</ion-title></ion-toolbar>
+    </ion-footer>
+  `,
 })
-export class MainPage {}
+export class MainPage implements OnInit {
+  private readonly navegacao = inject(Navegacao);
+  private readonly overlays = inject(Overlays);
+  private readonly usuarios = inject(UsuarioProvider);
+  private readonly empresas = inject(EmpresaProvider);
+  private readonly versoes = inject(AppVersionProvider);
+  private readonly browser = inject(EXTERNAL_BROWSER_PORT);
+  private readonly settings = inject(APP_SETTINGS);
+
+  readonly empresaAtual = signal<EmpresaModel | null>(null);
+  readonly conta = signal<ContaModel | null>(null);
+  readonly versao = signal('');
+  readonly cards = () => cardsVisiveis(this.conta());
+
+  /** Handed over by the company choice; else the stored choice is read. */
+  @Input() set empresa(value: EmpresaModel | null | undefined) {
+    this.empresaAtual.set(value ?? null);
+  }
+
+  ngOnInit(): void {
+    void AppShell.started.then(() => this.quandoPronto());
+    this.usuarios.Autenticado().subscribe({
+      next: (conta) => {
+        if (!Util.validarUsuario(conta)) return this.sairSemPerguntar();
+        this.usuarios.AtualizarPermissoes(conta).subscribe({
+          next: (comPermissoes) => this.conta.set(comPermissoes),
+          error: () => this.sairSemPerguntar(),
+        });
+      },
+      error: () => this.sairSemPerguntar(),
+    });
+  }
+
+  private quandoPronto(): void {
+    this.versoes.getVersionNumber().subscribe({
+      next: (versao) => this.versao.set('Versão: ' + versao),
+      error: (e) => this.versao.set('Erro: ' + errorText(e)),
+    });
+    if (this.empresaAtual()) return;
+    this.empresas.getSelecionado().subscribe({
+      next: (empresa) => this.empresaAtual.set(empresa),
+      error: () => this.trocarEmpresa(),
+    });
+  }
+
+  irPagina(chave: string): void {
+    const loading = this.overlays.loading('Acessando...', { closeOnScreenChange: true, closeByTap: true, duration: 3000 });
+    if (chave === VENDA_ASSISTIDA) {
+      this.browser.open(this.settings.SERVER_URL_VENDA_ASSISTIDA).catch((e) => {
+        loading.dismiss();
+        void this.overlays.ops(errorText(e));
+      });
+      return;
+    }
+    const destino = Object.prototype.hasOwnProperty.call(DESTINOS, chave) ? DESTINOS[chave] : undefined;
+    if (!destino) {
+      loading.dismiss();
+      void this.overlays.ops('Pagina ' + chave + ' em desenvolvimento.');
+      return;
+    }
+    this.navegacao.push(destino).catch((e) => {
+      loading.dismiss();
+      Log.error('MainPage: ', e);
+      void this.overlays.ops(errorText(e));
+    });
+  }
+
+  trocarEmpresa(): void {
+    this.navegacao.setRoot('EmpresaPage').catch((e) => Log.error('MainPage: ', e));
+  }
+
+  async sair(): Promise<void> {
+    const ok = await this.overlays.confirm({ title: 'Confirmação', message: 'DESEJA TROCAR DE USUÁRIO?', actionText: 'Sair' });
+    if (ok) this.sairSemPerguntar();
+  }
+
+  private sairSemPerguntar(): void {
+    this.usuarios.Sair().subscribe(() => this.navegacao.setRoot('LoginPage').catch((e) => Log.error('MainPage: ', e)));
+  }
+}
