@@ -28,19 +28,15 @@ export class WebScanner implements ScannerPort {
 
   private async run(): Promise<string> {
     this.feedback.prepare();
-    const [stream, detector, soundOn] = await Promise.all([
-      openRearCamera(),
-      createCodeDetector().catch((error: unknown) => error as Error),
-      this.feedback.soundOn(),
-    ]);
-    if (detector instanceof Error) {
-      stopStream(stream);
-      throw detector;
-    }
+    // the reader loads while the camera opens; the preview shows as soon as there is a picture
+    const detectorReady = createCodeDetector();
+    detectorReady.catch(() => undefined);
+    const soundOn = this.feedback.soundOn();
+    const stream = await openRearCamera();
+    let sound = await soundOn;
 
     return new Promise<string>((resolve, reject) => {
       let open = true;
-      let sound = soundOn;
       const finish = (outcome: () => void) => {
         if (!open) return;
         open = false;
@@ -65,7 +61,7 @@ export class WebScanner implements ScannerPort {
         finish(() => reject(new Error('A câmera foi desligada durante a leitura.'))),
       );
 
-      const readNextFrame = async (): Promise<void> => {
+      const readUntilFound = async (detector: CodeDetector): Promise<void> => {
         while (open) {
           const text = await this.readFrame(detector, overlay.video);
           if (!open) return;
@@ -78,10 +74,14 @@ export class WebScanner implements ScannerPort {
           await new Promise((wait) => setTimeout(wait, FRAME_PAUSE_MS));
         }
       };
-      readNextFrame().catch((error: unknown) => {
-        Log.error('Erro WebScanner::scan ', error);
-        finish(() => reject(new Error(`Falha ao ler o código de barras: ${error instanceof Error ? error.message : String(error)}`)));
-      });
+      detectorReady.then(
+        (detector) =>
+          readUntilFound(detector).catch((error: unknown) => {
+            Log.error('Erro WebScanner::scan ', error);
+            finish(() => reject(new Error('Falha ao ler o código de barras. Tente novamente.')));
+          }),
+        (error: unknown) => finish(() => reject(error instanceof Error ? error : new Error(String(error)))),
+      );
     });
   }
 
