@@ -1,10 +1,95 @@
+import { createHash } from 'node:crypto';
+import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
 import { DEMO, loginAs, preencherLogin } from './login';
 
-test('first login on a new device goes to the server and lands on the company list', async ({ page, consoleLines }) => {
+const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+
+/** Tokens the server handed out to this page. */
+function captureTokens(page: Page): string[] {
+  const tokens: string[] = [];
+  page.on('response', async (response) => {
+    if (!response.url().endsWith('/api/auth/login')) return;
+    const body = (await response.json().catch(() => null)) as { Token?: string } | null;
+    if (body?.Token) tokens.push(body.Token);
+  });
+  return tokens;
+}
+
+function expectNoSecrets(lines: string[], secrets: string[]) {
+  const text = lines.join('\n');
+  for (const secret of secrets) expect(text).not.toContain(secret);
+}
+
+async function logout(page: Page) {
+  await page.getByRole('button', { name: 'Trocar de usuário' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Sair' }).click();
+  await expect(page.locator('ion-input[name="usuario"]')).toBeVisible();
+}
+
+test('first login on a new device goes to the server; no console line holds the password, digest or token', async ({ page, consoleLines }) => {
+  const tokens = captureTokens(page);
   await openApp(page);
   await loginAs(page, DEMO.gerente.login, DEMO.gerente.senha);
   await expect(page.locator('app-empresa ion-item')).toHaveText(['Loja Centro', 'Loja Shopping']);
-  await expect(page.getByText('Bem vindo, Gerente Demonstração.')).toBeVisible();
-  expect(consoleLines.join('\n')).not.toContain(DEMO.gerente.senha);
+  expect(tokens).toHaveLength(1);
+  expect(consoleLines.join('\n')).toContain('logado: gerente');
+  expectNoSecrets(consoleLines, [DEMO.gerente.senha, md5(DEMO.gerente.senha), ...tokens]);
+});
+
+test('the next start signs in silently without showing the form', async ({ page }) => {
+  await openApp(page);
+  await loginAs(page, DEMO.gerente.login, DEMO.gerente.senha);
+  await page.reload();
+  await expect(page.locator('app-empresa ion-item')).toHaveText(['Loja Centro', 'Loja Shopping']);
+  await expect(page.locator('ion-input[name="usuario"]')).toHaveCount(0);
+});
+
+test('a wrong password shows the alert and keeps the fields', async ({ page }) => {
+  await openApp(page);
+  await preencherLogin(page, DEMO.gerente.login, 'errada');
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('Ops...');
+  await expect(alert).toContainText('Usuário ou senha inválido');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('ion-input[name="usuario"] input')).toHaveValue(DEMO.gerente.login);
+  await expect(page.locator('ion-input[name="senha"] input')).toHaveValue('errada');
+  // The button works again, now with the right password.
+  await page.locator('ion-input[name="senha"] input').fill(DEMO.gerente.senha);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.locator('app-empresa')).toBeVisible();
+});
+
+test('rows survive a reload, and with the server unreachable the same user logs in offline', async ({ page, consoleLines }) => {
+  const tokens = captureTokens(page);
+  await openApp(page);
+  await loginAs(page, DEMO.vendedor.login, DEMO.vendedor.senha);
+  await logout(page);
+  await page.reload();
+  await expect(page.locator('ion-input[name="usuario"]')).toBeVisible();
+  const blocked: string[] = [];
+  await page.route('**/api/**', (route) => {
+    blocked.push(route.request().url());
+    return route.abort();
+  });
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await preencherLogin(page, 'VENDEDOR', DEMO.vendedor.senha);
+  // The refresh cannot reach the server: a notice, and on with the tables as they are.
+  await expect(page.getByText('Não foi possível atualizar os dados')).toBeVisible();
+  await expect(page.locator('app-main')).toBeVisible();
+  await expect(page.getByTestId('empresa')).toHaveText('Loja Centro');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  // Only the refresh tried the server; the login itself was checked on the device.
+  expect(blocked.every((url) => url.endsWith('/api/auth/login'))).toBe(true);
+  expect(blocked).toHaveLength(1);
+  expectNoSecrets(consoleLines, [DEMO.vendedor.senha, md5(DEMO.vendedor.senha), ...tokens]);
+});
+
+test('a server that fails the first login shows the alert and leaves no overlay', async ({ page, request }) => {
+  await request.post('/__test/accounts/falha', { data: { rota: 'login', kind: 'status', status: 502 } });
+  await openApp(page);
+  await preencherLogin(page, DEMO.gerente.login, DEMO.gerente.senha);
+  await expect(page.locator('ion-alert')).toContainText('Usuário ou senha inválido');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 });
