@@ -14,7 +14,8 @@ export const controlRoutes: RouteModule = {
 type Resettable = { reset?: () => void };
 
 function resetters(state: { areas: Record<string, unknown> }): (() => void)[] {
+  // Bound to its area: the areas are class instances whose reset() uses `this`.
   return Object.values(state.areas)
-    .map((area) => (area as Resettable)?.reset)
-    .filter((reset): reset is () => void => typeof reset === 'function');
+    .filter((area): area is Required<Resettable> => typeof (area as Resettable)?.reset === 'function')
+    .map((area) => () => area.reset());
 }
