@@ -17,7 +17,7 @@
  * Outside a test, `launchWithFakeCamera(scene)` does the same and the caller closes the browser.
  * Files are made once per scene in the system's temp folder (bwip-js draws, ffmpeg converts).
  */
-import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, devices, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import bwipjs from 'bwip-js';
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -25,7 +25,8 @@ import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium-path';
-import { test as appTest } from './fixtures';
+import { expect, test as appTest } from './fixtures';
+import { DEMO, loginAs } from './login';
 
 export const FRAME_WIDTH = 640;
 export const FRAME_HEIGHT = 480;
@@ -158,4 +159,76 @@ export const test = appTest.extend<FakeCameraFixtures>({
   },
 });
 
-export { expect } from './fixtures';
+export { expect };
+
+/**
+ * Records what the camera adapters do in the page, for assertions: streams opened, beeps, vibrations,
+ * torch switches. With `torch` the camera claims a torch (Chromium's fake camera has none).
+ * Call before the page loads the app.
+ */
+export async function instrumentarCamera(page: Page, options: { torch?: boolean } = {}): Promise<void> {
+  await page.addInitScript((torch: boolean) => {
+    const w = window as unknown as { __camera: { streams: MediaStream[]; beeps: number; vibrations: number; torch: boolean[] } };
+    const record = (w.__camera = { streams: [], beeps: 0, vibrations: 0, torch: [] as boolean[] });
+    const getUserMedia = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (constraints) => {
+      const stream = await getUserMedia(constraints);
+      record.streams.push(stream);
+      return stream;
+    };
+    const start = OscillatorNode.prototype.start;
+    OscillatorNode.prototype.start = function (this: OscillatorNode, ...args: [number?]) {
+      record.beeps++;
+      return start.apply(this, args);
+    };
+    Object.defineProperty(navigator, 'vibrate', { configurable: true, value: () => (record.vibrations++, true) });
+    if (torch) {
+      const capabilities = MediaStreamTrack.prototype.getCapabilities;
+      MediaStreamTrack.prototype.getCapabilities = function (this: MediaStreamTrack) {
+        return { ...capabilities.call(this), torch: true } as MediaTrackCapabilities;
+      };
+      MediaStreamTrack.prototype.applyConstraints = async function (constraints?: MediaTrackConstraints) {
+        record.torch.push(Boolean((constraints?.advanced?.[0] as { torch?: boolean } | undefined)?.torch));
+      };
+    }
+  }, options.torch ?? false);
+}
+
+/** What `instrumentarCamera` saw so far; `live` counts camera tracks still running. */
+export async function cameraRegistro(page: Page): Promise<{ streams: number; live: number; beeps: number; vibrations: number; torch: boolean[] }> {
+  return page.evaluate(() => {
+    const r = (window as unknown as { __camera: { streams: MediaStream[]; beeps: number; vibrations: number; torch: boolean[] } }).__camera;
+    const tracks = r.streams.flatMap((s) => s.getTracks());
+    return { streams: r.streams.length, live: tracks.filter((t) => t.readyState === 'live').length, beeps: r.beeps, vibrations: r.vibrations, torch: r.torch };
+  });
+}
+
+/**
+ * The price entry screen, where the scanner and the camera are used: login, the first store, the survey
+ * card, every reference table, the first competitor's lot, then "Lançar outro código".
+ */
+export async function abrirTelaLancar(page: Page): Promise<Locator> {
+  await loginAs(page, DEMO.gerente.login, DEMO.gerente.senha);
+  await page.locator('app-empresa ion-item').first().click();
+  await page.locator('app-main').getByText('Shopping Preço').click();
+  const hub = page.locator('app-shopping-preco');
+  await hub.getByText('Baixar', { exact: true }).click();
+  await page.locator('app-dados').getByText('Todos', { exact: true }).click();
+  await expect(page.locator('app-dados ion-item[data-tabela="Item"] ion-label p')).toHaveText(/\d\d:\d\d - /, { timeout: 30_000 });
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.locator('app-dados').getByRole('button', { name: 'Voltar' }).click();
+  await hub.getByText('Lançamento', { exact: true }).click();
+  const escolha = page.locator('app-shopping-preco-lancamento');
+  await escolha.locator('ion-select').first().click();
+  const alert = page.locator('ion-alert');
+  await alert.getByRole('radio').first().click();
+  await alert.getByRole('button', { name: 'Selecionar' }).click();
+  await expect(alert).toHaveCount(0);
+  await escolha.getByRole('button', { name: 'Confirmar' }).click();
+  const lista = page.locator('app-shopping-preco-produtos');
+  await expect(lista.getByText('Não Bipados')).toBeVisible();
+  await lista.getByRole('button', { name: 'Lançar outro código' }).click();
+  const tela = page.locator('app-shopping-preco-lancar');
+  await expect(tela.getByText('Lançar', { exact: true })).toBeVisible();
+  return tela;
+}
