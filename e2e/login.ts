@@ -23,13 +23,16 @@ export async function loginAs(page: Page, login: string, senha: string, options:
   await expect(page.locator('ion-input[name="usuario"]')).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await preencherLogin(page, login, senha);
-  await expect(page.locator('app-empresa, app-main').first()).toBeVisible({ timeout: 20_000 });
+  // The company list with a choice to make, its empty state, or the menu when the one store was taken.
+  const menu = page.locator('app-main:not(.ion-page-hidden)');
+  const escolha = page.locator('app-empresa:not(.ion-page-hidden)').locator('ion-item:nth-of-type(2), .empty-list');
+  await expect(menu.or(escolha).first()).toBeVisible({ timeout: 20_000 });
   await expect(page.locator('ion-loading')).toHaveCount(0);
   if (options.empresa) {
     await page.locator('app-empresa ion-item', { hasText: options.empresa }).click();
   }
-  if (options.empresa || (await page.locator('app-main').count()) > 0) {
-    await expect(page.locator('app-main')).toBeVisible();
+  if (options.empresa || (await menu.count()) > 0) {
+    await expect(page.locator('app-main:not(.ion-page-hidden)')).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
   }
 }
