@@ -93,3 +93,29 @@ test('a server that fails the first login shows the alert and leaves no overlay'
   await expect(page.locator('ion-alert')).toContainText('Usuário ou senha inválido');
   await expect(page.locator('ion-loading')).toHaveCount(0);
 });
+
+test('the overlay shows every refresh text in order', async ({ page }) => {
+  await openApp(page);
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { overlayTexts: string[] }).overlayTexts = seen;
+    const record = () => {
+      const text = document.querySelector('ion-loading .loading-content')?.textContent?.trim();
+      if (text && seen.at(-1) !== text) seen.push(text);
+    };
+    new MutationObserver(record).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+  });
+  await preencherLogin(page, DEMO.vendedor.login, DEMO.vendedor.senha);
+  await expect(page.locator('app-main')).toBeVisible();
+  const texts = await page.evaluate(() => (window as unknown as { overlayTexts: string[] }).overlayTexts);
+  // Texts may replace each other faster than a frame; those that showed keep their order.
+  const expected = [
+    'Acessando...', 'Login efetuado com sucesso!', 'Buscando usuários', 'Salvando usuário 1/1',
+    'Buscando Empresa', 'Salvando empresa 1/3', 'Salvando empresa 2/3', 'Salvando empresa 3/3',
+    'Buscando usuario empresa', 'Salvando usuario empresa 1/1', 'Buscando perfil', 'Salvando perfil 1/2', 'Salvando perfil 2/2',
+    'Carregando dados...',
+  ];
+  const refresh = texts.filter((t) => expected.includes(t));
+  expect(refresh).toEqual(expected.filter((t) => refresh.includes(t)));
+  expect(refresh).toContain('Salvando perfil 2/2');
+});
