@@ -119,3 +119,17 @@ test('the overlay shows every refresh text in order', async ({ page }) => {
   expect(refresh).toEqual(expected.filter((t) => refresh.includes(t)));
   expect(refresh).toContain('Salvando perfil 2/2');
 });
+
+test('a server that never answers the login gives the alert at 30 s', async ({ page, request }) => {
+  await request.post('/__test/accounts/falha', { data: { rota: 'login', kind: 'stall' } });
+  await page.clock.install();
+  await openApp(page);
+  await preencherLogin(page, DEMO.gerente.login, DEMO.gerente.senha);
+  await expect(page.locator('ion-loading')).toContainText('Acessando...');
+  await page.clock.fastForward(29_000);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(1);
+  await page.clock.fastForward(1_500);
+  await expect(page.locator('ion-alert')).toContainText('Usuário ou senha inválido');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+});
