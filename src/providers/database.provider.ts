@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, of } from 'rxjs';
 import { ContaModel } from '../models/conta.model';
 import { EmpresaModel } from '../models/empresa.model';
@@ -29,8 +29,8 @@ export class DatabaseProvider {
   private readonly sql = inject(SQL_PORT);
   private readonly keyValue = inject(KEY_VALUE_PORT);
   private readonly secureStore = inject(SECURE_STORE_PORT);
-  private readonly api = inject(ApiProvider);
-  private readonly sync = new ContaSync(this.api, () => this.connection(), this.keyValue);
+  private readonly injector = inject(Injector);
+  private contaSync?: ContaSync;
   private opening?: Promise<SqlConnection>;
 
   /** Concurrent first calls share one opening; a failed opening leaves nothing behind. */
@@ -213,6 +213,12 @@ export class DatabaseProvider {
 
   AtualizarUsuarioPerfil(conta: ContaModel, todos = false): ResultStream<string> {
     return this.sync.AtualizarUsuarioPerfil(conta, todos);
+  }
+
+  // The HTTP client is reached only when a refresh runs: the connection alone needs none of it.
+  private get sync(): ContaSync {
+    this.contaSync ??= new ContaSync(this.injector.get(ApiProvider), () => this.connection(), this.keyValue);
+    return this.contaSync;
   }
 
   /** A password that cannot be read back is treated as absent rather than failing the account. */
