@@ -5,6 +5,7 @@ import {
   Injector,
   Provider,
   createEnvironmentInjector,
+  provideZonelessChangeDetection,
   ɵINJECTOR_SCOPE as INJECTOR_SCOPE,
 } from '@angular/core';
 import { APP_SETTINGS, AppSettings } from '../app/app-settings';
@@ -40,6 +41,8 @@ export function createTestApp(options: { serverUrl?: string; providers?: (Provid
   const injector = createEnvironmentInjector(
     [
       { provide: INJECTOR_SCOPE, useValue: 'root' },
+      // HttpClient asks for the change detection scheduler; the app runs zoneless too.
+      provideZonelessChangeDetection(),
       provideHttpClient(withFetch()),
       { provide: SQL_PORT, useValue: sql },
       { provide: KEY_VALUE_PORT, useValue: keyValue },
