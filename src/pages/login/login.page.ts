@@ -89,7 +89,7 @@ export class LoginPage {
       next: (conta) => {
         loading.setText('Login efetuado com sucesso!');
         this.database.AtualizadoConta(conta).subscribe((atualizado) => {
-          if (atualizado) this.irParaEmpresa();
+          if (atualizado) this.irParaEmpresa(loading);
           else this.atualizarConta(conta, loading);
         });
       },
@@ -105,7 +105,7 @@ export class LoginPage {
   private atualizarConta(conta: ContaModel, loading: LoadingHandle): void {
     this.database.AtualizarConta(conta).subscribe({
       next: (texto) => loading.setText(texto),
-      complete: () => this.irParaEmpresa(),
+      complete: () => this.irParaEmpresa(loading),
       error: () => {
         loading.dismiss();
         void this.toasts.create({ message: DADOS_NAO_ATUALIZADOS, duration: 4000, position: 'bottom' }).then((t) => t.present());
@@ -114,9 +114,10 @@ export class LoginPage {
     });
   }
 
-  private irParaEmpresa(): void {
+  private irParaEmpresa(loading?: LoadingHandle): void {
     this.navegacao.setRoot('EmpresaPage').catch((e) => {
       this.logando = false;
+      loading?.dismiss();
       Log.error('LoginPage: ', e);
       void this.overlays.ops();
     });
