@@ -21,7 +21,10 @@ export function parseSettings(value: unknown): AppSettings {
   const missing = KEYS.filter((k) => typeof record[k] !== 'string' || !isHttpUrl(record[k] as string));
   if (missing.length) throw new SettingsError(`O arquivo config.json não tem endereço válido para: ${missing.join(', ')}.`);
   const settings = {} as AppSettings;
-  for (const k of KEYS) settings[k] = (record[k] as string).replace(/\/+$/, '');
+  // Paths are appended to the two server bases; the assisted-sales address is opened as written.
+  settings.SERVER_URL = (record['SERVER_URL'] as string).replace(/\/+$/, '');
+  settings.SERVER_URL_INTRANET = (record['SERVER_URL_INTRANET'] as string).replace(/\/+$/, '');
+  settings.SERVER_URL_VENDA_ASSISTIDA = record['SERVER_URL_VENDA_ASSISTIDA'] as string;
   return settings;
 }
 
