@@ -72,11 +72,7 @@ interface Entrada {
             <ion-icon slot="start" [name]="e.icone" />
             <ion-label>
               <h2>{{ e.titulo }}</h2>
-              <p>
-                @if (contagem()[e.tabela].total > 0) {
-                  {{ data(e.tabela) }} - <small>{{ total(e.tabela) }}</small>
-                }
-              </p>
+              <p>@if (contagem()[e.tabela].total > 0) {{{ data(e.tabela) }} - <small>{{ total(e.tabela) }}</small>}</p>
             </ion-label>
             <app-marca-dados [cheia]="contagem()[e.tabela].total > 0" />
           </ion-item>

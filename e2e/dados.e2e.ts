@@ -1,0 +1,132 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { DEMO, loginAs } from './login';
+
+/** Logs in as the manager, chooses the first store and opens the data screen from the menu's card. */
+async function abrirDados(page: Page): Promise<void> {
+  await loginAs(page, DEMO.gerente.login, DEMO.gerente.senha, { empresa: 'Loja Centro' });
+  await page.locator('app-main ion-card[data-chave="carrega_dados"]').click();
+  await expect(page.locator('app-dados ion-title').getByText('Dados', { exact: true })).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+const entrada = (page: Page, tabela: string) => page.locator(`app-dados ion-item[data-tabela="${tabela}"]`);
+const linha = (page: Page, tabela: string) => entrada(page, tabela).locator('ion-label p');
+const COUNT_LINE = (total: string) => new RegExp(`^\\d\\d/\\d\\d/\\d{4} \\d\\d:\\d\\d - ${total}$`);
+
+async function tocar(page: Page, titulo: string): Promise<void> {
+  await page.locator('app-dados ion-item').filter({ has: page.getByRole('heading', { name: titulo, exact: true }) }).click();
+}
+
+async function baixarTodos(page: Page): Promise<void> {
+  await tocar(page, 'Todos');
+  await expect(linha(page, 'Produto')).toHaveText(COUNT_LINE('2,000'));
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+test('a new device shows warning marks and no count lines', async ({ page }) => {
+  await abrirDados(page);
+  for (const t of ['Produto', 'Concorrente', 'Lote', 'Item', 'Deletar']) await expect(entrada(page, t).getByRole('img', { name: 'Sem dados' })).toBeVisible();
+  for (const t of ['Produto', 'Concorrente', 'Lote', 'Item']) await expect(linha(page, t)).toHaveText('');
+  await expect(page.locator('app-dados').getByRole('img', { name: 'Com dados' })).toHaveCount(0);
+});
+
+test('"Todos" shows its progress and fills the tables with grouped counts', async ({ page, consoleLines }) => {
+  await abrirDados(page);
+  await tocar(page, 'Todos');
+  await expect(page.locator('ion-loading')).toBeVisible();
+  await expect(linha(page, 'Produto')).toHaveText(COUNT_LINE('2,000'));
+  await expect(linha(page, 'Item')).toHaveText(COUNT_LINE('6,000'));
+  await expect(linha(page, 'Concorrente')).toHaveText(COUNT_LINE('6'));
+  await expect(linha(page, 'Lote')).toHaveText(COUNT_LINE('15'));
+  await expect(linha(page, 'Produto').locator('small')).toHaveText('2,000');
+  for (const t of ['Produto', 'Concorrente', 'Lote', 'Item', 'Deletar']) await expect(entrada(page, t).getByRole('img', { name: 'Com dados' })).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  // The stored time is UTC and shown with its own digits, not shifted to São Paulo time.
+  const utc = new Date();
+  const [, hora] = (await linha(page, 'Produto').innerText()).split(' ');
+  expect(Number(hora.slice(0, 2))).toBe(utc.getUTCHours());
+  expect(consoleLines.some((l) => /^Dados recebidos: \d+ bytes$/.test(l))).toBe(true);
+  expect(consoleLines.every((l) => l.length < 2100)).toBe(true);
+});
+
+test('"Lote" alone replaces only Lote', async ({ page, request }) => {
+  await abrirDados(page);
+  await tocar(page, 'Lote');
+  await expect(linha(page, 'Lote')).toHaveText(COUNT_LINE('15'));
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  for (const t of ['Produto', 'Concorrente', 'Item']) await expect(linha(page, t)).toHaveText('');
+  await tocar(page, 'Lote');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(linha(page, 'Lote')).toHaveText(COUNT_LINE('15'));
+  expect((await (await request.get('/__test/dados')).json()).pedidos).toEqual(['/dados/lote', '/dados/lote']);
+});
+
+test('a failing "Todos" shows the alert and keeps the earlier data', async ({ page, request }) => {
+  await abrirDados(page);
+  await baixarTodos(page);
+  const antes = await linha(page, 'Produto').innerText();
+  await request.post('/__test/dados/falha', { data: { kind: 'status', status: 503 } });
+  await tocar(page, 'Todos');
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('Ops...');
+  await expect(alert).toContainText('O servidor respondeu com erro 503.');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(linha(page, 'Produto')).toHaveText(antes);
+  await expect(linha(page, 'Item')).toHaveText(COUNT_LINE('6,000'));
+});
+
+test('"Deletar" asks first, then empties the tables and keeps survey entries', async ({ page }) => {
+  await loginAs(page, DEMO.gerente.login, DEMO.gerente.senha, { empresa: 'Loja Centro' });
+  await page.locator('app-main').getByText('Shopping Preço').click();
+  const hub = page.locator('app-shopping-preco');
+  await hub.getByText('Baixar', { exact: true }).click();
+  await baixarTodos(page);
+  await page.locator('app-dados').getByRole('button', { name: 'Voltar' }).click();
+  await lancarItemNovo(page, '1234567890128', 'Item de teste', '9.90');
+  await expect(hub.getByTestId('pendentes')).toHaveText('1');
+
+  await hub.getByText('Baixar', { exact: true }).click();
+  await expect(linha(page, 'Produto')).toHaveText(COUNT_LINE('2,000'));
+  await tocar(page, 'Deletar');
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('Deseja realmente excluir?');
+  await expect(alert).toContainText('Esta ação não poderá ser desfeita.');
+  await alert.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(linha(page, 'Produto')).toHaveText(COUNT_LINE('2,000'));
+  await tocar(page, 'Deletar');
+  await alert.getByRole('button', { name: 'Deletar' }).click();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  for (const t of ['Produto', 'Concorrente', 'Lote', 'Item', 'Deletar']) await expect(entrada(page, t).getByRole('img', { name: 'Sem dados' })).toBeVisible();
+  await page.locator('app-dados').getByRole('button', { name: 'Voltar' }).click();
+  await expect(hub.getByTestId('pendentes')).toHaveText('1');
+  // Counts are read from the database again on reopening, not kept on screen.
+  await hub.getByText('Baixar', { exact: true }).click();
+  for (const t of ['Produto', 'Lote', 'Item']) await expect(entrada(page, t).getByRole('img', { name: 'Sem dados' })).toBeVisible();
+});
+
+/** One survey entry of a new item in the first competitor's lot, back on the hub afterwards. */
+async function lancarItemNovo(page: Page, codigo: string, descricao: string, preco: string): Promise<void> {
+  const hub = page.locator('app-shopping-preco');
+  await hub.getByText('Lançamento', { exact: true }).click();
+  const escolha = page.locator('app-shopping-preco-lancamento');
+  await escolha.locator('ion-select').first().click();
+  const opcoes = page.locator('ion-alert');
+  await opcoes.getByRole('radio', { name: 'Atacadão Boa Compra' }).click();
+  await opcoes.getByRole('button', { name: 'Selecionar' }).click();
+  await escolha.getByRole('button', { name: 'Confirmar' }).click();
+  const lista = page.locator('app-shopping-preco-produtos');
+  await lista.getByRole('button', { name: 'Lançar outro código' }).click();
+  const tela = page.locator('app-shopping-preco-lancar');
+  await tela.getByLabel('Código/EAN:').fill(codigo);
+  await tela.getByLabel('Produto').click();
+  await page.locator('ion-alert', { hasText: 'Produto não encontrado' }).getByRole('button', { name: 'Sim' }).click();
+  await tela.getByLabel('Produto').fill(descricao);
+  await tela.getByLabel('Preço').fill(preco);
+  await tela.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(tela).toHaveCount(0);
+  await lista.getByRole('button', { name: 'Voltar' }).click();
+  await escolha.getByRole('button', { name: 'Voltar' }).click();
+  await expect(hub.getByText('Lançamento', { exact: true })).toBeVisible();
+}
