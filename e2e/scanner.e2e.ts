@@ -38,7 +38,7 @@ test('with the sound switched off a read is silent, and the choice is kept', asy
   expect(await cameraRegistro(page)).toMatchObject({ beeps: 0, vibrations: 0, live: 0 });
 });
 
-test('with no code in view: torch, sound switch and cancel', async ({ fakeCamera }) => {
+test('with no code in view: torch, sound switch, Escape and cancel', async ({ fakeCamera }) => {
   const { page } = await fakeCamera({ codes: [] });
   await instrumentarCamera(page, { torch: true });
   const tela = await abrirTelaLancar(page);
@@ -65,12 +65,19 @@ test('with no code in view: torch, sound switch and cancel', async ({ fakeCamera
     await expect(leitor(page).getByRole('button', { name: 'Som' })).toHaveAttribute('aria-pressed', 'false');
   });
 
+  await test.step('Escape closes the reader only, not the entry screen under it', async () => {
+    await page.keyboard.press('Escape');
+    await expect(leitor(page)).toHaveCount(0);
+    await expect(tela.getByLabel('Código/EAN:')).toHaveValue('123');
+    await botao.click();
+  });
+
   await test.step('cancel closes the reader, frees the camera and changes nothing', async () => {
     await leitor(page).getByRole('button', { name: 'Cancelar' }).click();
     await expect(leitor(page)).toHaveCount(0);
     await expect(tela.getByLabel('Código/EAN:')).toHaveValue('123');
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    expect(await cameraRegistro(page)).toMatchObject({ streams: 2, live: 0 });
+    expect(await cameraRegistro(page)).toMatchObject({ streams: 3, live: 0 });
   });
 });
 

@@ -37,7 +37,11 @@ export class CameraOverlay {
   readonly video: HTMLVideoElement;
   private readonly root: HTMLElement;
   private readonly onKey = (event: KeyboardEvent) => {
-    if (event.key === 'Escape') this.options.onCancel();
+    if (event.key !== 'Escape') return;
+    // the screen below (an Ionic modal) would close on the same key and drop what the user typed
+    event.stopImmediatePropagation();
+    event.preventDefault();
+    this.options.onCancel();
   };
 
   constructor(stream: MediaStream, private readonly options: CameraOverlayOptions) {
@@ -95,13 +99,13 @@ export class CameraOverlay {
     this.root.appendChild(bar);
 
     document.body.appendChild(this.root);
-    document.addEventListener('keydown', this.onKey);
+    window.addEventListener('keydown', this.onKey, true);
     // Autoplay of a muted inline video is allowed everywhere; a refusal only delays the first frame.
     this.video.play().catch(() => undefined);
   }
 
   close(): void {
-    document.removeEventListener('keydown', this.onKey);
+    window.removeEventListener('keydown', this.onKey, true);
     this.video.pause();
     this.video.srcObject = null;
     this.root.remove();
