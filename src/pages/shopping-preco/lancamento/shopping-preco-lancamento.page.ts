@@ -84,7 +84,7 @@ export function hojeLocal(now = new Date()): string {
         </ion-item>
         <ion-item>
           <ion-label position="stacked">Data</ion-label>
-          <ion-datetime-button datetime="data-lancamento" [formatOptions]="formatoData" />
+          <ion-datetime-button datetime="data-lancamento" />
         </ion-item>
       </ion-list>
       <ion-modal [keepContentsMounted]="true">
@@ -93,6 +93,7 @@ export function hojeLocal(now = new Date()): string {
             id="data-lancamento"
             presentation="date"
             locale="pt-BR"
+            [formatOptions]="formatoData"
             [showDefaultButtons]="true"
             cancelText="Cancelar"
             doneText="Confirmar"
