@@ -20,6 +20,7 @@ const STYLE = `
 .camera-overlay { position: fixed; inset: 0; z-index: 100000; background: #000; display: flex; flex-direction: column;
   font-family: var(--ion-font-family, sans-serif); color: #fff; }
 .camera-overlay video { position: absolute; inset: 0; width: 100%; height: 100%; object-fit: cover; }
+.camera-overlay.camera-still video { object-fit: contain; }
 .camera-overlay .camera-hint { position: relative; margin: calc(env(safe-area-inset-top) + 16px) 16px 0; padding: 8px 12px;
   background: rgba(0,0,0,.55); border-radius: 8px; text-align: center; font-size: 16px; }
 .camera-overlay .camera-reticle { position: absolute; left: 12%; right: 12%; top: 50%; height: 22%; transform: translateY(-50%);
@@ -52,7 +53,8 @@ export class CameraOverlay {
       document.head.appendChild(style);
     }
     this.root = document.createElement('div');
-    this.root.className = 'camera-overlay';
+    // a still shows the whole frame, as it will be stored; the scanner fills the screen
+    this.root.className = options.captureText ? 'camera-overlay camera-still' : 'camera-overlay';
     this.root.setAttribute('role', 'dialog');
     this.root.setAttribute('aria-modal', 'true');
     this.root.setAttribute('aria-label', options.label);
