@@ -161,6 +161,13 @@ export const test = appTest.extend<FakeCameraFixtures>({
 
 export { expect };
 
+interface CameraRecord {
+  streams: MediaStream[];
+  beeps: number;
+  vibrations: number;
+  torch: boolean[];
+}
+
 /**
  * Records what the camera adapters do in the page, for assertions: streams opened, beeps, vibrations,
  * torch switches. With `torch` the camera claims a torch (Chromium's fake camera has none).
@@ -168,8 +175,8 @@ export { expect };
  */
 export async function instrumentarCamera(page: Page, options: { torch?: boolean } = {}): Promise<void> {
   await page.addInitScript((torch: boolean) => {
-    const w = window as unknown as { __camera: { streams: MediaStream[]; beeps: number; vibrations: number; torch: boolean[] } };
-    const record = (w.__camera = { streams: [], beeps: 0, vibrations: 0, torch: [] as boolean[] });
+    const w = window as unknown as { __camera: CameraRecord };
+    const record: CameraRecord = (w.__camera = { streams: [], beeps: 0, vibrations: 0, torch: [] });
     const getUserMedia = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
     navigator.mediaDevices.getUserMedia = async (constraints) => {
       const stream = await getUserMedia(constraints);
@@ -197,7 +204,7 @@ export async function instrumentarCamera(page: Page, options: { torch?: boolean 
 /** What `instrumentarCamera` saw so far; `live` counts camera tracks still running. */
 export async function cameraRegistro(page: Page): Promise<{ streams: number; live: number; beeps: number; vibrations: number; torch: boolean[] }> {
   return page.evaluate(() => {
-    const r = (window as unknown as { __camera: { streams: MediaStream[]; beeps: number; vibrations: number; torch: boolean[] } }).__camera;
+    const r = (window as unknown as { __camera: CameraRecord }).__camera;
     const tracks = r.streams.flatMap((s) => s.getTracks());
     return { streams: r.streams.length, live: tracks.filter((t) => t.readyState === 'live').length, beeps: r.beeps, vibrations: r.vibrations, torch: r.torch };
   });
