@@ -1,4 +1,4 @@
-import { Torch } from './camera-stream';
+import { Torch, stopStream } from './camera-stream';
 
 export interface CameraOverlayOptions {
   /** Accessible name of the overlay. */
@@ -13,6 +13,8 @@ export interface CameraOverlayOptions {
   sound?: { on: boolean; onToggle: (on: boolean) => void };
   onCancel: () => void;
   onCapture?: () => void;
+  /** The camera stopped by itself (unplugged, taken by another app). */
+  onEnded: () => void;
 }
 
 const STYLE_ID = 'camera-overlay-style';
@@ -33,10 +35,11 @@ const STYLE = `
 .camera-overlay button.camera-capture { background: #9e2214; border-color: #9e2214; min-width: 140px; }
 `;
 
-/** A full-screen live preview with its buttons, above every other overlay of the app. */
+/** A full-screen live preview with its buttons, above every other overlay of the app; it owns the stream. */
 export class CameraOverlay {
   readonly video: HTMLVideoElement;
   private readonly root: HTMLElement;
+  private open = true;
   private readonly onKey = (event: KeyboardEvent) => {
     if (event.key !== 'Escape') return;
     // the screen below (an Ionic modal) would close on the same key and drop what the user typed
@@ -45,7 +48,7 @@ export class CameraOverlay {
     this.options.onCancel();
   };
 
-  constructor(stream: MediaStream, private readonly options: CameraOverlayOptions) {
+  constructor(private readonly stream: MediaStream, private readonly options: CameraOverlayOptions) {
     if (!document.getElementById(STYLE_ID)) {
       const style = document.createElement('style');
       style.id = STYLE_ID;
@@ -102,15 +105,25 @@ export class CameraOverlay {
 
     document.body.appendChild(this.root);
     window.addEventListener('keydown', this.onKey, true);
+    stream.getVideoTracks()[0]?.addEventListener('ended', () => options.onEnded());
     // Autoplay of a muted inline video is allowed everywhere; a refusal only delays the first frame.
     this.video.play().catch(() => undefined);
   }
 
-  close(): void {
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  /** Removes the preview and releases the camera; false when it was already closed. */
+  close(): boolean {
+    if (!this.open) return false;
+    this.open = false;
     window.removeEventListener('keydown', this.onKey, true);
     this.video.pause();
     this.video.srcObject = null;
     this.root.remove();
+    stopStream(this.stream);
+    return true;
   }
 
   private element(tag: string, className: string): HTMLElement {

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { Log } from '../../providers/util/log';
 import type { CameraPort } from './camera-port';
 import { CameraOverlay } from './camera-overlay';
-import { cameraStreamAvailable, openRearCamera, stopStream } from './camera-stream';
+import { cameraStreamAvailable, openRearCamera } from './camera-stream';
 import { pictureFromFileInput } from './file-picture';
 import { encodeJpeg } from './jpeg-picture';
 
@@ -20,22 +20,18 @@ export class WebCamera implements CameraPort {
     if (!cameraStreamAvailable()) return pictureFromFileInput(quality);
     const stream = await openRearCamera();
     return new Promise<string>((resolve, reject) => {
-      let open = true;
       const finish = (outcome: () => void) => {
-        if (!open) return;
-        open = false;
-        overlay.close();
-        stopStream(stream);
-        outcome();
+        if (overlay.close()) outcome();
       };
       const overlay = new CameraOverlay(stream, {
         label: 'Câmera',
         hint: 'Enquadre a etiqueta de preço e toque em Capturar',
         captureText: 'Capturar',
         onCancel: () => finish(() => reject(new Error('Foto cancelada.'))),
+        onEnded: () => finish(() => reject(new Error('A câmera foi desligada.'))),
         onCapture: () => {
           const video = overlay.video;
-          // before the first frame there is nothing to take; the button simply waits for it
+          // before the first frame there is nothing to take: the tap is ignored and the user taps again
           if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || !video.videoWidth) return;
           try {
             const picture = encodeJpeg(video, video.videoWidth, video.videoHeight, quality);
@@ -47,7 +43,6 @@ export class WebCamera implements CameraPort {
           }
         },
       });
-      stream.getVideoTracks()[0]?.addEventListener('ended', () => finish(() => reject(new Error('A câmera foi desligada.'))));
     });
   }
 }

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { KEY_VALUE_PORT } from '../key-value/key-value-port';
 import { CameraOverlay } from '../camera/camera-overlay';
-import { openRearCamera, stopStream } from '../camera/camera-stream';
+import { openRearCamera } from '../camera/camera-stream';
 import { Log } from '../../providers/util/log';
 import { createCodeDetector, type CodeDetector } from './code-detector';
 import { nearestToCentre } from './nearest-to-centre';
@@ -36,13 +36,8 @@ export class WebScanner implements ScannerPort {
     let sound = await soundOn;
 
     return new Promise<string>((resolve, reject) => {
-      let open = true;
       const finish = (outcome: () => void) => {
-        if (!open) return;
-        open = false;
-        overlay.close();
-        stopStream(stream);
-        outcome();
+        if (overlay.close()) outcome();
       };
       const overlay = new CameraOverlay(stream, {
         label: 'Leitor de código de barras',
@@ -56,15 +51,13 @@ export class WebScanner implements ScannerPort {
           },
         },
         onCancel: () => finish(() => resolve('')),
+        onEnded: () => finish(() => reject(new Error('A câmera foi desligada durante a leitura.'))),
       });
-      stream.getVideoTracks()[0]?.addEventListener('ended', () =>
-        finish(() => reject(new Error('A câmera foi desligada durante a leitura.'))),
-      );
 
       const readUntilFound = async (detector: CodeDetector): Promise<void> => {
-        while (open) {
+        while (overlay.isOpen) {
           const text = await this.readFrame(detector, overlay.video);
-          if (!open) return;
+          if (!overlay.isOpen) return;
           if (text) {
             this.feedback.signal(sound);
             Log.debug('WebScanner::scan lido ', text);
