@@ -38,7 +38,7 @@ test('with the sound switched off a read is silent, and the choice is kept', asy
   expect(await cameraRegistro(page)).toMatchObject({ beeps: 0, vibrations: 0, live: 0 });
 });
 
-test('with no code in view: torch, sound switch, Escape and cancel', async ({ fakeCamera }) => {
+test('with no code in view: torch, sound switch, Escape, cancel and a camera that stops', async ({ fakeCamera }) => {
   const { page } = await fakeCamera({ codes: [] });
   await instrumentarCamera(page, { torch: true });
   const tela = await abrirTelaLancar(page);
@@ -78,6 +78,18 @@ test('with no code in view: torch, sound switch, Escape and cancel', async ({ fa
     await expect(tela.getByLabel('Código/EAN:')).toHaveValue('123');
     await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(await cameraRegistro(page)).toMatchObject({ streams: 3, live: 0 });
+  });
+
+  await test.step('a camera that stops during the scan ends in the alert', async () => {
+    await botao.click();
+    await expect(leitor(page)).toBeVisible();
+    await page.evaluate(() => {
+      const streams = (window as unknown as { __camera: { streams: MediaStream[] } }).__camera.streams;
+      streams[streams.length - 1].getVideoTracks()[0].dispatchEvent(new Event('ended'));
+    });
+    await expect(page.locator('ion-alert')).toContainText('Ocorreu um erro "A câmera foi desligada durante a leitura."');
+    await expect(leitor(page)).toHaveCount(0);
+    expect((await cameraRegistro(page)).live).toBe(0);
   });
 });
 
