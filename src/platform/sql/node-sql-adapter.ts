@@ -15,7 +15,7 @@ export class NodeSqlAdapter implements SqlPort {
   }
 }
 
-/** Puts a queue in front of an engine so that asynchronous callers keep their issue order. */
+/** Puts a queue in front of an engine so that asynchronous callers keep the order they issued statements in. */
 export class EngineConnection implements SqlConnection {
   private readonly queue = new SerialQueue();
 

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TelaPendente } from '../../../app/tela-pendente';
 
-// Not built yet: its own issue replaces this screen.
+// Not built yet: the screen shows only its name until its work is done.
 @Component({
   selector: 'app-enderecamento-lancamento',
   imports: [TelaPendente],
