@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   IonButton,
@@ -75,7 +75,7 @@ export function dataDoDia(dia: string | undefined, hoje = new Date()): Date {
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <ion-content>
+    <ion-content [attr.data-versao]="versao()">
       <ion-list>
         <ion-item>
           <ion-input
@@ -131,7 +131,6 @@ export class ShoppingPrecoLancarPage implements OnInit {
   private readonly empresas = inject(EmpresaProvider);
   private readonly scanner = inject(SCANNER_PORT);
   private readonly camera = inject(CAMERA_PORT);
-  private readonly changes = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
 
   // Parameters from the product list.
@@ -152,6 +151,8 @@ export class ShoppingPrecoLancarPage implements OnInit {
   Usuario?: ContaModel;
   salvando = false;
 
+  /** Bumped whenever an answer changes the entry, so the plain fields above are drawn again. */
+  readonly versao = signal(0);
   private readonly digitado = new Subject<string>();
   private avisoLancadoAberto = false;
 
@@ -346,6 +347,6 @@ export class ShoppingPrecoLancarPage implements OnInit {
   }
 
   private refresh(): void {
-    this.changes.markForCheck();
+    this.versao.update((v) => v + 1);
   }
 }
