@@ -243,3 +243,55 @@ test.describe('a lot of 120 products', () => {
     await expect(bipados.first().locator('ion-badge')).toHaveText('2,00');
   });
 });
+
+test('the entry screen: delayed lookup, unknown codes and an earlier entry', async ({ page }) => {
+  test.setTimeout(90_000);
+  const { codigos, produto } = loteDe(demo, 1);
+  const primeiro = produto(codigos[0]);
+  const segundo = produto(codigos[1]);
+  await chegarAoHubComDados(page);
+  await abrirLote(page, 'Atacadão Boa Compra');
+  const tela = lancar(page);
+
+  // opened from the list: its EAN in the code field, its name in "Produto"
+  await linhas(page, 'nao-bipados').first().click();
+  await expect(tela.getByLabel('Código/EAN:')).toHaveValue(String(primeiro['CodEan']));
+  await expect(tela.getByLabel('Produto')).toHaveValue(String(primeiro['Produto']));
+  await tela.getByLabel('Preço').fill('5');
+  await tela.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(tela).toHaveCount(0);
+
+  await lista(page).getByRole('button', { name: 'Lançar outro código' }).click();
+  // typing and pausing fills the name with no overlay and no dialog
+  // the modal takes the focus once presented: tap the field as a user would, then type
+  await expect(page.locator('ion-modal', { has: tela })).toHaveJSProperty('presented', true);
+  await tela.getByLabel('Código/EAN:').click();
+  await page.keyboard.type(String(segundo['CodEan']));
+  await expect(tela.getByLabel('Produto')).toHaveValue(String(segundo['Produto']));
+  await expect(page.locator('ion-loading, ion-alert')).toHaveCount(0);
+
+  // an unknown code typed after it turns the entry into a new item; "Não" empties it
+  await tela.getByLabel('Código/EAN:').fill('99999999');
+  await tela.getByLabel('Preço').click();
+  const naoEncontrado = page.locator('ion-alert', { hasText: 'Produto não encontrado' });
+  await naoEncontrado.getByRole('button', { name: 'Não' }).click();
+  await expect(tela.getByLabel('Código/EAN:')).toHaveValue('');
+  await expect(tela.getByLabel('Produto')).toHaveValue('');
+  await expect(tela.getByRole('button', { name: 'Confirmar' })).toBeDisabled();
+
+  // a product already entered in this lot asks first; "Sim" and a save replace the earlier entry
+  await tela.getByLabel('Código/EAN:').fill(String(primeiro['CodEan']));
+  await tela.getByLabel('Preço').click();
+  const jaLancado = page.locator('ion-alert', { hasText: 'Item já lançado' });
+  await expect(jaLancado).toContainText(`O item "${primeiro['Produto']}" já foi lançado`);
+  await jaLancado.getByRole('button', { name: 'Sim' }).click();
+  await expect(jaLancado).toHaveCount(0);
+  await tela.getByLabel('Preço').fill('6.1');
+
+  await tela.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(tela).toHaveCount(0);
+
+  await lista(page).locator('ion-segment-button[value="bipados"]').click();
+  await expect(linhas(page, 'bipados')).toHaveCount(1);
+  await expect(linhas(page, 'bipados').first().locator('ion-badge')).toHaveText('6,10');
+});

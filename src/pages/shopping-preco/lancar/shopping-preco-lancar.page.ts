@@ -155,6 +155,7 @@ export class ShoppingPrecoLancarPage implements OnInit {
   readonly versao = signal(0);
   private readonly digitado = new Subject<string>();
   private avisoLancadoAberto = false;
+  private buscadoComDialogos: string | null = null;
 
   ngOnInit(): void {
     this.usuarios.Autenticado().subscribe({ next: (conta) => (this.Usuario = conta), error: () => undefined });
@@ -164,7 +165,10 @@ export class ShoppingPrecoLancarPage implements OnInit {
     this.Data = dataDoDia(this.data);
     this.digitado
       .pipe(debounceTime(ATRASO_BUSCA_MS), takeUntilDestroyed(this.destroyRef))
-      .subscribe((codigo) => this.buscarCodigo(codigo, false));
+      // An immediate lookup of the same text already ran: repeating it would only ask its questions again.
+      .subscribe((codigo) => {
+        if (codigo !== this.buscadoComDialogos) this.buscarCodigo(codigo, false);
+      });
     if (this.produto) {
       this.Produto = this.produto;
       this.buscarCodigo(String(this.produto.Ean ?? ''), true);
@@ -198,6 +202,7 @@ export class ShoppingPrecoLancarPage implements OnInit {
   /** Looks a code up in the product table; with dialogs it shows the overlay and asks about unknown codes. */
   buscarCodigo(codigo: string, comDialogos: boolean): void {
     if (!codigo) return;
+    if (comDialogos) this.buscadoComDialogos = codigo;
     const loading = comDialogos ? this.overlays.loading('Consultando...', { closeOnScreenChange: true }) : undefined;
     this.Buscar = codigo;
     this.store.getProdutoIdOrEan(codigo).subscribe({
