@@ -95,6 +95,11 @@ test('a server that fails the first login shows the alert and leaves no overlay'
 });
 
 test('the overlay shows every refresh text in order', async ({ page }) => {
+  // Each step's request takes a moment, as on a store network, so that its text gets a frame.
+  await page.route(/\/api\/(usuario|empresa)/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    await route.continue();
+  });
   await openApp(page);
   await page.evaluate(() => {
     const seen: string[] = [];
@@ -108,7 +113,7 @@ test('the overlay shows every refresh text in order', async ({ page }) => {
   await preencherLogin(page, DEMO.vendedor.login, DEMO.vendedor.senha);
   await expect(page.locator('app-main')).toBeVisible();
   const texts = await page.evaluate(() => (window as unknown as { overlayTexts: string[] }).overlayTexts);
-  // Texts may replace each other faster than a frame; those that showed keep their order.
+  // Count texts may replace each other faster than a frame; those that showed keep their order.
   const expected = [
     'Acessando...', 'Login efetuado com sucesso!', 'Buscando usuários', 'Salvando usuário 1/1',
     'Buscando Empresa', 'Salvando empresa 1/3', 'Salvando empresa 2/3', 'Salvando empresa 3/3',
@@ -117,7 +122,7 @@ test('the overlay shows every refresh text in order', async ({ page }) => {
   ];
   const refresh = texts.filter((t) => expected.includes(t));
   expect(refresh).toEqual(expected.filter((t) => refresh.includes(t)));
-  expect(refresh).toContain('Salvando perfil 2/2');
+  for (const step of ['Buscando usuários', 'Buscando Empresa', 'Buscando usuario empresa', 'Buscando perfil']) expect(refresh).toContain(step);
 });
 
 test('a server that never answers the login gives the alert at 30 s', async ({ page, request }) => {

@@ -16,6 +16,14 @@ async function open(name: string): Promise<void> {
     throw new Error(STORAGE_UNAVAILABLE + ' (' + (e as Error).message + ')');
   }
   const db = new pool.OpfsSAHPoolDb('/' + name);
+  // Each page write is a call into the origin-private file system, and its cost is per call:
+  // large pages (set while the file is new) and a write-ahead log cut a reference-data import
+  // from seconds to under one. This worker is the file's only user, so the lock can be exclusive,
+  // which is what lets the log work without shared memory.
+  db.exec('PRAGMA page_size = 65536');
+  db.exec('PRAGMA locking_mode = EXCLUSIVE');
+  const mode = db.selectValue('PRAGMA journal_mode = WAL');
+  if (mode !== 'wal') console.warn('journal_mode: ' + String(mode));
   engine = new SqliteEngine(sqlite3, db);
 }
 
