@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController, LoadingController } from '@ionic/angular';
 import type { AlertButton, AlertInput } from '@ionic/angular';
+import type { Observable } from 'rxjs';
+import { errorText } from '../providers/util/error-text';
 import { Navegacao } from './navegacao';
 
 export interface LoadingOptions {
@@ -50,6 +52,15 @@ export class LoadingHandle {
   }
 }
 
+export interface BehindLoadingHandlers<T> {
+  /** Each value the operation delivers; the overlay is at hand for progress texts. */
+  next?: (value: T, loading: LoadingHandle) => void;
+  /** After the operation completed and the overlay closed. */
+  done?: () => void;
+  /** After a failure closed the overlay, before its "Ops..." alert. */
+  failed?: () => void;
+}
+
 export interface ConfirmOptions {
   title: string;
   message?: string;
@@ -76,6 +87,26 @@ export class Overlays {
     const subscription = options.closeOnScreenChange ? this.navegacao.changes.subscribe(() => handle.dismiss()) : undefined;
     const handle = new LoadingHandle(text, ready, () => subscription?.unsubscribe());
     return handle;
+  }
+
+  /**
+   * Runs an operation behind a loading overlay that closes with the screen: the overlay closes when
+   * the operation ends, and a failure ends in the "Ops..." alert with the failure's text.
+   */
+  behindLoading<T>(text: string, operation: Observable<T>, handlers: BehindLoadingHandlers<T> = {}): void {
+    const loading = this.loading(text, { closeOnScreenChange: true });
+    operation.subscribe({
+      next: (value) => handlers.next?.(value, loading),
+      complete: () => {
+        loading.dismiss();
+        handlers.done?.();
+      },
+      error: (e) => {
+        loading.dismiss();
+        handlers.failed?.();
+        this.ops(errorText(e));
+      },
+    });
   }
 
   /** The "Ops..." alert; resolves when it is closed. */

@@ -13,13 +13,12 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { albums, arrowBack, cloudDownload, cube, list, storefront, trash } from 'ionicons/icons';
-import type { Observable } from 'rxjs';
+import { throwError, type Observable } from 'rxjs';
 import { Navegacao } from '../../app/navegacao';
 import { Overlays } from '../../app/overlays';
 import type { ContaModel } from '../../models/conta.model';
 import { DadosProvider, type ContagemTabela, type TabelaDados } from '../../providers/dados.provider';
 import { UsuarioProvider } from '../../providers/usuario.provider';
-import { errorText } from '../../providers/util/error-text';
 import { Log } from '../../providers/util/log';
 import { dataAtualizacao, totalAgrupado } from './contagem-texto';
 import { MarcaDados } from './marca-dados';
@@ -140,26 +139,17 @@ export class DadosPage {
 
   /** "produto", "concorrente", "lote", "item" (or any reference table key) download one table; else all. */
   async onAtualizar(chave?: string): Promise<void> {
-    const loading = this.overlays.loading('Aguarde...', { closeOnScreenChange: true });
     const conta = await this.conta;
-    if (!conta) {
-      // Without an account no request can be authorised: the same alert as any failed download.
-      await loading.dismiss();
-      await this.overlays.ops('Usuário não autenticado.');
-      return;
-    }
     const tabela = chave ? POR_CHAVE[chave] : undefined;
-    const operacao: Observable<string> = tabela ? this.dados.AtualizarTabela(tabela, conta) : this.dados.Atualizar(conta);
-    operacao.subscribe({
-      next: (texto) => loading.setText(texto),
-      complete: () => {
-        this.verificar();
-        loading.dismiss();
-      },
-      error: (e) => {
-        loading.dismiss();
-        this.overlays.ops(errorText(e));
-      },
+    // Without an account no request can be authorised: the same alert as any failed download.
+    const operacao: Observable<string> = !conta
+      ? throwError(() => 'Usuário não autenticado.')
+      : tabela
+        ? this.dados.AtualizarTabela(tabela, conta)
+        : this.dados.Atualizar(conta);
+    this.overlays.behindLoading('Aguarde...', operacao, {
+      next: (texto, loading) => loading.setText(texto),
+      done: () => this.verificar(),
     });
   }
 
@@ -170,17 +160,7 @@ export class DadosPage {
       actionText: 'Deletar',
     });
     if (!ok) return;
-    const loading = this.overlays.loading('Aguarde...', { closeOnScreenChange: true });
-    this.dados.Limpar(this.Usuario).subscribe({
-      complete: () => {
-        this.verificar();
-        loading.dismiss();
-      },
-      error: (e) => {
-        loading.dismiss();
-        this.overlays.ops(errorText(e));
-      },
-    });
+    this.overlays.behindLoading('Aguarde...', this.dados.Limpar(this.Usuario), { done: () => this.verificar() });
   }
 
   private zeradas(): Record<TabelaDados, ContagemTabela> {

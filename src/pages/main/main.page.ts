@@ -21,6 +21,7 @@ import { APP_SETTINGS } from '../../app/app-settings';
 import { AppShell } from '../../app/app-shell';
 import { Navegacao } from '../../app/navegacao';
 import { Overlays } from '../../app/overlays';
+import { Sessao } from '../../app/sessao';
 import type { ContaModel } from '../../models/conta.model';
 import type { EmpresaModel } from '../../models/empresa.model';
 import { EXTERNAL_BROWSER_PORT } from '../../platform/browser/external-browser-port';
@@ -76,6 +77,7 @@ addIcons({ barChart, cart, checkmarkCircle, cloudDownload, location, logOut, pri
 })
 export class MainPage implements OnInit {
   private readonly navegacao = inject(Navegacao);
+  private readonly sessao = inject(Sessao);
   private readonly overlays = inject(Overlays);
   private readonly usuarios = inject(UsuarioProvider);
   private readonly empresas = inject(EmpresaProvider);
@@ -142,15 +144,14 @@ export class MainPage implements OnInit {
   }
 
   trocarEmpresa(): void {
-    this.navegacao.setRoot('EmpresaPage').catch((e) => Log.error('MainPage: ', e));
+    this.sessao.trocarEmpresa();
   }
 
-  async sair(): Promise<void> {
-    const ok = await this.overlays.confirm({ title: 'Confirmação', message: 'DESEJA TROCAR DE USUÁRIO?', actionText: 'Sair' });
-    if (ok) this.sairSemPerguntar();
+  sair(): Promise<void> {
+    return this.sessao.confirmarSaida();
   }
 
   private sairSemPerguntar(): void {
-    this.usuarios.Sair().subscribe(() => this.navegacao.setRoot('LoginPage').catch((e) => Log.error('MainPage: ', e)));
+    this.sessao.sair();
   }
 }

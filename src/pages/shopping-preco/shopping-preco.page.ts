@@ -12,16 +12,17 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { throwError } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { albums, arrowBack, cloudDownload, logOut, sync, trash } from 'ionicons/icons';
 import { Navegacao } from '../../app/navegacao';
 import { Overlays } from '../../app/overlays';
+import { Sessao } from '../../app/sessao';
 import type { ContaModel } from '../../models/conta.model';
 import type { EmpresaModel } from '../../models/empresa.model';
 import { EmpresaProvider } from '../../providers/empresa.provider';
 import { ShoppingPrecoProvider } from '../../providers/shopping-preco.provider';
 import { UsuarioProvider } from '../../providers/usuario.provider';
-import { errorText } from '../../providers/util/error-text';
 import { Log } from '../../providers/util/log';
 
 addIcons({ albums, arrowBack, cloudDownload, logOut, sync, trash });
@@ -69,6 +70,7 @@ addIcons({ albums, arrowBack, cloudDownload, logOut, sync, trash });
 })
 export class ShoppingPrecoPage {
   private readonly navegacao = inject(Navegacao);
+  private readonly sessao = inject(Sessao);
   private readonly overlays = inject(Overlays);
   private readonly store = inject(ShoppingPrecoProvider);
   private readonly usuarios = inject(UsuarioProvider);
@@ -105,7 +107,7 @@ export class ShoppingPrecoPage {
   }
 
   goEmpresa(): void {
-    this.navegacao.setRoot('EmpresaPage').catch((e) => Log.error('ShoppingPrecoPage: ', e));
+    this.sessao.trocarEmpresa();
   }
 
   goLancamento(): void {
@@ -119,25 +121,11 @@ export class ShoppingPrecoPage {
   async onSincronizar(): Promise<void> {
     const ok = await this.overlays.confirm({ title: 'Sincronizar', message: 'Deseja sincronizar lançamentos', actionText: 'Sincronizar' });
     if (!ok) return;
-    const loading = this.overlays.loading('Sincronizando...', { closeOnScreenChange: true });
     const conta = await this.conta;
-    if (!conta) {
-      // Without an account there is no one to send as: the same alert as any failed upload.
-      await loading.dismiss();
-      await this.overlays.ops();
-      return;
-    }
-    this.store.setSincronizarLancado(conta).subscribe({
-      complete: () => {
-        loading.dismiss();
-        this.atualizarTotal();
-      },
-      error: (e) => {
-        loading.dismiss();
-        this.atualizarTotal();
-        this.overlays.ops(errorText(e));
-      },
-    });
+    // Without an account there is no one to send as: the same alert as any failed upload.
+    const envio = conta ? this.store.setSincronizarLancado(conta) : throwError(() => undefined);
+    // A failed upload may still have had some of its requests accepted: count again either way.
+    this.overlays.behindLoading('Sincronizando...', envio, { done: () => this.atualizarTotal(), failed: () => this.atualizarTotal() });
   }
 
   async onDeletar(): Promise<void> {
@@ -147,24 +135,10 @@ export class ShoppingPrecoPage {
       actionText: 'Deletar',
     });
     if (!ok) return;
-    const loading = this.overlays.loading('Deletando...', { closeOnScreenChange: true });
-    this.store.delLancado().subscribe({
-      complete: () => {
-        loading.dismiss();
-        this.atualizarTotal();
-      },
-      error: (e) => {
-        loading.dismiss();
-        this.overlays.ops(errorText(e));
-      },
-    });
+    this.overlays.behindLoading('Deletando...', this.store.delLancado(), { done: () => this.atualizarTotal() });
   }
 
-  async onSair(): Promise<void> {
-    const ok = await this.overlays.confirm({ title: 'Confirmação', message: 'DESEJA TROCAR DE USUÁRIO?', actionText: 'Sair' });
-    if (!ok) return;
-    this.usuarios.Sair().subscribe({
-      next: () => this.navegacao.setRoot('LoginPage').catch((e) => Log.error('ShoppingPrecoPage: ', e)),
-    });
+  onSair(): Promise<void> {
+    return this.sessao.confirmarSaida();
   }
 }

@@ -28,7 +28,6 @@ import { Navegacao } from '../../../app/navegacao';
 import { Overlays } from '../../../app/overlays';
 import type { ConcorrenteModel, LoteModel, ProdutoModel } from '../../../models/Dado';
 import { ShoppingPrecoProvider } from '../../../providers/shopping-preco.provider';
-import { errorText } from '../../../providers/util/error-text';
 import { Log } from '../../../providers/util/log';
 
 addIcons({ addCircle, arrowBack, trash });
@@ -219,17 +218,7 @@ export class ShoppingPrecoProdutosPage implements OnInit {
   }
 
   onDeletar(row: ProdutoModel): void {
-    const loading = this.overlays.loading('Deletando...', { closeOnScreenChange: true });
-    this.store.delItemLancado(Number(row.IdItem)).subscribe({
-      complete: () => {
-        this.recarregar();
-        loading.dismiss();
-      },
-      error: (e) => {
-        loading.dismiss();
-        this.overlays.ops(errorText(e));
-      },
-    });
+    this.overlays.behindLoading('Deletando...', this.store.delItemLancado(Number(row.IdItem)), { done: () => this.recarregar() });
   }
 
   goVoltar(): void {
