@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { lastValueFrom } from 'rxjs';
-import { startServer, type RunningServer } from '../../server/app';
+import type { RunningServer } from '../../server/app';
 import type { AccountsArea } from '../../server/routes/accounts';
 import { md5Hex } from '../../server/demo/accounts';
 import { ContaModel } from '../models/conta.model';
@@ -8,21 +8,13 @@ import { UsuarioModel } from '../models/usuario.model';
 import { accountTestApp, collect } from '../testing/account-test-app';
 import { ApiError } from './api-error';
 import { ApiProvider } from './api.provider';
+import { useStandInServer } from '../testing/stand-in-server';
 
 const LOGIN_TIMEOUT = 300;
 let server: RunningServer;
 let area: AccountsArea;
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, signingKey: 'test-signing-key-0123456789', testControl: true });
-  area = server.state.areas['accounts'] as AccountsArea;
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  area.reset();
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
+useStandInServer<AccountsArea>('accounts', (s, a) => ((server = s), (area = a)));
 
 async function api() {
   const app = await accountTestApp(server, { login: LOGIN_TIMEOUT });

@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { provideZonelessChangeDetection } from '@angular/core';
 import { lastValueFrom, toArray } from 'rxjs';
 import { startServer, type RunningServer } from '../../server/app';
 import type { DadosArea } from '../../server/routes/dados';
@@ -29,7 +28,7 @@ beforeEach(() => {
 });
 
 async function start(serverUrl = server.url) {
-  const app = createTestApp({ serverUrl, providers: [provideZonelessChangeDetection()] });
+  const app = createTestApp({ serverUrl });
   await lastValueFrom(app.get(TableProvider).AtualizarBanco(), { defaultValue: undefined });
   const conn = await app.get(DatabaseProvider).connection();
   const conta = Object.assign(new ContaModel(), { Usuario: 'gerente', Token: token });

@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { describe, expect, it } from 'vitest';
 import { lastValueFrom } from 'rxjs';
-import { startServer, type RunningServer } from '../../server/app';
+import type { RunningServer } from '../../server/app';
 import type { LotesArea } from '../../server/routes/lotes';
 import { ContaModel } from '../models/conta.model';
 import { ConcorrenteModel, LoteModel } from '../models/Dado';
@@ -12,29 +11,19 @@ import { API_TIMEOUTS, DEFAULT_API_TIMEOUTS } from './api-timeouts';
 import { DatabaseProvider } from './database.provider';
 import { ShoppingPrecoProvider, UPLOAD_MAX_BYTES, planUpload } from './shopping-preco.provider';
 import { TableProvider } from './table.provider';
+import { useStandInServer } from '../testing/stand-in-server';
 
 const UPLOAD_TIMEOUT = 400;
 
 let server: RunningServer;
 let area: LotesArea;
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, signingKey: 'test-signing-key-0123456789', testControl: true });
-  area = server.state.areas['lotes'] as LotesArea;
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  area.reset();
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
+useStandInServer<LotesArea>('lotes', (s, a) => ((server = s), (area = a)));
 
 async function start() {
   const app = createTestApp({
     serverUrl: server.url,
     providers: [
-      // HttpClient asks for the change detection scheduler, which the test injector lacks.
-      provideZonelessChangeDetection(),
       { provide: API_TIMEOUTS, useValue: { ...DEFAULT_API_TIMEOUTS, upload: UPLOAD_TIMEOUT } },
     ],
   });

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startServer, type RunningServer } from '../../server/app';
+import { describe, expect, it, vi } from 'vitest';
+import type { RunningServer } from '../../server/app';
 import type { AccountsArea } from '../../server/routes/accounts';
 import { md5Hex } from '../../server/demo/accounts';
 import { ContaModel } from '../models/conta.model';
@@ -8,20 +8,12 @@ import { accountTestApp, collect } from '../testing/account-test-app';
 import { DatabaseProvider, KEY_EMPRESA_SELECIONADA, KEY_LAST_UPDATE, KEY_USUARIO_LOGADO } from './database.provider';
 import { EmpresaProvider, SEM_LOJAS } from './empresa.provider';
 import { UsuarioProvider } from './usuario.provider';
+import { useStandInServer } from '../testing/stand-in-server';
 
 let server: RunningServer;
 let area: AccountsArea;
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, signingKey: 'test-signing-key-0123456789', testControl: true });
-  area = server.state.areas['accounts'] as AccountsArea;
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  area.reset();
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
+useStandInServer<AccountsArea>('accounts', (s, a) => ((server = s), (area = a)));
 
 async function start(url: { url: string } = server) {
   const app = await accountTestApp(url);

@@ -1,4 +1,3 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { lastValueFrom, type Observable } from 'rxjs';
 import type { RunningServer } from '../../server/app';
 import { API_TIMEOUTS, DEFAULT_API_TIMEOUTS, type ApiTimeouts } from '../providers/api-timeouts';
@@ -11,8 +10,6 @@ export async function accountTestApp(server: RunningServer | { url: string }, ti
   const app = createTestApp({
     serverUrl: server.url,
     providers: [
-      // HttpClient asks for the change detection scheduler, which the test injector lacks.
-      provideZonelessChangeDetection(),
       { provide: API_TIMEOUTS, useValue: { ...DEFAULT_API_TIMEOUTS, ...timeouts } },
     ],
   });
