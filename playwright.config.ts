@@ -27,12 +27,14 @@ export default defineConfig({
       executablePath: chromiumPath(),
       args: [
         ...CHROMIUM_ARGS,
-        ...(process.env['FAKE_CAMERA_FILE'] ? [`--use-file-for-fake-video-capture=${process.env['FAKE_CAMERA_FILE']}`] : []),
+        ...(process.env['FAKE_CAMERA_FILE']
+          ? [`--use-file-for-fake-video-capture=${process.env['FAKE_CAMERA_FILE']}`]
+          : []),
       ],
     },
   },
   webServer: {
-    command: `npx tsx server/main.ts --app ${process.env["E2E_APP_DIR"] ?? "dist/dravelin/browser"} --port ${E2E_PORT} --test-control`,
+    command: `npx tsx server/main.ts --app ${process.env['E2E_APP_DIR'] ?? 'dist/dravelin/browser'} --port ${E2E_PORT} --test-control`,
     url: `http://127.0.0.1:${E2E_PORT}/index.html`,
     reuseExistingServer: false,
     timeout: 60_000,

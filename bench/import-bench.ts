@@ -31,7 +31,11 @@ async function schemaScript(): Promise<string> {
   await lastValueFrom(app.get(TableProvider).AtualizarBanco(), { defaultValue: undefined });
   console.debug = quiet;
   const conn = await app.get(DatabaseProvider).connection();
-  const rows = (await conn.executeSql("SELECT sql FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence'")).rows;
+  const rows = (
+    await conn.executeSql(
+      "SELECT sql FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence'",
+    )
+  ).rows;
   return rows.map((r) => String(r['sql']) + ';').join('\n');
 }
 
@@ -46,7 +50,9 @@ function nativeInsert(doc: Record<string, Record<string, unknown>[]>, schema: st
     db.transaction(() => {
       for (const [table, list] of Object.entries(doc)) {
         const columns = Object.keys(list[0]);
-        const insert = db.prepare(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`);
+        const insert = db.prepare(
+          `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+        );
         for (const row of list) insert.run(columns.map((c) => row[c] as never));
         rows += list.length;
       }
@@ -60,7 +66,10 @@ function nativeInsert(doc: Record<string, Record<string, unknown>[]>, schema: st
 }
 
 /** Peak of a sampled value while `work` runs. */
-async function sampled<T>(sample: () => Promise<number>, work: () => Promise<T>): Promise<{ result: T; peak: number }> {
+async function sampled<T>(
+  sample: () => Promise<number>,
+  work: () => Promise<T>,
+): Promise<{ result: T; peak: number }> {
   let peak = await sample().catch(() => 0);
   let running = true;
   const loop = (async () => {
@@ -104,10 +113,15 @@ class HeapProbe {
   }
 
   async attachWorker(): Promise<void> {
-    const { targetInfos } = (await this.session.send('Target.getTargets')) as { targetInfos: { targetId: string; type: string }[] };
+    const { targetInfos } = (await this.session.send('Target.getTargets')) as {
+      targetInfos: { targetId: string; type: string }[];
+    };
     const worker = targetInfos.find((t) => t.type === 'worker');
     if (!worker) return;
-    const { sessionId } = (await this.session.send('Target.attachToTarget', { targetId: worker.targetId, flatten: false })) as { sessionId: string };
+    const { sessionId } = (await this.session.send('Target.attachToTarget', {
+      targetId: worker.targetId,
+      flatten: false,
+    })) as { sessionId: string };
     this.workerSession = sessionId;
   }
 
@@ -138,8 +152,13 @@ function rendererRss(pid: number): number {
 async function rendererPid(page: Page): Promise<number | undefined> {
   const browserSession = await page.context().browser()!.newBrowserCDPSession();
   try {
-    const info = (await browserSession.send('SystemInfo.getProcessInfo')) as { processInfo: { type: string; id: number }[] };
-    return info.processInfo.filter((p) => p.type === 'renderer').map((p) => p.id).sort((a, b) => b - a)[0];
+    const info = (await browserSession.send('SystemInfo.getProcessInfo')) as {
+      processInfo: { type: string; id: number }[];
+    };
+    return info.processInfo
+      .filter((p) => p.type === 'renderer')
+      .map((p) => p.id)
+      .sort((a, b) => b - a)[0];
   } catch {
     return undefined;
   } finally {
@@ -215,21 +234,35 @@ export async function runImportBench(appDir: string): Promise<void> {
   const nativeProdutos = nativeInsert(produtoDoc, schema);
 
   const server = await startServer({ port: 0, signingKey: 'bench-only-signing-key', appDir });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, ...(process.env['BENCH_CHROMIUM_ARGS']?.split(' ').filter(Boolean) ?? [])] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      ...CHROMIUM_ARGS,
+      ...(process.env['BENCH_CHROMIUM_ARGS']?.split(' ').filter(Boolean) ?? []),
+    ],
+  });
   try {
     const page = await browser.newPage();
     page.on('pageerror', (e) => console.error('page error:', e.message));
     // A blank page of the app's origin: the worker and OPFS need it, the app itself must not run.
-    await page.route('**/__bench.html', (r) => r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bench</title>' }));
-    await page.route('**/__bench/produto.json', (r) => r.fulfill({ contentType: 'application/json', body: produtoBytes }));
-    await page.route('**/__bench/tudo.json', (r) => r.fulfill({ contentType: 'application/json', body: fullBytes }));
+    await page.route('**/__bench.html', (r) =>
+      r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bench</title>' }),
+    );
+    await page.route('**/__bench/produto.json', (r) =>
+      r.fulfill({ contentType: 'application/json', body: produtoBytes }),
+    );
+    await page.route('**/__bench/tudo.json', (r) =>
+      r.fulfill({ contentType: 'application/json', body: fullBytes }),
+    );
     await page.goto(server.url + '/__bench.html');
     const session = await page.context().newCDPSession(page);
     const probe = new HeapProbe(session);
     const pid = await rendererPid(page);
 
     await page.addScriptTag({ content: PAGE_SCRIPT });
-    await page.evaluate(`bench.open(${JSON.stringify('/' + workerFile)}, ${JSON.stringify(schema)})`);
+    await page.evaluate(
+      `bench.open(${JSON.stringify('/' + workerFile)}, ${JSON.stringify(schema)})`,
+    );
     if (!process.env['BENCH_NO_PROBE']) await probe.attachWorker();
 
     const importRun = async (url: string, tables: string[]) => {
@@ -245,7 +278,9 @@ export async function runImportBench(appDir: string): Promise<void> {
           const inner = await sampled(
             () => probe.worker(),
             () =>
-              page.evaluate(`bench.importDoc(${JSON.stringify(url)}, ${JSON.stringify(tables)})`) as Promise<{ ms: number; size: number }>,
+              page.evaluate(
+                `bench.importDoc(${JSON.stringify(url)}, ${JSON.stringify(tables)})`,
+              ) as Promise<{ ms: number; size: number }>,
           );
           workerPeak = inner.peak;
           return { ...inner.result, workerPeak };
@@ -261,20 +296,43 @@ export async function runImportBench(appDir: string): Promise<void> {
 
     const perRowMs = (await page.evaluate(`bench.perRow(['Produto', 'Item'])`)) as number;
 
-    const app: Figure = { name: 'app importJson (Chromium worker, OPFS)', rows: PRODUCTS + ITEMS, ms: tudo.ms };
-    const appProdutos: Figure = { name: 'app importJson, Produto only', rows: PRODUCTS, ms: produtos.ms };
-    const perRow: Figure = { name: 'app executeSql one row per message', rows: PRODUCTS + ITEMS, ms: perRowMs };
+    const app: Figure = {
+      name: 'app importJson (Chromium worker, OPFS)',
+      rows: PRODUCTS + ITEMS,
+      ms: tudo.ms,
+    };
+    const appProdutos: Figure = {
+      name: 'app importJson, Produto only',
+      rows: PRODUCTS,
+      ms: produtos.ms,
+    };
+    const perRow: Figure = {
+      name: 'app executeSql one row per message',
+      rows: PRODUCTS + ITEMS,
+      ms: perRowMs,
+    };
 
-    console.log(`\nReference data import: ${PRODUCTS.toLocaleString('en-US')} Produto + ${ITEMS.toLocaleString('en-US')} Item rows`);
+    console.log(
+      `\nReference data import: ${PRODUCTS.toLocaleString('en-US')} Produto + ${ITEMS.toLocaleString('en-US')} Item rows`,
+    );
     console.log(`document: ${mb(fullBytes.length)} (Produto only: ${mb(produtoBytes.length)})`);
     for (const f of [appProdutos, nativeProdutos, app, native, perRow])
-      console.log(`  ${f.name.padEnd(58)} ${f.ms.toFixed(0).padStart(7)} ms ${perSecond(f).toLocaleString('en-US').padStart(11)} rows/s`);
-    console.log(`  ratio app/native, Produto only:     ${(appProdutos.ms / nativeProdutos.ms).toFixed(2)}x   (goal: under 2000 ms and within 3x)`);
+      console.log(
+        `  ${f.name.padEnd(58)} ${f.ms.toFixed(0).padStart(7)} ms ${perSecond(f).toLocaleString('en-US').padStart(11)} rows/s`,
+      );
+    console.log(
+      `  ratio app/native, Produto only:     ${(appProdutos.ms / nativeProdutos.ms).toFixed(2)}x   (goal: under 2000 ms and within 3x)`,
+    );
     console.log(`  ratio app/native, Produto + Item:   ${(app.ms / native.ms).toFixed(2)}x`);
     console.log(`  ratio per-row messages/app import:  ${(perRow.ms / app.ms).toFixed(1)}x`);
-    console.log(`  peak JS heap during import: page ${mb(tudo.pagePeak)}, worker ${mb(tudo.workerPeak)}` +
-      ` (document ${mb(fullBytes.length)})`);
-    if (pid) console.log(`  renderer process peak RSS ${mb(tudo.rssPeak)}, growth during import ${mb(tudo.rssDelta)} (page + worker + WebAssembly heap)`);
+    console.log(
+      `  peak JS heap during import: page ${mb(tudo.pagePeak)}, worker ${mb(tudo.workerPeak)}` +
+        ` (document ${mb(fullBytes.length)})`,
+    );
+    if (pid)
+      console.log(
+        `  renderer process peak RSS ${mb(tudo.rssPeak)}, growth during import ${mb(tudo.rssDelta)} (page + worker + WebAssembly heap)`,
+      );
   } finally {
     await browser.close();
     await server.close();

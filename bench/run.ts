@@ -5,6 +5,8 @@ import { parseArgs } from 'node:util';
 import { runImportBench } from './import-bench';
 
 /** Benchmarks of the built app; `--app` names another build folder than the default one. */
-const { values } = parseArgs({ options: { app: { type: 'string', default: 'dist/dravelin/browser' } } });
+const { values } = parseArgs({
+  options: { app: { type: 'string', default: 'dist/dravelin/browser' } },
+});
 
 await runImportBench(resolve(values.app!));

@@ -6,16 +6,30 @@ import { abrirTelaLancar, cameraRegistro, expect, instrumentarCamera, test } fro
 
 const camera = (page: Page) => page.getByRole('dialog', { name: 'Câmera' });
 const foto = (page: Page) => page.locator('app-shopping-preco-lancar img[alt="Foto do preço"]');
-const tamanhoDaFoto = (page: Page) => foto(page).evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
+const tamanhoDaFoto = (page: Page) =>
+  foto(page).evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
 
 /** A picture as large as a phone camera's, as a file. */
 function fotoGrande(width: number, height: number): string {
   const file = join(tmpdir(), `dravelin-foto-${width}x${height}.png`);
-  execFileSync('ffmpeg', ['-loglevel', 'error', '-y', '-f', 'lavfi', '-i', `testsrc=s=${width}x${height}`, '-frames:v', '1', file]);
+  execFileSync('ffmpeg', [
+    '-loglevel',
+    'error',
+    '-y',
+    '-f',
+    'lavfi',
+    '-i',
+    `testsrc=s=${width}x${height}`,
+    '-frames:v',
+    '1',
+    file,
+  ]);
   return file;
 }
 
-test('a photo taken from the live preview becomes the entry photo, and the camera is released', async ({ fakeCamera }) => {
+test('a photo taken from the live preview becomes the entry photo, and the camera is released', async ({
+  fakeCamera,
+}) => {
   const { page } = await fakeCamera('7891000100103');
   await instrumentarCamera(page);
   const tela = await abrirTelaLancar(page);
@@ -45,10 +59,14 @@ test.describe('a photo that is not taken asks whether to delete the photo', () =
   }
 });
 
-test('without a camera stream the system picker is used, and a large picture is scaled to 1600 px', async ({ fakeCamera }) => {
+test('without a camera stream the system picker is used, and a large picture is scaled to 1600 px', async ({
+  fakeCamera,
+}) => {
   const { page } = await fakeCamera({ codes: [] });
   // as in a browser without media devices (e.g. a page not served over https)
-  await page.addInitScript(() => Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: undefined }));
+  await page.addInitScript(() =>
+    Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: undefined }),
+  );
   const tela = await abrirTelaLancar(page);
   for (const [width, height, expected] of [
     [4000, 3000, [1600, 1200]],

@@ -6,16 +6,22 @@ import { DEMO, loginAs } from './login';
 async function abrirDados(page: Page): Promise<void> {
   await loginAs(page, DEMO.gerente.login, DEMO.gerente.senha, { empresa: 'Loja Centro' });
   await page.locator('app-main ion-card[data-chave="carrega_dados"]').click();
-  await expect(page.locator('app-dados ion-title').getByText('Dados', { exact: true })).toBeVisible();
+  await expect(
+    page.locator('app-dados ion-title').getByText('Dados', { exact: true }),
+  ).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
-const entrada = (page: Page, tabela: string) => page.locator(`app-dados ion-item[data-tabela="${tabela}"]`);
+const entrada = (page: Page, tabela: string) =>
+  page.locator(`app-dados ion-item[data-tabela="${tabela}"]`);
 const linha = (page: Page, tabela: string) => entrada(page, tabela).locator('ion-label p');
 const COUNT_LINE = (total: string) => new RegExp(`^\\d\\d/\\d\\d/\\d{4} \\d\\d:\\d\\d - ${total}$`);
 
 async function tocar(page: Page, titulo: string): Promise<void> {
-  await page.locator('app-dados ion-item').filter({ has: page.getByRole('heading', { name: titulo, exact: true }) }).click();
+  await page
+    .locator('app-dados ion-item')
+    .filter({ has: page.getByRole('heading', { name: titulo, exact: true }) })
+    .click();
 }
 
 async function baixarTodos(page: Page): Promise<void> {
@@ -26,12 +32,17 @@ async function baixarTodos(page: Page): Promise<void> {
 
 test('a new device shows warning marks and no count lines', async ({ page }) => {
   await abrirDados(page);
-  for (const t of ['Produto', 'Concorrente', 'Lote', 'Item', 'Deletar']) await expect(entrada(page, t).getByRole('img', { name: 'Sem dados' })).toBeVisible();
-  for (const t of ['Produto', 'Concorrente', 'Lote', 'Item']) await expect(linha(page, t)).toHaveText('');
+  for (const t of ['Produto', 'Concorrente', 'Lote', 'Item', 'Deletar'])
+    await expect(entrada(page, t).getByRole('img', { name: 'Sem dados' })).toBeVisible();
+  for (const t of ['Produto', 'Concorrente', 'Lote', 'Item'])
+    await expect(linha(page, t)).toHaveText('');
   await expect(page.locator('app-dados').getByRole('img', { name: 'Com dados' })).toHaveCount(0);
 });
 
-test('"Todos" shows its progress and fills the tables with grouped counts', async ({ page, consoleLines }) => {
+test('"Todos" shows its progress and fills the tables with grouped counts', async ({
+  page,
+  consoleLines,
+}) => {
   await abrirDados(page);
   await tocar(page, 'Todos');
   await expect(page.locator('ion-loading')).toBeVisible();
@@ -40,7 +51,8 @@ test('"Todos" shows its progress and fills the tables with grouped counts', asyn
   await expect(linha(page, 'Concorrente')).toHaveText(COUNT_LINE('6'));
   await expect(linha(page, 'Lote')).toHaveText(COUNT_LINE('15'));
   await expect(linha(page, 'Produto').locator('small')).toHaveText('2,000');
-  for (const t of ['Produto', 'Concorrente', 'Lote', 'Item', 'Deletar']) await expect(entrada(page, t).getByRole('img', { name: 'Com dados' })).toBeVisible();
+  for (const t of ['Produto', 'Concorrente', 'Lote', 'Item', 'Deletar'])
+    await expect(entrada(page, t).getByRole('img', { name: 'Com dados' })).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
   // The stored time is UTC and shown with its own digits, not shifted to São Paulo time.
   const utc = new Date();
@@ -59,7 +71,10 @@ test('"Lote" alone replaces only Lote', async ({ page, request }) => {
   await tocar(page, 'Lote');
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(linha(page, 'Lote')).toHaveText(COUNT_LINE('15'));
-  expect((await (await request.get('/__test/dados')).json()).pedidos).toEqual(['/dados/lote', '/dados/lote']);
+  expect((await (await request.get('/__test/dados')).json()).pedidos).toEqual([
+    '/dados/lote',
+    '/dados/lote',
+  ]);
 });
 
 test('a failing "Todos" shows the alert and keeps the earlier data', async ({ page, request }) => {
@@ -98,16 +113,23 @@ test('"Deletar" asks first, then empties the tables and keeps survey entries', a
   await tocar(page, 'Deletar');
   await alert.getByRole('button', { name: 'Deletar' }).click();
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  for (const t of ['Produto', 'Concorrente', 'Lote', 'Item', 'Deletar']) await expect(entrada(page, t).getByRole('img', { name: 'Sem dados' })).toBeVisible();
+  for (const t of ['Produto', 'Concorrente', 'Lote', 'Item', 'Deletar'])
+    await expect(entrada(page, t).getByRole('img', { name: 'Sem dados' })).toBeVisible();
   await page.locator('app-dados').getByRole('button', { name: 'Voltar' }).click();
   await expect(hub.getByTestId('pendentes')).toHaveText('1');
   // Counts are read from the database again on reopening, not kept on screen.
   await hub.getByText('Baixar', { exact: true }).click();
-  for (const t of ['Produto', 'Lote', 'Item']) await expect(entrada(page, t).getByRole('img', { name: 'Sem dados' })).toBeVisible();
+  for (const t of ['Produto', 'Lote', 'Item'])
+    await expect(entrada(page, t).getByRole('img', { name: 'Sem dados' })).toBeVisible();
 });
 
 /** One survey entry of a new item in the first competitor's lot, back on the hub afterwards. */
-async function lancarItemNovo(page: Page, codigo: string, descricao: string, preco: string): Promise<void> {
+async function lancarItemNovo(
+  page: Page,
+  codigo: string,
+  descricao: string,
+  preco: string,
+): Promise<void> {
   const hub = page.locator('app-shopping-preco');
   await hub.getByText('Lançamento', { exact: true }).click();
   const escolha = page.locator('app-shopping-preco-lancamento');
@@ -121,7 +143,10 @@ async function lancarItemNovo(page: Page, codigo: string, descricao: string, pre
   const tela = page.locator('app-shopping-preco-lancar');
   await tela.getByLabel('Código/EAN:').fill(codigo);
   await tela.getByLabel('Produto').click();
-  await page.locator('ion-alert', { hasText: 'Produto não encontrado' }).getByRole('button', { name: 'Sim' }).click();
+  await page
+    .locator('ion-alert', { hasText: 'Produto não encontrado' })
+    .getByRole('button', { name: 'Sim' })
+    .click();
   await tela.getByLabel('Produto').fill(descricao);
   await tela.getByLabel('Preço').fill(preco);
   await tela.getByRole('button', { name: 'Confirmar' }).click();

@@ -11,7 +11,9 @@ test('a user with two stores sees both and chooses one', async ({ page }) => {
   await expect(page.locator('app-main')).toHaveCount(0);
   await page.locator('app-empresa ion-item', { hasText: 'Loja Shopping' }).click();
   await expect(page.getByTestId('empresa')).toHaveText('Loja Shopping');
-  const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.KEY_EMPRESA_SELECIONADA'));
+  const stored = await page.evaluate(() =>
+    localStorage.getItem('CapacitorStorage.KEY_EMPRESA_SELECIONADA'),
+  );
   expect(JSON.parse(stored!)).toMatchObject({ Id: 2, Nome: 'Loja Shopping', Selected: true });
 });
 
@@ -22,8 +24,13 @@ test('a user with one store goes straight to the menu', async ({ page }) => {
   await expect(page.getByTestId('empresa')).toHaveText('Loja Shopping');
 });
 
-test('without any store the screen says so and leads back to the login form', async ({ page, request }) => {
-  await request.post('/__test/accounts/falha', { data: { rota: 'usuarioEmpresa', kind: 'answer', body: [] } });
+test('without any store the screen says so and leads back to the login form', async ({
+  page,
+  request,
+}) => {
+  await request.post('/__test/accounts/falha', {
+    data: { rota: 'usuarioEmpresa', kind: 'answer', body: [] },
+  });
   await openApp(page);
   await loginAs(page, DEMO.vendedor.login, DEMO.vendedor.senha);
   await expect(page.getByText('Não foi possível encontrar as lojas')).toBeVisible();

@@ -17,7 +17,14 @@
  * Outside a test, `launchWithFakeCamera(scene)` does the same and the caller closes the browser.
  * Files are made once per scene in the system's temp folder (bwip-js draws, ffmpeg converts).
  */
-import { chromium, devices, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import {
+  chromium,
+  devices,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import bwipjs from 'bwip-js';
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -98,11 +105,22 @@ export async function fakeCameraFile(scene: string | FakeScene): Promise<string>
   steps.push(`[${last}]format=yuv420p[out]`);
   const partial = `${target}.${process.pid}.part.y4m`;
   execFileSync('ffmpeg', [
-    '-loglevel', 'error', '-y',
-    '-f', 'lavfi', '-i', `color=c=white:s=${FRAME_WIDTH}x${FRAME_HEIGHT}`,
+    '-loglevel',
+    'error',
+    '-y',
+    '-f',
+    'lavfi',
+    '-i',
+    `color=c=white:s=${FRAME_WIDTH}x${FRAME_HEIGHT}`,
     ...inputs,
-    '-filter_complex', steps.join(';'),
-    '-map', '[out]', '-frames:v', '1', '-pix_fmt', 'yuv420p',
+    '-filter_complex',
+    steps.join(';'),
+    '-map',
+    '[out]',
+    '-frames:v',
+    '1',
+    '-pix_fmt',
+    'yuv420p',
     partial,
   ]);
   renameSync(partial, target);
@@ -130,7 +148,9 @@ export async function launchWithFakeCamera(scene: string | FakeScene): Promise<F
   const permissions = resolved.permissions ?? ['camera'];
   // the fake prompt says yes to everything; a refused camera needs the real prompt, answered no
   const prompt = permissions.includes('camera') ? [] : ['--deny-permission-prompts'];
-  const args = CHROMIUM_ARGS.filter((arg) => permissions.includes('camera') || arg !== '--use-fake-ui-for-media-stream');
+  const args = CHROMIUM_ARGS.filter(
+    (arg) => permissions.includes('camera') || arg !== '--use-fake-ui-for-media-stream',
+  );
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [...args, ...prompt, `--use-file-for-fake-video-capture=${file}`],
@@ -173,7 +193,10 @@ interface CameraRecord {
  * torch switches. With `torch` the camera claims a torch (Chromium's fake camera has none).
  * Call before the page loads the app.
  */
-export async function instrumentarCamera(page: Page, options: { torch?: boolean } = {}): Promise<void> {
+export async function instrumentarCamera(
+  page: Page,
+  options: { torch?: boolean } = {},
+): Promise<void> {
   await page.addInitScript((torch: boolean) => {
     const w = window as unknown as { __camera: CameraRecord };
     const record: CameraRecord = (w.__camera = { streams: [], beeps: 0, vibrations: 0, torch: [] });
@@ -188,25 +211,40 @@ export async function instrumentarCamera(page: Page, options: { torch?: boolean 
       record.beeps++;
       return start.apply(this, args);
     };
-    Object.defineProperty(navigator, 'vibrate', { configurable: true, value: () => (record.vibrations++, true) });
+    Object.defineProperty(navigator, 'vibrate', {
+      configurable: true,
+      value: () => (record.vibrations++, true),
+    });
     if (torch) {
       const capabilities = MediaStreamTrack.prototype.getCapabilities;
       MediaStreamTrack.prototype.getCapabilities = function (this: MediaStreamTrack) {
         return { ...capabilities.call(this), torch: true } as MediaTrackCapabilities;
       };
-      MediaStreamTrack.prototype.applyConstraints = async function (constraints?: MediaTrackConstraints) {
-        record.torch.push(Boolean((constraints?.advanced?.[0] as { torch?: boolean } | undefined)?.torch));
+      MediaStreamTrack.prototype.applyConstraints = async function (
+        constraints?: MediaTrackConstraints,
+      ) {
+        record.torch.push(
+          Boolean((constraints?.advanced?.[0] as { torch?: boolean } | undefined)?.torch),
+        );
       };
     }
   }, options.torch ?? false);
 }
 
 /** What `instrumentarCamera` saw so far; `live` counts camera tracks still running. */
-export async function cameraRegistro(page: Page): Promise<{ streams: number; live: number; beeps: number; vibrations: number; torch: boolean[] }> {
+export async function cameraRegistro(
+  page: Page,
+): Promise<{ streams: number; live: number; beeps: number; vibrations: number; torch: boolean[] }> {
   return page.evaluate(() => {
     const r = (window as unknown as { __camera: CameraRecord }).__camera;
     const tracks = r.streams.flatMap((s) => s.getTracks());
-    return { streams: r.streams.length, live: tracks.filter((t) => t.readyState === 'live').length, beeps: r.beeps, vibrations: r.vibrations, torch: r.torch };
+    return {
+      streams: r.streams.length,
+      live: tracks.filter((t) => t.readyState === 'live').length,
+      beeps: r.beeps,
+      vibrations: r.vibrations,
+      torch: r.torch,
+    };
   });
 }
 
@@ -221,7 +259,10 @@ export async function abrirTelaLancar(page: Page): Promise<Locator> {
   const hub = page.locator('app-shopping-preco');
   await hub.getByText('Baixar', { exact: true }).click();
   await page.locator('app-dados').getByText('Todos', { exact: true }).click();
-  await expect(page.locator('app-dados ion-item[data-tabela="Item"] ion-label p')).toHaveText(/\d\d:\d\d - /, { timeout: 30_000 });
+  await expect(page.locator('app-dados ion-item[data-tabela="Item"] ion-label p')).toHaveText(
+    /\d\d:\d\d - /,
+    { timeout: 30_000 },
+  );
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await page.locator('app-dados').getByRole('button', { name: 'Voltar' }).click();
   await hub.getByText('Lançamento', { exact: true }).click();

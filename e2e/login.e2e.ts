@@ -27,7 +27,10 @@ async function logout(page: Page) {
   await expect(page.locator('ion-input[name="usuario"]')).toBeVisible();
 }
 
-test('first login on a new device goes to the server; no console line holds the password, digest or token', async ({ page, consoleLines }) => {
+test('first login on a new device goes to the server; no console line holds the password, digest or token', async ({
+  page,
+  consoleLines,
+}) => {
   const tokens = captureTokens(page);
   await openApp(page);
   await loginAs(page, DEMO.gerente.login, DEMO.gerente.senha);
@@ -61,7 +64,10 @@ test('a wrong password shows the alert and keeps the fields', async ({ page }) =
   await expect(page.locator('app-empresa')).toBeVisible();
 });
 
-test('rows survive a reload, and with the server unreachable the same user logs in offline', async ({ page, consoleLines }) => {
+test('rows survive a reload, and with the server unreachable the same user logs in offline', async ({
+  page,
+  consoleLines,
+}) => {
   const tokens = captureTokens(page);
   await openApp(page);
   await loginAs(page, DEMO.vendedor.login, DEMO.vendedor.senha);
@@ -86,8 +92,13 @@ test('rows survive a reload, and with the server unreachable the same user logs 
   expectNoSecrets(consoleLines, [DEMO.vendedor.senha, md5(DEMO.vendedor.senha), ...tokens]);
 });
 
-test('a server that fails the first login shows the alert and leaves no overlay', async ({ page, request }) => {
-  await request.post('/__test/accounts/falha', { data: { rota: 'login', kind: 'status', status: 502 } });
+test('a server that fails the first login shows the alert and leaves no overlay', async ({
+  page,
+  request,
+}) => {
+  await request.post('/__test/accounts/falha', {
+    data: { rota: 'login', kind: 'status', status: 502 },
+  });
   await openApp(page);
   await preencherLogin(page, DEMO.gerente.login, DEMO.gerente.senha);
   await expect(page.locator('ion-alert')).toContainText('Usuário ou senha inválido');
@@ -108,21 +119,44 @@ test('the overlay shows every refresh text in order', async ({ page }) => {
       const text = document.querySelector('ion-loading .loading-content')?.textContent?.trim();
       if (text && seen.at(-1) !== text) seen.push(text);
     };
-    new MutationObserver(record).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+    new MutationObserver(record).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
   });
   await preencherLogin(page, DEMO.vendedor.login, DEMO.vendedor.senha);
   await expect(page.locator('app-main')).toBeVisible();
-  const texts = await page.evaluate(() => (window as unknown as { overlayTexts: string[] }).overlayTexts);
+  const texts = await page.evaluate(
+    () => (window as unknown as { overlayTexts: string[] }).overlayTexts,
+  );
   // Count texts may replace each other faster than a frame; those that showed keep their order.
   const expected = [
-    'Acessando...', 'Login efetuado com sucesso!', 'Buscando usuários', 'Salvando usuário 1/1',
-    'Buscando Empresa', 'Salvando empresa 1/3', 'Salvando empresa 2/3', 'Salvando empresa 3/3',
-    'Buscando usuario empresa', 'Salvando usuario empresa 1/1', 'Buscando perfil', 'Salvando perfil 1/2', 'Salvando perfil 2/2',
+    'Acessando...',
+    'Login efetuado com sucesso!',
+    'Buscando usuários',
+    'Salvando usuário 1/1',
+    'Buscando Empresa',
+    'Salvando empresa 1/3',
+    'Salvando empresa 2/3',
+    'Salvando empresa 3/3',
+    'Buscando usuario empresa',
+    'Salvando usuario empresa 1/1',
+    'Buscando perfil',
+    'Salvando perfil 1/2',
+    'Salvando perfil 2/2',
     'Carregando dados...',
   ];
   const refresh = texts.filter((t) => expected.includes(t));
   expect(refresh).toEqual(expected.filter((t) => refresh.includes(t)));
-  for (const step of ['Buscando usuários', 'Buscando Empresa', 'Buscando usuario empresa', 'Buscando perfil']) expect(refresh).toContain(step);
+  for (const step of [
+    'Buscando usuários',
+    'Buscando Empresa',
+    'Buscando usuario empresa',
+    'Buscando perfil',
+  ])
+    expect(refresh).toContain(step);
 });
 
 test('a server that never answers the login gives the alert at 30 s', async ({ page, request }) => {

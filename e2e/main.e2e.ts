@@ -1,7 +1,8 @@
 import { expect, openApp, test } from './fixtures';
 import { DEMO, loginAs } from './login';
 
-const cards = (page: import('@playwright/test').Page) => page.locator('app-main ion-card ion-card-title');
+const cards = (page: import('@playwright/test').Page) =>
+  page.locator('app-main ion-card ion-card-title');
 
 test('the cards follow the permissions of the user', async ({ page }) => {
   await openApp(page);
@@ -14,16 +15,29 @@ test('the cards follow the permissions of the user', async ({ page }) => {
 test('a manager sees every task, and a card opens its screen', async ({ page }) => {
   await openApp(page);
   await loginAs(page, DEMO.gerente.login, DEMO.gerente.senha, { empresa: 'Loja Centro' });
-  await expect(cards(page)).toHaveText(['Shopping Preço', 'Endereçamento', 'Consultar preço', 'Vendas', 'Venda assistida', 'Dados', 'Etiqueta']);
+  await expect(cards(page)).toHaveText([
+    'Shopping Preço',
+    'Endereçamento',
+    'Consultar preço',
+    'Vendas',
+    'Venda assistida',
+    'Dados',
+    'Etiqueta',
+  ]);
   await page.locator('app-main ion-card', { hasText: 'Etiqueta' }).click();
   await expect(page.locator('app-etiqueta')).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
 });
 
-test('assisted sales opens the configured address outside the app and the overlay closes by itself', async ({ page, context }) => {
+test('assisted sales opens the configured address outside the app and the overlay closes by itself', async ({
+  page,
+  context,
+}) => {
   await openApp(page);
   await loginAs(page, DEMO.gerente.login, DEMO.gerente.senha, { empresa: 'Loja Centro' });
-  await context.route('http://127.0.0.1:8080/**', (route) => route.fulfill({ status: 200, body: 'va' }));
+  await context.route('http://127.0.0.1:8080/**', (route) =>
+    route.fulfill({ status: 200, body: 'va' }),
+  );
   const popup = context.waitForEvent('page');
   await page.locator('app-main ion-card', { hasText: 'Venda assistida' }).click();
   // The settings reader drops a trailing slash from every address, this one included.
@@ -32,7 +46,9 @@ test('assisted sales opens the configured address outside the app and the overla
   await expect(page.locator('app-main')).toBeVisible();
 });
 
-test('logout asks first: "Cancelar" keeps everything, "Sair" lands on the form for good', async ({ page }) => {
+test('logout asks first: "Cancelar" keeps everything, "Sair" lands on the form for good', async ({
+  page,
+}) => {
   await openApp(page);
   await loginAs(page, DEMO.davila.login, DEMO.davila.senha);
   await page.getByRole('button', { name: 'Trocar de usuário' }).click();
@@ -47,7 +63,11 @@ test('logout asks first: "Cancelar" keeps everything, "Sair" lands on the form f
   await page.getByRole('button', { name: 'Trocar de usuário' }).click();
   await alert.getByRole('button', { name: 'Sair' }).click();
   await expect(page.locator('ion-input[name="usuario"]')).toBeVisible();
-  const keys = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')).sort());
+  const keys = await page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((k) => k.startsWith('CapacitorStorage.'))
+      .sort(),
+  );
   expect(keys).toEqual(['CapacitorStorage.KEY_LAST_UPDATE']);
   await page.reload();
   await expect(page.locator('ion-input[name="usuario"]')).toBeVisible();

@@ -4,9 +4,12 @@ import { abrirTelaLancar, cameraRegistro, expect, instrumentarCamera, test } fro
 
 const demo = generateReference({ products: DEFAULT_DEMO.products, seed: DEFAULT_DEMO.seed });
 const [alvo, vizinho] = [demo.Produto[10], demo.Produto[40]];
-const leitor = (page: import('@playwright/test').Page) => page.getByRole('dialog', { name: 'Leitor de código de barras' });
+const leitor = (page: import('@playwright/test').Page) =>
+  page.getByRole('dialog', { name: 'Leitor de código de barras' });
 
-test('of two codes in view the one in the middle is read, with a beep, and the camera is released', async ({ fakeCamera }) => {
+test('of two codes in view the one in the middle is read, with a beep, and the camera is released', async ({
+  fakeCamera,
+}) => {
   const { page } = await fakeCamera({
     codes: [
       { text: String(vizinho['CodEan']), centre: { x: 150, y: 90 }, scale: 2 },
@@ -19,26 +22,39 @@ test('of two codes in view the one in the middle is read, with a beep, and the c
   const tela = await abrirTelaLancar(page);
 
   await tela.getByRole('button', { name: 'Ler código de barras' }).click();
-  await expect(tela.getByLabel('Produto')).toHaveValue(String(alvo['Produto']), { timeout: 20_000 });
+  await expect(tela.getByLabel('Produto')).toHaveValue(String(alvo['Produto']), {
+    timeout: 20_000,
+  });
   await expect(tela.getByLabel('Código/EAN:')).toHaveValue(String(alvo['CodEan']));
   await expect(leitor(page)).toHaveCount(0);
-  expect(await cameraRegistro(page)).toMatchObject({ streams: 1, live: 0, beeps: 1, vibrations: 1 });
+  expect(await cameraRegistro(page)).toMatchObject({
+    streams: 1,
+    live: 0,
+    beeps: 1,
+    vibrations: 1,
+  });
   // the reader's WebAssembly comes from the app itself, not from a CDN
   expect(requests.filter((url) => !url.startsWith('http://127.0.0.1'))).toEqual([]);
   expect(requests.some((url) => /\/media\/zxing_reader-[^/]+\.wasm$/.test(url))).toBe(true);
 });
 
-test('with the sound switched off a read is silent, and the choice is kept', async ({ fakeCamera }) => {
+test('with the sound switched off a read is silent, and the choice is kept', async ({
+  fakeCamera,
+}) => {
   const { page } = await fakeCamera(String(alvo['CodEan']));
   await instrumentarCamera(page);
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.KEY_SCANNER_SOM', 'false'));
   const tela = await abrirTelaLancar(page);
   await tela.getByRole('button', { name: 'Ler código de barras' }).click();
-  await expect(tela.getByLabel('Produto')).toHaveValue(String(alvo['Produto']), { timeout: 20_000 });
+  await expect(tela.getByLabel('Produto')).toHaveValue(String(alvo['Produto']), {
+    timeout: 20_000,
+  });
   expect(await cameraRegistro(page)).toMatchObject({ beeps: 0, vibrations: 0, live: 0 });
 });
 
-test('with no code in view: torch, sound switch, Escape, cancel and a camera that stops', async ({ fakeCamera }) => {
+test('with no code in view: torch, sound switch, Escape, cancel and a camera that stops', async ({
+  fakeCamera,
+}) => {
   const { page } = await fakeCamera({ codes: [] });
   await instrumentarCamera(page, { torch: true });
   const tela = await abrirTelaLancar(page);
@@ -62,7 +78,10 @@ test('with no code in view: torch, sound switch, Escape, cancel and a camera tha
     await expect(som).toHaveAttribute('aria-pressed', 'false');
     await leitor(page).getByRole('button', { name: 'Cancelar' }).click();
     await botao.click();
-    await expect(leitor(page).getByRole('button', { name: 'Som' })).toHaveAttribute('aria-pressed', 'false');
+    await expect(leitor(page).getByRole('button', { name: 'Som' })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
   });
 
   await test.step('Escape closes the reader only, not the entry screen under it', async () => {
@@ -84,10 +103,13 @@ test('with no code in view: torch, sound switch, Escape, cancel and a camera tha
     await botao.click();
     await expect(leitor(page)).toBeVisible();
     await page.evaluate(() => {
-      const streams = (window as unknown as { __camera: { streams: MediaStream[] } }).__camera.streams;
+      const streams = (window as unknown as { __camera: { streams: MediaStream[] } }).__camera
+        .streams;
       streams[streams.length - 1].getVideoTracks()[0].dispatchEvent(new Event('ended'));
     });
-    await expect(page.locator('ion-alert')).toContainText('Ocorreu um erro "A câmera foi desligada durante a leitura."');
+    await expect(page.locator('ion-alert')).toContainText(
+      'Ocorreu um erro "A câmera foi desligada durante a leitura."',
+    );
     await expect(leitor(page)).toHaveCount(0);
     expect((await cameraRegistro(page)).live).toBe(0);
   });
@@ -116,7 +138,9 @@ test('a reader that cannot load is said, and the next scan tries again', async (
   const { page } = await fakeCamera(String(alvo['CodEan']));
   await instrumentarCamera(page);
   const tela = await abrirTelaLancar(page);
-  await page.route('**/media/zxing_reader-*.wasm', (route) => route.fulfill({ status: 404, body: '' }));
+  await page.route('**/media/zxing_reader-*.wasm', (route) =>
+    route.fulfill({ status: 404, body: '' }),
+  );
   await tela.getByRole('button', { name: 'Ler código de barras' }).click();
   const alert = page.locator('ion-alert');
   await expect(alert).toContainText('Não foi possível carregar o leitor de código de barras');
@@ -126,5 +150,7 @@ test('a reader that cannot load is said, and the next scan tries again', async (
 
   await page.unroute('**/media/zxing_reader-*.wasm');
   await tela.getByRole('button', { name: 'Ler código de barras' }).click();
-  await expect(tela.getByLabel('Produto')).toHaveValue(String(alvo['Produto']), { timeout: 20_000 });
+  await expect(tela.getByLabel('Produto')).toHaveValue(String(alvo['Produto']), {
+    timeout: 20_000,
+  });
 });

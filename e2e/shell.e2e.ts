@@ -1,6 +1,8 @@
 import { expect, openApp, test } from './fixtures';
 
-test('a cold start ends on the login screen with the status bar colour and no overlay left', async ({ page }) => {
+test('a cold start ends on the login screen with the status bar colour and no overlay left', async ({
+  page,
+}) => {
   await openApp(page);
   await expect(page.locator('ion-nav > *').first()).toHaveJSProperty('tagName', 'APP-LOGIN');
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#9e2214');
@@ -11,8 +13,16 @@ test('a cold start ends on the login screen with the status bar colour and no ov
 test.describe('start-up failures are said on screen', () => {
   for (const [what, answer, text] of [
     ['a missing settings file', { status: 404, body: 'not found' }, 'não foi encontrado'],
-    ['a malformed settings file', { status: 200, body: '{"SERVER_URL": ', contentType: 'application/json' }, 'não é um JSON válido'],
-    ['settings without an address', { status: 200, body: '{"SERVER_URL": "ftp://x"}', contentType: 'application/json' }, 'SERVER_URL, SERVER_URL_INTRANET, SERVER_URL_VENDA_ASSISTIDA'],
+    [
+      'a malformed settings file',
+      { status: 200, body: '{"SERVER_URL": ', contentType: 'application/json' },
+      'não é um JSON válido',
+    ],
+    [
+      'settings without an address',
+      { status: 200, body: '{"SERVER_URL": "ftp://x"}', contentType: 'application/json' },
+      'SERVER_URL, SERVER_URL_INTRANET, SERVER_URL_VENDA_ASSISTIDA',
+    ],
   ] as const) {
     test(what, async ({ page }) => {
       await page.route('**/config.json', (route) => route.fulfill(answer));

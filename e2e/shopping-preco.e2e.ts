@@ -11,8 +11,14 @@ const hoje = () => new Date().toLocaleDateString('sv-SE', { timeZone: 'America/S
 
 /** The lot the choice screen preselects for a competitor, and its products in list order. */
 function loteDe(data: ReferenceData, concorrente: number) {
-  const lote = data.Lote.filter((l) => l['IdConcorrente'] === concorrente).sort((a, b) => Number(b['Codigo']) - Number(a['Codigo']))[0];
-  const codigos = [...new Set(data.Item.filter((i) => i['CodLote'] === lote['Codigo']).map((i) => Number(i['CodProduto'])))].sort((a, b) => a - b);
+  const lote = data.Lote.filter((l) => l['IdConcorrente'] === concorrente).sort(
+    (a, b) => Number(b['Codigo']) - Number(a['Codigo']),
+  )[0];
+  const codigos = [
+    ...new Set(
+      data.Item.filter((i) => i['CodLote'] === lote['Codigo']).map((i) => Number(i['CodProduto'])),
+    ),
+  ].sort((a, b) => a - b);
   const produto = (codigo: number) => data.Produto.find((p) => p['Codigo'] === codigo)!;
   return { lote, codigos, produto };
 }
@@ -37,7 +43,10 @@ async function chegarAoHubComDados(page: Page) {
   await expect(hub(page).getByText('Lançamento', { exact: true })).toBeVisible();
   await hub(page).getByText('Baixar', { exact: true }).click();
   await page.locator('app-dados').getByText('Todos', { exact: true }).click();
-  await expect(page.locator('app-dados ion-item[data-tabela="Item"] ion-label p')).toHaveText(/\d\d:\d\d - /, { timeout: 30_000 });
+  await expect(page.locator('app-dados ion-item[data-tabela="Item"] ion-label p')).toHaveText(
+    /\d\d:\d\d - /,
+    { timeout: 30_000 },
+  );
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await page.locator('app-dados').getByRole('button', { name: 'Voltar' }).click();
   await expect(hub(page).getByText('Lançamento', { exact: true })).toBeVisible();
@@ -61,7 +70,10 @@ async function abrirLote(page: Page, concorrente: string) {
 
 async function voltarAoHub(page: Page) {
   await lista(page).getByRole('button', { name: 'Voltar' }).click();
-  await page.locator('app-shopping-preco-lancamento').getByRole('button', { name: 'Voltar' }).click();
+  await page
+    .locator('app-shopping-preco-lancamento')
+    .getByRole('button', { name: 'Voltar' })
+    .click();
   await expect(hub(page).getByText('Lançamento', { exact: true })).toBeVisible();
 }
 
@@ -84,13 +96,19 @@ async function lancarItemNovo(page: Page, codigo: string, descricao: string, pre
   await expect(tela).toHaveCount(0);
 }
 
-const linhas = (page: Page, segmento: 'nao-bipados' | 'bipados') => lista(page).getByTestId(segmento).locator('ion-item');
+const linhas = (page: Page, segmento: 'nao-bipados' | 'bipados') =>
+  lista(page).getByTestId(segmento).locator('ion-item');
 
 async function rolarAoFim(page: Page) {
-  await lista(page).locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+  await lista(page)
+    .locator('ion-content')
+    .evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
 }
 
-test('a survey entry from login to the server, with a scan, a photo, new items and a partial upload', async ({ fakeCamera, request }) => {
+test('a survey entry from login to the server, with a scan, a photo, new items and a partial upload', async ({
+  fakeCamera,
+  request,
+}) => {
   test.setTimeout(120_000);
   const { codigos, produto } = loteDe(demo, 1);
   const alvo = produto(codigos[0]);
@@ -104,7 +122,9 @@ test('a survey entry from login to the server, with a scan, a photo, new items a
   await lista(page).getByRole('button', { name: 'Lançar outro código' }).click();
   const tela = lancar(page);
   await tela.getByRole('button', { name: 'Ler código de barras' }).click();
-  await expect(tela.getByLabel('Produto')).toHaveValue(String(alvo['Produto']), { timeout: 20_000 });
+  await expect(tela.getByLabel('Produto')).toHaveValue(String(alvo['Produto']), {
+    timeout: 20_000,
+  });
   await expect(tela.getByLabel('Código/EAN:')).toHaveValue(String(alvo['CodEan']));
   await expect(tela.getByRole('button', { name: 'Confirmar' })).toBeDisabled();
   await tela.getByLabel('Preço').fill('1234.5');
@@ -127,7 +147,10 @@ test('a survey entry from login to the server, with a scan, a photo, new items a
   await expect(bipados.nth(0)).not.toContainText('Item Novo');
   await expect(bipados.nth(0).locator('ion-badge')).toHaveText('1.234,50');
   await expect(bipados.nth(0).locator('ion-badge')).toHaveAttribute('color', 'danger');
-  for (const [n, nome] of [[1, 'Item teste A'], [2, 'Item teste B']] as const) {
+  for (const [n, nome] of [
+    [1, 'Item teste A'],
+    [2, 'Item teste B'],
+  ] as const) {
     await expect(bipados.nth(n)).toContainText(nome);
     await expect(bipados.nth(n)).toContainText('2000000000017 - Item Novo');
   }
@@ -142,13 +165,29 @@ test('a survey entry from login to the server, with a scan, a photo, new items a
   const { recebidos } = await lotesNoServidor(request);
   expect(recebidos.map((r) => r['Id'])).toEqual([1, 2]);
   expect(recebidos[0]).toMatchObject({
-    Empresa: 1, Concorrente: 1, Login: 'gerente', Data: `${hoje()} 00:00:00`, Descricao: alvo['Produto'],
-    Produto: alvo['Codigo'], Preco: 1234.5, Promocao: true, Foto: { prefixo: 'data:image/jpeg;base64,' },
+    Empresa: 1,
+    Concorrente: 1,
+    Login: 'gerente',
+    Data: `${hoje()} 00:00:00`,
+    Descricao: alvo['Produto'],
+    Produto: alvo['Codigo'],
+    Preco: 1234.5,
+    Promocao: true,
+    Foto: { prefixo: 'data:image/jpeg;base64,' },
   });
-  expect(recebidos[1]).toMatchObject({ Descricao: 'Item teste A', Produto: null, Preco: 3.5, Promocao: null, Foto: null });
+  expect(recebidos[1]).toMatchObject({
+    Descricao: 'Item teste A',
+    Produto: null,
+    Preco: 3.5,
+    Promocao: null,
+    Foto: null,
+  });
 });
 
-test('a failed, garbled or stalled upload says so, marks nothing, and the next one sends the entry again', async ({ page, request }) => {
+test('a failed, garbled or stalled upload says so, marks nothing, and the next one sends the entry again', async ({
+  page,
+  request,
+}) => {
   test.setTimeout(120_000);
   await page.clock.install();
   await chegarAoHubComDados(page);
@@ -187,10 +226,14 @@ test.describe('a lot of 120 products', () => {
 
   test.beforeEach(async ({ page }) => {
     const documento = JSON.stringify(pequeno);
-    await page.route('**/api/dados', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: documento }));
+    await page.route('**/api/dados', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: documento }),
+    );
   });
 
-  test('pages by 50, searches from the first match, and takes a quote literally', async ({ page }) => {
+  test('pages by 50, searches from the first match, and takes a quote literally', async ({
+    page,
+  }) => {
     expect(codigos).toHaveLength(120);
     await chegarAoHubComDados(page);
     await abrirLote(page, 'Atacadão Boa Compra');
@@ -204,7 +247,9 @@ test.describe('a lot of 120 products', () => {
 
     const busca = lista(page).locator('ion-searchbar input');
     const primeiraLetra = String(produto(codigos[0])['Produto']).split(' ')[0];
-    const esperadas = codigos.map(produto).filter((p) => String(p['Produto']).includes(primeiraLetra));
+    const esperadas = codigos
+      .map(produto)
+      .filter((p) => String(p['Produto']).includes(primeiraLetra));
     await busca.fill(primeiraLetra);
     await expect(rows).toHaveCount(Math.min(50, esperadas.length));
     await expect(rows.first()).toContainText(String(esperadas[0]['Produto']));
@@ -237,7 +282,10 @@ test.describe('a lot of 120 products', () => {
     expect(badges).toEqual(Array.from({ length: 55 }, (_, n) => `${n + 1},00`));
 
     // deleting by sliding removes exactly that entry
-    await bipados.nth(0).locator('..').evaluate((el: HTMLIonItemSlidingElement) => el.open('end'));
+    await bipados
+      .nth(0)
+      .locator('..')
+      .evaluate((el: HTMLIonItemSlidingElement) => el.open('end'));
     await lista(page).getByRole('button', { name: 'Deletar' }).first().click();
     await expect(bipados).toHaveCount(50);
     await expect(bipados.first().locator('ion-badge')).toHaveText('2,00');

@@ -90,7 +90,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
 /** Points the built app's settings at this server. */
 function writeAppConfig(appDir: string, url: string): void {
-  if (!existsSync(join(appDir, 'index.html'))) throw new Error(`no built app in ${appDir}: run npm run build first`);
+  if (!existsSync(join(appDir, 'index.html')))
+    throw new Error(`no built app in ${appDir}: run npm run build first`);
   const settings = {
     SERVER_URL: `${url}/api`,
     SERVER_URL_INTRANET: `${url}/intranet`,

@@ -30,4 +30,5 @@ const server = await startServer({
 });
 console.log(`Servidor de demonstração em ${server.url}`);
 if (values.app) console.log(`Abra o aplicativo em ${server.url}/`);
-for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => server.close().then(() => process.exit(0)));
+for (const signal of ['SIGINT', 'SIGTERM'] as const)
+  process.on(signal, () => server.close().then(() => process.exit(0)));

@@ -5,4 +5,9 @@ import { dadosRoutes } from './routes/dados';
 import { lotesRoutes } from './routes/lotes';
 
 /** Every area of the stand-in server; each module owns its routes, demo data and test switches. */
-export const routeModules: RouteModule[] = [controlRoutes, accountsRoutes, lotesRoutes, dadosRoutes];
+export const routeModules: RouteModule[] = [
+  controlRoutes,
+  accountsRoutes,
+  lotesRoutes,
+  dadosRoutes,
+];

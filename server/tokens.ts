@@ -5,12 +5,17 @@ export class TokenSigner {
   private readonly key: Uint8Array;
 
   constructor(signingKey: string) {
-    if (!signingKey || signingKey.length < 16) throw new Error('signing key missing or shorter than 16 characters');
+    if (!signingKey || signingKey.length < 16)
+      throw new Error('signing key missing or shorter than 16 characters');
     this.key = new TextEncoder().encode(signingKey);
   }
 
   sign(login: string): Promise<string> {
-    return new SignJWT({ sub: login }).setProtectedHeader({ alg: 'HS256' }).setIssuedAt().setExpirationTime('12h').sign(this.key);
+    return new SignJWT({ sub: login })
+      .setProtectedHeader({ alg: 'HS256' })
+      .setIssuedAt()
+      .setExpirationTime('12h')
+      .sign(this.key);
   }
 
   /** The login the token was issued to, or null for a missing, forged or expired token. */

@@ -45,7 +45,9 @@ export function md5Hex(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex');
 }
 
-function usuario(fields: Partial<UsuarioServidor> & { Us_login: string; senha: string }): UsuarioServidor {
+function usuario(
+  fields: Partial<UsuarioServidor> & { Us_login: string; senha: string },
+): UsuarioServidor {
   const { senha, ...rest } = fields;
   return {
     Us_nome: null,
@@ -69,25 +71,70 @@ export function demoAccounts(): DemoAccounts {
   return {
     usuarios: [
       usuario({
-        Us_login: 'gerente', senha: 'gerente123', Us_nome: 'Gerente Demonstração', Us_email: 'gerente@dravelin.example',
-        Us_datacadastro: '2021-03-15T00:00:00', Clac_codigo: 1, Us_id: 1, Us_cnpjempresa: '12345678000190', Id_funcionario: 1001, Nr_cpf: '11122233344',
+        Us_login: 'gerente',
+        senha: 'gerente123',
+        Us_nome: 'Gerente Demonstração',
+        Us_email: 'gerente@dravelin.example',
+        Us_datacadastro: '2021-03-15T00:00:00',
+        Clac_codigo: 1,
+        Us_id: 1,
+        Us_cnpjempresa: '12345678000190',
+        Id_funcionario: 1001,
+        Nr_cpf: '11122233344',
       }),
       usuario({
-        Us_login: 'vendedor', senha: 'vendedor123', Us_nome: 'Vendedor Demonstração', Us_email: 'vendedor@dravelin.example',
-        Us_datacadastro: '2022-07-01T00:00:00', Clac_codigo: 3, Us_id: 2, Ve_codigo: 101, Us_cnpjempresa: '12345678000190', Id_funcionario: 1002, Nr_cpf: '22233344455',
+        Us_login: 'vendedor',
+        senha: 'vendedor123',
+        Us_nome: 'Vendedor Demonstração',
+        Us_email: 'vendedor@dravelin.example',
+        Us_datacadastro: '2022-07-01T00:00:00',
+        Clac_codigo: 3,
+        Us_id: 2,
+        Ve_codigo: 101,
+        Us_cnpjempresa: '12345678000190',
+        Id_funcionario: 1002,
+        Nr_cpf: '22233344455',
       }),
       usuario({
-        Us_login: "d'avila", senha: 'davila123', Us_nome: "Ana D'Ávila", Us_email: 'davila@dravelin.example',
-        Us_datacadastro: '2023-01-10T00:00:00', Clac_codigo: 2, Us_id: 3, Us_cnpjempresa: '12345678000271', Id_funcionario: 1003, Nr_cpf: '33344455566',
+        Us_login: "d'avila",
+        senha: 'davila123',
+        Us_nome: "Ana D'Ávila",
+        Us_email: 'davila@dravelin.example',
+        Us_datacadastro: '2023-01-10T00:00:00',
+        Clac_codigo: 2,
+        Us_id: 3,
+        Us_cnpjempresa: '12345678000271',
+        Id_funcionario: 1003,
+        Nr_cpf: '33344455566',
       }),
       usuario({
-        Us_login: 'aeroporto', senha: 'aeroporto123', Us_nome: 'Equipe Aeroporto', Clac_codigo: 3, Us_id: 4, Ve_codigo: 102,
+        Us_login: 'aeroporto',
+        senha: 'aeroporto123',
+        Us_nome: 'Equipe Aeroporto',
+        Clac_codigo: 3,
+        Us_id: 4,
+        Ve_codigo: 102,
       }),
     ],
     empresas: [
-      { Em_codigo: 1, Em_fantas: 'Loja Centro', Em_razsoc: 'Dravelin Comércio Ltda - Centro', Selecionado: false },
-      { Em_codigo: 2, Em_fantas: 'Loja Shopping', Em_razsoc: 'Dravelin Comércio Ltda - Shopping', Selecionado: false },
-      { Em_codigo: 3, Em_fantas: 'Loja Aeroporto', Em_razsoc: 'Dravelin Comércio Ltda - Aeroporto', Selecionado: false },
+      {
+        Em_codigo: 1,
+        Em_fantas: 'Loja Centro',
+        Em_razsoc: 'Dravelin Comércio Ltda - Centro',
+        Selecionado: false,
+      },
+      {
+        Em_codigo: 2,
+        Em_fantas: 'Loja Shopping',
+        Em_razsoc: 'Dravelin Comércio Ltda - Shopping',
+        Selecionado: false,
+      },
+      {
+        Em_codigo: 3,
+        Em_fantas: 'Loja Aeroporto',
+        Em_razsoc: 'Dravelin Comércio Ltda - Aeroporto',
+        Selecionado: false,
+      },
     ],
     usuarioEmpresa: [
       { Us_login: 'gerente', Emp_codigo: '1' },

@@ -13,7 +13,15 @@ export interface ReferenceData {
   Item: Linha[];
 }
 
-export const REFERENCE_TABLES = ['Rua', 'Bloco', 'Prateleira', 'Produto', 'Concorrente', 'Lote', 'Item'] as const;
+export const REFERENCE_TABLES = [
+  'Rua',
+  'Bloco',
+  'Prateleira',
+  'Produto',
+  'Concorrente',
+  'Lote',
+  'Item',
+] as const;
 export type ReferenceTable = (typeof REFERENCE_TABLES)[number];
 
 export interface ReferenceOptions {
@@ -31,32 +39,144 @@ const BLOCOS_POR_RUA = 4;
 const PRATELEIRAS_POR_BLOCO = 5;
 const ITENS_POR_LOTE = 400;
 
-const SECOES = ['Mercearia', 'Bebidas', 'Limpeza', 'Higiene', 'Frios e Laticínios', 'Padaria', 'Hortifrúti', 'Açougue', 'Pet', 'Utilidades'];
-
-const CATEGORIAS: { nome: string; variantes: string[]; tamanhos: string[]; preco: [number, number] }[] = [
-  { nome: 'Arroz', variantes: ['Tipo 1', 'Integral', 'Parboilizado'], tamanhos: ['1kg', '2kg', '5kg'], preco: [5, 32] },
-  { nome: 'Feijão', variantes: ['Carioca', 'Preto', 'Fradinho'], tamanhos: ['500g', '1kg'], preco: [5, 12] },
-  { nome: 'Café', variantes: ['Tradicional', 'Extra Forte', 'Gourmet'], tamanhos: ['250g', '500g'], preco: [9, 38] },
-  { nome: 'Açúcar', variantes: ['Refinado', 'Cristal', 'Mascavo'], tamanhos: ['1kg', '5kg'], preco: [4, 25] },
-  { nome: 'Óleo de Soja', variantes: [''], tamanhos: ['900ml'], preco: [6, 10] },
-  { nome: 'Macarrão', variantes: ['Espaguete', 'Parafuso', 'Penne'], tamanhos: ['500g'], preco: [3, 9] },
-  { nome: 'Leite', variantes: ['Integral', 'Desnatado', 'Semidesnatado'], tamanhos: ['1L'], preco: [4, 7] },
-  { nome: 'Refrigerante', variantes: ['Cola', 'Guaraná', 'Laranja', 'Limão'], tamanhos: ['350ml', '2L'], preco: [3, 11] },
-  { nome: 'Suco', variantes: ['Uva', 'Laranja', 'Maracujá', 'Caju'], tamanhos: ['1L', '200ml'], preco: [2, 14] },
-  { nome: 'Cerveja', variantes: ['Pilsen', 'Puro Malte'], tamanhos: ['350ml', '600ml'], preco: [3, 12] },
-  { nome: 'Detergente', variantes: ['Neutro', 'Limão', 'Maçã'], tamanhos: ['500ml'], preco: [2, 5] },
-  { nome: 'Sabão em Pó', variantes: ['Multiação', 'Coco'], tamanhos: ['800g', '1,6kg'], preco: [9, 30] },
-  { nome: 'Papel Higiênico', variantes: ['Folha Dupla', 'Folha Simples'], tamanhos: ['4 rolos', '12 rolos'], preco: [5, 28] },
-  { nome: 'Creme Dental', variantes: ['Menta', 'Branqueador'], tamanhos: ['90g'], preco: [3, 12] },
-  { nome: 'Sabonete', variantes: ['Erva-doce', 'Aveia', 'Glicerina'], tamanhos: ['85g'], preco: [2, 6] },
-  { nome: 'Queijo Mussarela', variantes: ['Fatiado'], tamanhos: ['150g', '500g'], preco: [8, 35] },
-  { nome: 'Iogurte', variantes: ['Morango', 'Natural', 'Coco'], tamanhos: ['170g', '900g'], preco: [2, 15] },
-  { nome: 'Pão de Forma', variantes: ['Tradicional', 'Integral'], tamanhos: ['500g'], preco: [6, 12] },
-  { nome: 'Biscoito', variantes: ['Cream Cracker', 'Maisena', 'Recheado Chocolate'], tamanhos: ['200g', '400g'], preco: [2, 9] },
-  { nome: 'Ração para Cães', variantes: ['Adulto', 'Filhote'], tamanhos: ['1kg', '10kg'], preco: [12, 160] },
+const SECOES = [
+  'Mercearia',
+  'Bebidas',
+  'Limpeza',
+  'Higiene',
+  'Frios e Laticínios',
+  'Padaria',
+  'Hortifrúti',
+  'Açougue',
+  'Pet',
+  'Utilidades',
 ];
 
-const MARCAS = ['Bom Grão', 'Sítio Alegre', 'Vale Verde', 'Serra Azul', 'Casa Nobre', 'Primor do Sul', 'Estrela Guia', 'Rio Claro', 'Boa Safra', 'Sabor Mineiro'];
+const CATEGORIAS: {
+  nome: string;
+  variantes: string[];
+  tamanhos: string[];
+  preco: [number, number];
+}[] = [
+  {
+    nome: 'Arroz',
+    variantes: ['Tipo 1', 'Integral', 'Parboilizado'],
+    tamanhos: ['1kg', '2kg', '5kg'],
+    preco: [5, 32],
+  },
+  {
+    nome: 'Feijão',
+    variantes: ['Carioca', 'Preto', 'Fradinho'],
+    tamanhos: ['500g', '1kg'],
+    preco: [5, 12],
+  },
+  {
+    nome: 'Café',
+    variantes: ['Tradicional', 'Extra Forte', 'Gourmet'],
+    tamanhos: ['250g', '500g'],
+    preco: [9, 38],
+  },
+  {
+    nome: 'Açúcar',
+    variantes: ['Refinado', 'Cristal', 'Mascavo'],
+    tamanhos: ['1kg', '5kg'],
+    preco: [4, 25],
+  },
+  { nome: 'Óleo de Soja', variantes: [''], tamanhos: ['900ml'], preco: [6, 10] },
+  {
+    nome: 'Macarrão',
+    variantes: ['Espaguete', 'Parafuso', 'Penne'],
+    tamanhos: ['500g'],
+    preco: [3, 9],
+  },
+  {
+    nome: 'Leite',
+    variantes: ['Integral', 'Desnatado', 'Semidesnatado'],
+    tamanhos: ['1L'],
+    preco: [4, 7],
+  },
+  {
+    nome: 'Refrigerante',
+    variantes: ['Cola', 'Guaraná', 'Laranja', 'Limão'],
+    tamanhos: ['350ml', '2L'],
+    preco: [3, 11],
+  },
+  {
+    nome: 'Suco',
+    variantes: ['Uva', 'Laranja', 'Maracujá', 'Caju'],
+    tamanhos: ['1L', '200ml'],
+    preco: [2, 14],
+  },
+  {
+    nome: 'Cerveja',
+    variantes: ['Pilsen', 'Puro Malte'],
+    tamanhos: ['350ml', '600ml'],
+    preco: [3, 12],
+  },
+  {
+    nome: 'Detergente',
+    variantes: ['Neutro', 'Limão', 'Maçã'],
+    tamanhos: ['500ml'],
+    preco: [2, 5],
+  },
+  {
+    nome: 'Sabão em Pó',
+    variantes: ['Multiação', 'Coco'],
+    tamanhos: ['800g', '1,6kg'],
+    preco: [9, 30],
+  },
+  {
+    nome: 'Papel Higiênico',
+    variantes: ['Folha Dupla', 'Folha Simples'],
+    tamanhos: ['4 rolos', '12 rolos'],
+    preco: [5, 28],
+  },
+  { nome: 'Creme Dental', variantes: ['Menta', 'Branqueador'], tamanhos: ['90g'], preco: [3, 12] },
+  {
+    nome: 'Sabonete',
+    variantes: ['Erva-doce', 'Aveia', 'Glicerina'],
+    tamanhos: ['85g'],
+    preco: [2, 6],
+  },
+  { nome: 'Queijo Mussarela', variantes: ['Fatiado'], tamanhos: ['150g', '500g'], preco: [8, 35] },
+  {
+    nome: 'Iogurte',
+    variantes: ['Morango', 'Natural', 'Coco'],
+    tamanhos: ['170g', '900g'],
+    preco: [2, 15],
+  },
+  {
+    nome: 'Pão de Forma',
+    variantes: ['Tradicional', 'Integral'],
+    tamanhos: ['500g'],
+    preco: [6, 12],
+  },
+  {
+    nome: 'Biscoito',
+    variantes: ['Cream Cracker', 'Maisena', 'Recheado Chocolate'],
+    tamanhos: ['200g', '400g'],
+    preco: [2, 9],
+  },
+  {
+    nome: 'Ração para Cães',
+    variantes: ['Adulto', 'Filhote'],
+    tamanhos: ['1kg', '10kg'],
+    preco: [12, 160],
+  },
+];
+
+const MARCAS = [
+  'Bom Grão',
+  'Sítio Alegre',
+  'Vale Verde',
+  'Serra Azul',
+  'Casa Nobre',
+  'Primor do Sul',
+  'Estrela Guia',
+  'Rio Claro',
+  'Boa Safra',
+  'Sabor Mineiro',
+];
 
 const CONCORRENTES: [string, string][] = [
   ['Atacadão Boa Compra', 'Av. Brasil, 1500 - Centro'],
@@ -86,18 +206,40 @@ function stamp(random: Random, year: number): string {
 /** Deterministic demo reference data: the same options always give the same rows. */
 export function generateReference(options: ReferenceOptions): ReferenceData {
   const random = new Random(options.seed);
-  const data: ReferenceData = { Rua: [], Bloco: [], Prateleira: [], Produto: [], Concorrente: [], Lote: [], Item: [] };
+  const data: ReferenceData = {
+    Rua: [],
+    Bloco: [],
+    Prateleira: [],
+    Produto: [],
+    Concorrente: [],
+    Lote: [],
+    Item: [],
+  };
 
   for (const empresa of EMPRESAS)
     for (let r = 1; r <= RUAS_POR_EMPRESA; r++) {
       const rua = 'R' + two(r);
-      data.Rua.push({ Codigo: rua, Descricao: `Rua ${two(r)} - ${SECOES[(r - 1) % SECOES.length]}`, CodEmpresa: empresa });
+      data.Rua.push({
+        Codigo: rua,
+        Descricao: `Rua ${two(r)} - ${SECOES[(r - 1) % SECOES.length]}`,
+        CodEmpresa: empresa,
+      });
       for (let b = 1; b <= BLOCOS_POR_RUA; b++) {
         const bloco = 'B' + two(b);
-        data.Bloco.push({ Codigo: bloco, Descricao: `Bloco ${two(b)}`, CodEmpresa: empresa, CodRua: rua });
+        data.Bloco.push({
+          Codigo: bloco,
+          Descricao: `Bloco ${two(b)}`,
+          CodEmpresa: empresa,
+          CodRua: rua,
+        });
         for (let p = 1; p <= PRATELEIRAS_POR_BLOCO; p++)
           data.Prateleira.push({
-            Codigo: 'P' + two(p), Descricao: `Prateleira ${p}`, CodEmpresa: empresa, CodRua: rua, CodBloco: bloco, CodGaveta: String(random.int(1, 3)),
+            Codigo: 'P' + two(p),
+            Descricao: `Prateleira ${p}`,
+            CodEmpresa: empresa,
+            CodRua: rua,
+            CodBloco: bloco,
+            CodGaveta: String(random.int(1, 3)),
           });
       }
     }
@@ -115,7 +257,9 @@ export function generateReference(options: ReferenceOptions): ReferenceData {
     codigo++;
     const categoria = random.pick(CATEGORIAS);
     const variante = random.pick(categoria.variantes);
-    const nome = [categoria.nome, variante, random.pick(MARCAS), random.pick(categoria.tamanhos)].filter(Boolean).join(' ');
+    const nome = [categoria.nome, variante, random.pick(MARCAS), random.pick(categoria.tamanhos)]
+      .filter(Boolean)
+      .join(' ');
     const [min, max] = categoria.preco;
     anterior = {
       Codigo: codigo,
@@ -131,7 +275,9 @@ export function generateReference(options: ReferenceOptions): ReferenceData {
     data.Produto.push(anterior);
   }
 
-  CONCORRENTES.forEach(([nome, local], k) => data.Concorrente.push({ Codigo: k + 1, Concorrente: nome, Local: local }));
+  CONCORRENTES.forEach(([nome, local], k) =>
+    data.Concorrente.push({ Codigo: k + 1, Concorrente: nome, Local: local }),
+  );
 
   const itens = options.items ?? options.products * 3;
   const produtos = Math.max(1, codigo);
@@ -141,15 +287,23 @@ export function generateReference(options: ReferenceOptions): ReferenceData {
     const concorrente = ((l - 1) % CONCORRENTES.length) + 1;
     const mes = ((l - 1) % 12) + 1;
     data.Lote.push({
-      Codigo: l, Lote: `Pesquisa ${two(mes)}/2025 - ${CONCORRENTES[concorrente - 1][0]}`, IdConcorrente: concorrente,
-      Local: CONCORRENTES[concorrente - 1][1], Data: `2025-${two(mes)}-${two(random.int(1, 28))} 08:00:00`,
+      Codigo: l,
+      Lote: `Pesquisa ${two(mes)}/2025 - ${CONCORRENTES[concorrente - 1][0]}`,
+      IdConcorrente: concorrente,
+      Local: CONCORRENTES[concorrente - 1][1],
+      Data: `2025-${two(mes)}-${two(random.int(1, 28))} 08:00:00`,
     });
     // A run of distinct product codes from a random start: a lot never lists a product twice.
     const tamanho = Math.min(restantes, porLote);
     const inicio = random.int(0, produtos - 1);
     for (let k = 0; k < tamanho; k++) {
       const produto = ((inicio + k) % produtos) + 1;
-      data.Item.push({ CodLote: l, CodConcorrente: concorrente, CodProduto: produto, Item: String(k + 1) });
+      data.Item.push({
+        CodLote: l,
+        CodConcorrente: concorrente,
+        CodProduto: produto,
+        Item: String(k + 1),
+      });
     }
     restantes -= tamanho;
   }

@@ -6,7 +6,11 @@ import { demoAccounts, md5Hex, type DemoAccounts } from '../demo/accounts';
 export type AccountRoute = 'login' | 'usuario' | 'empresa' | 'usuarioEmpresa' | 'usuarioPerfil';
 
 /** How one account route misbehaves, set by tests only. */
-export type AccountFalha = { kind: 'stall' } | { kind: 'status'; status: number } | { kind: 'garbage' } | { kind: 'answer'; body: unknown };
+export type AccountFalha =
+  | { kind: 'stall' }
+  | { kind: 'status'; status: number }
+  | { kind: 'garbage' }
+  | { kind: 'answer'; body: unknown };
 
 /** One request as the server saw it: never the password, only whether a bearer header came. */
 export interface AccountRequest {
@@ -40,11 +44,19 @@ export class AccountsArea {
   findUser(login: unknown) {
     if (typeof login !== 'string') return undefined;
     const wanted = login.toLowerCase();
-    return this.dados.usuarios.find((u) => typeof u.Us_login === 'string' && u.Us_login.toLowerCase() === wanted);
+    return this.dados.usuarios.find(
+      (u) => typeof u.Us_login === 'string' && u.Us_login.toLowerCase() === wanted,
+    );
   }
 }
 
-const ROUTES: readonly AccountRoute[] = ['login', 'usuario', 'empresa', 'usuarioEmpresa', 'usuarioPerfil'];
+const ROUTES: readonly AccountRoute[] = [
+  'login',
+  'usuario',
+  'empresa',
+  'usuarioEmpresa',
+  'usuarioPerfil',
+];
 
 function sameLogin(a: string | null, b: string | undefined): boolean {
   return typeof a === 'string' && typeof b === 'string' && a.toLowerCase() === b.toLowerCase();
@@ -62,8 +74,10 @@ export const accountsRoutes: RouteModule = {
       const falha = area.falhas.get(rota);
       if (!falha) return false;
       if (falha.kind === 'stall') area.guardarParado(res);
-      else if (falha.kind === 'status') res.status(falha.status).json({ Message: 'Falha simulada' });
-      else if (falha.kind === 'garbage') res.type('text/html').send('<html>Servidor em manutenção</html>');
+      else if (falha.kind === 'status')
+        res.status(falha.status).json({ Message: 'Falha simulada' });
+      else if (falha.kind === 'garbage')
+        res.type('text/html').send('<html>Servidor em manutenção</html>');
       else res.json(falha.body);
       return true;
     };
@@ -71,7 +85,11 @@ export const accountsRoutes: RouteModule = {
     api.post('/auth/login', async (req: Request, res: Response) => {
       const usuario: unknown = req.body?.Usuario;
       const senha: unknown = req.body?.Senha;
-      area.requisicoes.push({ rota: 'login', login: typeof usuario === 'string' ? usuario : null, autorizado: !!req.headers.authorization });
+      area.requisicoes.push({
+        rota: 'login',
+        login: typeof usuario === 'string' ? usuario : null,
+        autorizado: !!req.headers.authorization,
+      });
       if (misbehave('login', res)) return;
       const user = area.findUser(usuario);
       // Only the typed password logs in: a digest read from a user list is not a credential.
@@ -82,7 +100,11 @@ export const accountsRoutes: RouteModule = {
       res.json({ Message: 'Ok', Token: await state.signer.sign(user.Us_login) });
     });
 
-    const list = (rota: AccountRoute, path: string, rows: (todos: boolean, login: string) => unknown[]) => {
+    const list = (
+      rota: AccountRoute,
+      path: string,
+      rows: (todos: boolean, login: string) => unknown[],
+    ) => {
       api.get(path, requireToken(state), (req: Request, res: Response) => {
         const todos = typeof req.query['todos'] === 'string' ? req.query['todos'] : undefined;
         area.requisicoes.push({ rota, login: req.login ?? null, todos, autorizado: true });
@@ -90,10 +112,16 @@ export const accountsRoutes: RouteModule = {
         res.json(rows(todos === 'true', req.login!));
       });
     };
-    list('usuario', '/usuario', (todos, login) => area.dados.usuarios.filter((u) => todos || sameLogin(u.Us_login, login)));
+    list('usuario', '/usuario', (todos, login) =>
+      area.dados.usuarios.filter((u) => todos || sameLogin(u.Us_login, login)),
+    );
     list('empresa', '/empresa', () => area.dados.empresas);
-    list('usuarioEmpresa', '/usuario/empresa', (todos, login) => area.dados.usuarioEmpresa.filter((l) => todos || sameLogin(l.Us_login, login)));
-    list('usuarioPerfil', '/usuario/perfil', (todos, login) => area.dados.usuarioPerfil.filter((p) => todos || sameLogin(p.Us_login, login)));
+    list('usuarioEmpresa', '/usuario/empresa', (todos, login) =>
+      area.dados.usuarioEmpresa.filter((l) => todos || sameLogin(l.Us_login, login)),
+    );
+    list('usuarioPerfil', '/usuario/perfil', (todos, login) =>
+      area.dados.usuarioPerfil.filter((p) => todos || sameLogin(p.Us_login, login)),
+    );
 
     if (!control) return;
     control.get('/accounts', (_req, res) => res.json({ requisicoes: area.requisicoes }));
@@ -106,7 +134,8 @@ export const accountsRoutes: RouteModule = {
         return;
       }
       if (kind === 'none') area.falhas.delete(rota);
-      else if (kind === 'status') area.falhas.set(rota, { kind, status: Number(req.body?.status ?? 500) });
+      else if (kind === 'status')
+        area.falhas.set(rota, { kind, status: Number(req.body?.status ?? 500) });
       else if (kind === 'answer') area.falhas.set(rota, { kind, body: req.body?.body });
       else if (kind === 'stall' || kind === 'garbage') area.falhas.set(rota, { kind });
       else {

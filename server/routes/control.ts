@@ -16,6 +16,8 @@ type Resettable = { reset?: () => void };
 function resetters(state: { areas: Record<string, unknown> }): (() => void)[] {
   // Bound to its area: the areas are class instances whose reset() uses `this`.
   return Object.values(state.areas)
-    .filter((area): area is Required<Resettable> => typeof (area as Resettable)?.reset === 'function')
+    .filter(
+      (area): area is Required<Resettable> => typeof (area as Resettable)?.reset === 'function',
+    )
     .map((area) => () => area.reset());
 }

@@ -1,7 +1,12 @@
 import type { Request, Response } from 'express';
 import type { RouteModule } from '../app';
 import { requireToken } from '../auth-guard';
-import { REFERENCE_TABLES, generateReference, type ReferenceData, type ReferenceTable } from '../demo/reference';
+import {
+  REFERENCE_TABLES,
+  generateReference,
+  type ReferenceData,
+  type ReferenceTable,
+} from '../demo/reference';
 
 /** How the downloads misbehave, set by tests only. */
 export type DadosFalha =
@@ -52,31 +57,41 @@ export class DadosArea {
 export const dadosRoutes: RouteModule = {
   name: 'dados',
   setup({ api, control, state, demo }) {
-    const area = new DadosArea(() => generateReference({ products: demo.products, seed: demo.seed }));
+    const area = new DadosArea(() =>
+      generateReference({ products: demo.products, seed: demo.seed }),
+    );
     state.areas['dados'] = area;
 
     const answer = (tabelas: readonly ReferenceTable[]) => (req: Request, res: Response) => {
       area.pedidos.push(req.path);
       const falha = area.falha;
       if (falha.kind === 'stall') return area.guardarParado(res);
-      if (falha.kind === 'status') return void res.status(falha.status).json({ Message: 'Falha simulada' });
-      if (falha.kind === 'garbage') return void res.type('text/html').send('<html>Servidor em manutenção</html>');
+      if (falha.kind === 'status')
+        return void res.status(falha.status).json({ Message: 'Falha simulada' });
+      if (falha.kind === 'garbage')
+        return void res.type('text/html').send('<html>Servidor em manutenção</html>');
       const doc = area.documento(tabelas);
       res.type('application/json');
-      if (falha.kind === 'truncated') return void res.send(doc.subarray(0, Math.floor(doc.length / 2)));
+      if (falha.kind === 'truncated')
+        return void res.send(doc.subarray(0, Math.floor(doc.length / 2)));
       res.send(doc);
     };
 
     api.get('/dados', requireToken(state), answer(REFERENCE_TABLES));
-    for (const tabela of REFERENCE_TABLES) api.get('/dados/' + tabela.toLowerCase(), requireToken(state), answer([tabela]));
+    for (const tabela of REFERENCE_TABLES)
+      api.get('/dados/' + tabela.toLowerCase(), requireToken(state), answer([tabela]));
 
     if (!control) return;
     control.get('/dados', (_req, res) => res.json({ pedidos: area.pedidos }));
     control.post('/dados/falha', (req, res) => {
       const kind: unknown = req.body?.kind;
       if (kind === 'status') area.falha = { kind, status: Number(req.body?.status ?? 500) };
-      else if (kind === 'stall' || kind === 'garbage' || kind === 'truncated' || kind === 'none') area.falha = { kind };
-      else return void res.status(400).json({ Message: 'kind: none, status, stall, garbage ou truncated' });
+      else if (kind === 'stall' || kind === 'garbage' || kind === 'truncated' || kind === 'none')
+        area.falha = { kind };
+      else
+        return void res
+          .status(400)
+          .json({ Message: 'kind: none, status, stall, garbage ou truncated' });
       res.json({ ok: true });
     });
   },

@@ -60,7 +60,8 @@ export const lotesRoutes: RouteModule = {
       const body: unknown = req.body;
       const bytes = Number(req.headers['content-length'] ?? 0);
       area.requisicoes.push({ bytes, entries: Array.isArray(body) ? body.length : 0 });
-      const falha: LotesFalha = area.requisicoes.length - area.falhaBase > area.falhaDesde ? area.falha : { kind: 'none' };
+      const falha: LotesFalha =
+        area.requisicoes.length - area.falhaBase > area.falhaDesde ? area.falha : { kind: 'none' };
       if (falha.kind === 'stall') {
         area.guardarParado(res);
         return;
@@ -85,7 +86,11 @@ export const lotesRoutes: RouteModule = {
         const id = entryId(item);
         if (id === null) return { Id: null, Status: false };
         if (area.recusar.has(id)) return { Id: id, Status: false };
-        area.recebidos.set(`${req.login}\u0000${id}`, { ...(item as Record<string, unknown>), Id: id, EnviadoPor: req.login! });
+        area.recebidos.set(`${req.login}\u0000${id}`, {
+          ...(item as Record<string, unknown>),
+          Id: id,
+          EnviadoPor: req.login!,
+        });
         return { Id: id, Status: true };
       });
       res.json(answer);
@@ -96,13 +101,18 @@ export const lotesRoutes: RouteModule = {
     control.get('/lotes', (_req, res) => {
       const recebidos = [...area.recebidos.values()].map((e) => ({
         ...e,
-        Foto: typeof e.Foto === 'string' ? { prefixo: e.Foto.slice(0, 23), tamanho: e.Foto.length } : e.Foto,
+        Foto:
+          typeof e.Foto === 'string'
+            ? { prefixo: e.Foto.slice(0, 23), tamanho: e.Foto.length }
+            : e.Foto,
       }));
       res.json({ recebidos, requisicoes: area.requisicoes });
     });
     control.post('/lotes/recusar', (req, res) => {
       const ids: unknown = req.body?.ids;
-      area.recusar = new Set(Array.isArray(ids) ? ids.filter((id): id is number => typeof id === 'number') : []);
+      area.recusar = new Set(
+        Array.isArray(ids) ? ids.filter((id): id is number => typeof id === 'number') : [],
+      );
       res.json({ ok: true });
     });
     // Body {kind, status?, body?, desde?}: "desde" lets the first requests through unharmed.

@@ -20,8 +20,16 @@ describe('parseSettings', () => {
     ['not an object', [], /não contém um objeto/],
     ['null', null, /não contém um objeto/],
     ['a missing address', { ...valid, SERVER_URL: undefined }, /SERVER_URL\b/],
-    ['an address of another scheme', { ...valid, SERVER_URL_INTRANET: 'javascript:alert(1)' }, /SERVER_URL_INTRANET/],
-    ['an address that is not text', { ...valid, SERVER_URL_VENDA_ASSISTIDA: 8080 }, /SERVER_URL_VENDA_ASSISTIDA/],
+    [
+      'an address of another scheme',
+      { ...valid, SERVER_URL_INTRANET: 'javascript:alert(1)' },
+      /SERVER_URL_INTRANET/,
+    ],
+    [
+      'an address that is not text',
+      { ...valid, SERVER_URL_VENDA_ASSISTIDA: 8080 },
+      /SERVER_URL_VENDA_ASSISTIDA/,
+    ],
   ])('refuses %s, naming what is wrong', (_what, value, message) => {
     expect(() => parseSettings(value)).toThrow(SettingsError);
     expect(() => parseSettings(value)).toThrow(message);

@@ -9,7 +9,11 @@ export interface AppSettings {
 
 export const APP_SETTINGS = new InjectionToken<AppSettings>('AppSettings');
 
-const KEYS: (keyof AppSettings)[] = ['SERVER_URL', 'SERVER_URL_INTRANET', 'SERVER_URL_VENDA_ASSISTIDA'];
+const KEYS: (keyof AppSettings)[] = [
+  'SERVER_URL',
+  'SERVER_URL_INTRANET',
+  'SERVER_URL_VENDA_ASSISTIDA',
+];
 
 export class SettingsError extends Error {}
 
@@ -18,8 +22,13 @@ export function parseSettings(value: unknown): AppSettings {
   if (!value || typeof value !== 'object' || Array.isArray(value))
     throw new SettingsError('O arquivo config.json não contém um objeto JSON.');
   const record = value as Record<string, unknown>;
-  const missing = KEYS.filter((k) => typeof record[k] !== 'string' || !isHttpUrl(record[k] as string));
-  if (missing.length) throw new SettingsError(`O arquivo config.json não tem endereço válido para: ${missing.join(', ')}.`);
+  const missing = KEYS.filter(
+    (k) => typeof record[k] !== 'string' || !isHttpUrl(record[k] as string),
+  );
+  if (missing.length)
+    throw new SettingsError(
+      `O arquivo config.json não tem endereço válido para: ${missing.join(', ')}.`,
+    );
   const settings = {} as AppSettings;
   // Paths are appended to the two server bases; the assisted-sales address is opened as written.
   settings.SERVER_URL = (record['SERVER_URL'] as string).replace(/\/+$/, '');

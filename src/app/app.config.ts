@@ -14,7 +14,10 @@ import { platformProviders } from '../platform/platform-providers';
 import { AppErrorHandler } from './app-error-handler';
 import { APP_SETTINGS, AppSettings } from './app-settings';
 
-export function appConfig(settings: AppSettings, options: { animated: boolean }): ApplicationConfig {
+export function appConfig(
+  settings: AppSettings,
+  options: { animated: boolean },
+): ApplicationConfig {
   return {
     providers: [
       provideIonicAngular({ mode: 'md', animated: options.animated }),
@@ -26,7 +29,10 @@ export function appConfig(settings: AppSettings, options: { animated: boolean })
       { provide: SECURE_STORE_PORT, useClass: WebCryptoSecureStore },
       { provide: DEVICE_UI_PORT, useClass: WebDeviceUi },
       ...platformProviders,
-      provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: 'registerWhenStable:30000' }),
+      provideServiceWorker('ngsw-worker.js', {
+        enabled: !isDevMode(),
+        registrationStrategy: 'registerWhenStable:30000',
+      }),
     ],
   };
 }

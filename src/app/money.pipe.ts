@@ -1,6 +1,9 @@
 import { Pipe, PipeTransform } from '@angular/core';
 
-const FORMAT = new Intl.NumberFormat('pt-BR', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+const FORMAT = new Intl.NumberFormat('pt-BR', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+});
 
 /** Amounts as Brazilian users read them, 1.234,56, without currency sign: screens add "R$ " themselves. */
 @Pipe({ name: 'money' })

@@ -60,6 +60,7 @@ export class Navegacao {
   /** Shows the screen's segment in the address, for orientation only: screens are never opened from it. */
   private reflect(name: string): void {
     const entry: ScreenEntry | undefined = SCREENS[name];
-    if (entry && typeof history !== 'undefined') history.replaceState(null, '', '#/' + entry.segment);
+    if (entry && typeof history !== 'undefined')
+      history.replaceState(null, '', '#/' + entry.segment);
   }
 }

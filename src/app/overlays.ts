@@ -20,7 +20,11 @@ export class LoadingHandle {
   private element?: HTMLIonLoadingElement;
   private text: string;
 
-  constructor(text: string, private readonly ready: Promise<HTMLIonLoadingElement>, private readonly onClose: () => void) {
+  constructor(
+    text: string,
+    private readonly ready: Promise<HTMLIonLoadingElement>,
+    private readonly onClose: () => void,
+  ) {
     this.text = text;
     ready.then((el) => {
       this.element = el;
@@ -79,12 +83,18 @@ export class Overlays {
 
   loading(text: string, options: LoadingOptions = {}): LoadingHandle {
     const ready = this.loadings
-      .create({ message: text, backdropDismiss: !!options.closeByTap, duration: options.duration ?? 0 })
+      .create({
+        message: text,
+        backdropDismiss: !!options.closeByTap,
+        duration: options.duration ?? 0,
+      })
       .then(async (el) => {
         await el.present();
         return el;
       });
-    const subscription = options.closeOnScreenChange ? this.navegacao.changes.subscribe(() => handle.dismiss()) : undefined;
+    const subscription = options.closeOnScreenChange
+      ? this.navegacao.changes.subscribe(() => handle.dismiss())
+      : undefined;
     const handle = new LoadingHandle(text, ready, () => subscription?.unsubscribe());
     return handle;
   }
@@ -93,7 +103,11 @@ export class Overlays {
    * Runs an operation behind a loading overlay that closes with the screen: the overlay closes when
    * the operation ends, and a failure ends in the "Ops..." alert with the failure's text.
    */
-  behindLoading<T>(text: string, operation: Observable<T>, handlers: BehindLoadingHandlers<T> = {}): void {
+  behindLoading<T>(
+    text: string,
+    operation: Observable<T>,
+    handlers: BehindLoadingHandlers<T> = {},
+  ): void {
     const loading = this.loading(text, { closeOnScreenChange: true });
     operation.subscribe({
       next: (value) => handlers.next?.(value, loading),
@@ -114,7 +128,14 @@ export class Overlays {
     await this.alert({ header: 'Ops...', subHeader: message || undefined, buttons: ['OK'] });
   }
 
-  async alert(options: { header: string; subHeader?: string; message?: string; buttons: (string | AlertButton)[]; inputs?: AlertInput[]; backdropDismiss?: boolean }): Promise<{ role?: string; data?: unknown }> {
+  async alert(options: {
+    header: string;
+    subHeader?: string;
+    message?: string;
+    buttons: (string | AlertButton)[];
+    inputs?: AlertInput[];
+    backdropDismiss?: boolean;
+  }): Promise<{ role?: string; data?: unknown }> {
     const alert = await this.alerts.create(options);
     await alert.present();
     return alert.onDidDismiss();

@@ -9,7 +9,10 @@ describe('screen registry', () => {
     expect(SCREENS['ShoppingPrecoLancarPage'].segment).toBe('shopping-preco-lancar');
   });
 
-  it.each(['NaoExistePage', '', 'toString', '__proto__', 'constructor'])('refuses to open %j', async (name) => {
-    await expect(loadScreen(name)).rejects.toBeInstanceOf(UnknownScreenError);
-  });
+  it.each(['NaoExistePage', '', 'toString', '__proto__', 'constructor'])(
+    'refuses to open %j',
+    async (name) => {
+      await expect(loadScreen(name)).rejects.toBeInstanceOf(UnknownScreenError);
+    },
+  );
 });

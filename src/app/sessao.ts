@@ -13,12 +13,18 @@ export class Sessao {
 
   /** Asks first; "Sair" removes the stored account and company and returns to the login form. */
   async confirmarSaida(): Promise<void> {
-    const ok = await this.overlays.confirm({ title: 'Confirmação', message: 'DESEJA TROCAR DE USUÁRIO?', actionText: 'Sair' });
+    const ok = await this.overlays.confirm({
+      title: 'Confirmação',
+      message: 'DESEJA TROCAR DE USUÁRIO?',
+      actionText: 'Sair',
+    });
     if (ok) this.sair();
   }
 
   sair(): void {
-    this.usuarios.Sair().subscribe(() => this.navegacao.setRoot('LoginPage').catch((e) => Log.error('Sessao: ', e)));
+    this.usuarios
+      .Sair()
+      .subscribe(() => this.navegacao.setRoot('LoginPage').catch((e) => Log.error('Sessao: ', e)));
   }
 
   trocarEmpresa(): void {

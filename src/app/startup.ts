@@ -8,7 +8,10 @@ export async function loadSettings(): Promise<unknown> {
   } catch {
     throw new SettingsError('Não foi possível ler o arquivo de configuração config.json.');
   }
-  if (!response.ok) throw new SettingsError(`O arquivo de configuração config.json não foi encontrado (${response.status}).`);
+  if (!response.ok)
+    throw new SettingsError(
+      `O arquivo de configuração config.json não foi encontrado (${response.status}).`,
+    );
   try {
     return await response.json();
   } catch {

@@ -28,9 +28,12 @@ export class ContaModel extends UsuarioModel {
     [
       ['Token', 'Token', []],
       ['SenhaTexto', 'SenhaTexto', []],
-      ...UsuarioModel.KEYS.map(
-        ([field, serverKey, column, convert]): FieldKeys<ContaModel> => [field, field, [serverKey!, column as string], convert],
-      ),
+      ...UsuarioModel.KEYS.map(([field, serverKey, column, convert]): FieldKeys<ContaModel> => [
+        field,
+        field,
+        [serverKey!, column as string],
+        convert,
+      ]),
     ],
     'ContaModel',
   );
@@ -43,7 +46,10 @@ export class ContaModel extends UsuarioModel {
     }
     const conta = ContaModel.contaReader.read(source);
     try {
-      if ('Vendedor' in source) conta.Vendedor = VendedorModel.objectToModel((source as Record<string, unknown>)['Vendedor']);
+      if ('Vendedor' in source)
+        conta.Vendedor = VendedorModel.objectToModel(
+          (source as Record<string, unknown>)['Vendedor'],
+        );
     } catch (e) {
       Log.error('Erro ContaModel::dbToModel ', e);
     }
@@ -51,4 +57,3 @@ export class ContaModel extends UsuarioModel {
     return conta;
   }
 }
-

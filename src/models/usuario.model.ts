@@ -34,7 +34,11 @@ export class UsuarioModel {
     ['Message', 'Mensagem', 'Mensagem'],
   ];
 
-  private static readonly usuarioReader = recordReader(() => new UsuarioModel(), UsuarioModel.KEYS, 'UsuarioModel');
+  private static readonly usuarioReader = recordReader(
+    () => new UsuarioModel(),
+    UsuarioModel.KEYS,
+    'UsuarioModel',
+  );
 
   /** From a server user object; table column names are read too, the later present key winning. */
   static objectToModel(source: unknown): UsuarioModel {

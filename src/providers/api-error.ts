@@ -13,10 +13,13 @@ export class ApiError extends Error {
 
   static from(error: unknown): ApiError {
     if (error instanceof ApiError) return error;
-    if (error instanceof TimeoutError) return new ApiError('O servidor não respondeu a tempo. Tente novamente.');
+    if (error instanceof TimeoutError)
+      return new ApiError('O servidor não respondeu a tempo. Tente novamente.');
     if (error instanceof HttpErrorResponse) {
-      if (error.status === 0) return new ApiError('Não foi possível conectar ao servidor. Verifique a conexão.');
-      if (error.status >= 200 && error.status < 300) return new ApiError('Resposta inválida do servidor.', error.status);
+      if (error.status === 0)
+        return new ApiError('Não foi possível conectar ao servidor. Verifique a conexão.');
+      if (error.status >= 200 && error.status < 300)
+        return new ApiError('Resposta inválida do servidor.', error.status);
       if (error.status === 401 || error.status === 403)
         return new ApiError(`Acesso negado pelo servidor (${error.status}).`, error.status);
       return new ApiError(`O servidor respondeu com erro ${error.status}.`, error.status);

@@ -7,7 +7,11 @@ export interface ApiTimeouts {
   upload: number;
 }
 
-export const DEFAULT_API_TIMEOUTS: ApiTimeouts = { login: 30000, vendedorLogin: 10000, upload: 120000 };
+export const DEFAULT_API_TIMEOUTS: ApiTimeouts = {
+  login: 30000,
+  vendedorLogin: 10000,
+  upload: 120000,
+};
 
 export const API_TIMEOUTS = new InjectionToken<ApiTimeouts>('ApiTimeouts', {
   providedIn: 'root',

@@ -31,15 +31,32 @@ describe('account endpoints', () => {
     const usuarios = await lastValueFrom(client.getUsuarios(c));
     expect(usuarios).toHaveLength(1);
     expect(usuarios[0]).toBeInstanceOf(UsuarioModel);
-    expect(usuarios[0]).toMatchObject({ Usuario: 'gerente', Senha: md5Hex('gerente123'), ClacCodigo: 1 });
+    expect(usuarios[0]).toMatchObject({
+      Usuario: 'gerente',
+      Senha: md5Hex('gerente123'),
+      ClacCodigo: 1,
+    });
     expect(area.requisicoes.at(-1)).toMatchObject({ rota: 'usuario', todos: 'false' });
-    expect((await lastValueFrom(client.getUsuarios(c, true))).map((u) => u.Usuario)).toContain("d'avila");
+    expect((await lastValueFrom(client.getUsuarios(c, true))).map((u) => u.Usuario)).toContain(
+      "d'avila",
+    );
     expect(await lastValueFrom(client.getUsuarioEmpresa(c))).toEqual([
       { Usuario: 'gerente', Empresa: '1' },
       { Usuario: 'gerente', Empresa: '2' },
     ]);
-    expect((await lastValueFrom(client.getUsuarioPerfil(c))).map((p) => p.Menu)).toEqual(['0', '1', '2', '3', '4', '5']);
-    expect((await lastValueFrom(client.getEmpresas(c))).map((e) => e.Nome)).toEqual(['Loja Centro', 'Loja Shopping', 'Loja Aeroporto']);
+    expect((await lastValueFrom(client.getUsuarioPerfil(c))).map((p) => p.Menu)).toEqual([
+      '0',
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+    ]);
+    expect((await lastValueFrom(client.getEmpresas(c))).map((e) => e.Nome)).toEqual([
+      'Loja Centro',
+      'Loja Shopping',
+      'Loja Aeroporto',
+    ]);
     // None of them logged in on its own.
     expect(area.requisicoes.filter((r) => r.rota === 'login')).toHaveLength(0);
   });
@@ -51,7 +68,9 @@ describe('account endpoints', () => {
     ['a well-shaped forged token', 'a.b.c'],
   ])('with %s are refused, with a readable error and no login', async (_what, t) => {
     const client = await api();
-    const { failed, error } = await collect(client.getUsuarios(conta({ Usuario: 'gerente', Token: t })));
+    const { failed, error } = await collect(
+      client.getUsuarios(conta({ Usuario: 'gerente', Token: t })),
+    );
     expect(failed).toBe(true);
     expect(error).toBeInstanceOf(ApiError);
     expect((error as ApiError).message).toContain('401');
@@ -69,18 +88,26 @@ describe('account endpoints', () => {
   it.each([
     ['an error status', { kind: 'status', status: 500 }, '500'],
     ['a body that is not JSON', { kind: 'garbage' }, 'Resposta inválida'],
-    ['an object where a list is read', { kind: 'answer', body: { Message: 'x' } }, 'Resposta inválida'],
+    [
+      'an object where a list is read',
+      { kind: 'answer', body: { Message: 'x' } },
+      'Resposta inválida',
+    ],
   ] as const)('fail on %s', async (_what, falha, text) => {
     const client = await api();
     area.falhas.set('usuarioPerfil', falha);
-    const { failed, error } = await collect(client.getUsuarioPerfil(conta({ Usuario: 'gerente', Token: await token() })));
+    const { failed, error } = await collect(
+      client.getUsuarioPerfil(conta({ Usuario: 'gerente', Token: await token() })),
+    );
     expect(failed).toBe(true);
     expect((error as Error).message).toContain(text);
   });
 
   it('fail on an unreachable server', async () => {
     const app = await accountTestApp({ url: 'http://127.0.0.1:9' });
-    const { failed, error } = await collect(app.get(ApiProvider).getEmpresas(conta({ Token: 'a.b.c' })));
+    const { failed, error } = await collect(
+      app.get(ApiProvider).getEmpresas(conta({ Token: 'a.b.c' })),
+    );
     expect(failed).toBe(true);
     expect((error as Error).message).toContain('Não foi possível conectar');
   });
@@ -89,10 +116,20 @@ describe('account endpoints', () => {
 describe('login call and token', () => {
   it('sends the typed password, or the stored digest when none was typed', async () => {
     const client = await api();
-    expect(await lastValueFrom(client.Autenticar(conta({ Usuario: 'GERENTE', SenhaTexto: 'gerente123', Senha: 'x' })))).toMatchObject({ status: true });
+    expect(
+      await lastValueFrom(
+        client.Autenticar(conta({ Usuario: 'GERENTE', SenhaTexto: 'gerente123', Senha: 'x' })),
+      ),
+    ).toMatchObject({ status: true });
     // The stand-in server takes only a typed password: a digest read from a list does not log in.
-    expect(await lastValueFrom(client.Autenticar(conta({ Usuario: 'gerente', Senha: md5Hex('gerente123') })))).toEqual({ status: false, Token: null });
-    expect(await lastValueFrom(client.Autenticar(conta({ Usuario: 'gerente', SenhaTexto: 'errada' })))).toEqual({ status: false, Token: null });
+    expect(
+      await lastValueFrom(
+        client.Autenticar(conta({ Usuario: 'gerente', Senha: md5Hex('gerente123') })),
+      ),
+    ).toEqual({ status: false, Token: null });
+    expect(
+      await lastValueFrom(client.Autenticar(conta({ Usuario: 'gerente', SenhaTexto: 'errada' }))),
+    ).toEqual({ status: false, Token: null });
   });
 
   it('getToken logs in once and reuses the token afterwards', async () => {
@@ -108,7 +145,9 @@ describe('login call and token', () => {
     const client = await api();
     area.falhas.set('login', { kind: 'stall' });
     const started = Date.now();
-    const { failed, error } = await collect(client.Autenticar(conta({ Usuario: 'gerente', SenhaTexto: 'gerente123' })));
+    const { failed, error } = await collect(
+      client.Autenticar(conta({ Usuario: 'gerente', SenhaTexto: 'gerente123' })),
+    );
     const elapsed = Date.now() - started;
     expect(failed).toBe(true);
     expect((error as Error).message).toContain('não respondeu a tempo');

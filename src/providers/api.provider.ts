@@ -4,7 +4,11 @@ import { Observable, catchError, map, switchMap, throwError, timeout } from 'rxj
 import { APP_SETTINGS } from '../app/app-settings';
 import type { ContaModel } from '../models/conta.model';
 import { EmpresaModel } from '../models/empresa.model';
-import { UsuarioModel, type UsuarioEmpresaLink, type UsuarioPerfilLink } from '../models/usuario.model';
+import {
+  UsuarioModel,
+  type UsuarioEmpresaLink,
+  type UsuarioPerfilLink,
+} from '../models/usuario.model';
 import type { ItemLancadoEnvio } from '../models/Dado/item-lancar.model';
 import { ApiError } from './api-error';
 import { DadoDownload, toDadoDownload } from './dado-download';
@@ -37,22 +41,29 @@ export class ApiProvider {
 
   getHeaders(conta?: ContaModel | null): HttpHeaders {
     let headers = new HttpHeaders({ 'Content-Type': 'application/json' });
-    if (conta && Util.checkJwt(conta.Token)) headers = headers.set('Authorization', 'bearer ' + conta.Token);
+    if (conta && Util.checkJwt(conta.Token))
+      headers = headers.set('Authorization', 'bearer ' + conta.Token);
     return headers;
   }
 
   Autenticar(conta: ContaModel): ResultStream<LoginResult> {
     const url = this.getUrl('/auth/login');
-    const body = { Usuario: conta.Usuario, Senha: conta.SenhaTexto ? conta.SenhaTexto : conta.Senha };
+    const body = {
+      Usuario: conta.Usuario,
+      Senha: conta.SenhaTexto ? conta.SenhaTexto : conta.Senha,
+    };
     return new Observable<unknown>((observer) => {
       Log.debug('Autenticar: ', url);
       return this.http
-        .post<unknown>(url, body, { headers: new HttpHeaders({ 'Content-Type': 'application/json' }) })
+        .post<unknown>(url, body, {
+          headers: new HttpHeaders({ 'Content-Type': 'application/json' }),
+        })
         .subscribe(observer);
     }).pipe(
       timeout(this.timeouts.login),
       map((answer) => {
-        if (!answer || typeof answer !== 'object') throw new ApiError('Resposta inválida do servidor.');
+        if (!answer || typeof answer !== 'object')
+          throw new ApiError('Resposta inválida do servidor.');
         const message = (answer as Record<string, unknown>)['Message'];
         const token = (answer as Record<string, unknown>)['Token'];
         const ok = message === 'Ok';
@@ -84,27 +95,36 @@ export class ApiProvider {
   // The four account lists send the account's token when it holds one and never obtain one.
 
   getUsuarios(conta: ContaModel, todos = false): ResultStream<UsuarioModel[]> {
-    return this.request<unknown>('GET', '/usuario', conta, { params: { todos: String(todos) } }).pipe(this.list(UsuarioModel.objectToModel));
+    return this.request<unknown>('GET', '/usuario', conta, {
+      params: { todos: String(todos) },
+    }).pipe(this.list(UsuarioModel.objectToModel));
   }
 
   getEmpresas(conta: ContaModel): ResultStream<EmpresaModel[]> {
-    return this.request<unknown>('GET', '/empresa', conta).pipe(this.list(EmpresaModel.objectToModel));
+    return this.request<unknown>('GET', '/empresa', conta).pipe(
+      this.list(EmpresaModel.objectToModel),
+    );
   }
 
   getUsuarioEmpresa(conta: ContaModel, todos = false): ResultStream<UsuarioEmpresaLink[]> {
-    return this.request<unknown>('GET', '/usuario/empresa', conta, { params: { todos: String(todos) } }).pipe(
-      this.list((item) => ({ Usuario: item['Us_login'], Empresa: item['Emp_codigo'] })),
-    );
+    return this.request<unknown>('GET', '/usuario/empresa', conta, {
+      params: { todos: String(todos) },
+    }).pipe(this.list((item) => ({ Usuario: item['Us_login'], Empresa: item['Emp_codigo'] })));
   }
 
   getUsuarioPerfil(conta: ContaModel, todos = false): ResultStream<UsuarioPerfilLink[]> {
-    return this.request<unknown>('GET', '/usuario/perfil', conta, { params: { todos: String(todos) } }).pipe(
-      this.list((item) => ({ Usuario: item['Us_login'], Menu: item['Mnu_Sub1'] })),
-    );
+    return this.request<unknown>('GET', '/usuario/perfil', conta, {
+      params: { todos: String(todos) },
+    }).pipe(this.list((item) => ({ Usuario: item['Us_login'], Menu: item['Mnu_Sub1'] })));
   }
 
   /** A request sent with the account's headers as they stand, without obtaining a token. */
-  protected request<T>(method: 'GET' | 'POST', path: string, conta: ContaModel | null, options: RequestOptions = {}) {
+  protected request<T>(
+    method: 'GET' | 'POST',
+    path: string,
+    conta: ContaModel | null,
+    options: RequestOptions = {},
+  ) {
     return new Observable<T>((observer) => {
       const url = this.getUrl(path);
       Log.debug(`${method} `, url);
@@ -127,9 +147,17 @@ export class ApiProvider {
    * A stalled network ends with a time-out instead of waiting for ever.
    */
   sendDadoLote(conta: ContaModel, documento: readonly ItemLancadoEnvio[]): ResultStream<number[]> {
-    return this.authorised<unknown>('POST', '/dados/lotes', conta, { body: documento, timeoutMs: this.timeouts.upload }).pipe(
+    return this.authorised<unknown>('POST', '/dados/lotes', conta, {
+      body: documento,
+      timeoutMs: this.timeouts.upload,
+    }).pipe(
       this.list((item) => item),
-      map((answer) => answer.filter((item) => isAccepted(item['Status'])).map((item) => entryId(item['Id'])).filter((id) => id !== null)),
+      map((answer) =>
+        answer
+          .filter((item) => isAccepted(item['Status']))
+          .map((item) => entryId(item['Id']))
+          .filter((id) => id !== null),
+      ),
     );
   }
 
@@ -185,8 +213,15 @@ export class ApiProvider {
   }
 
   /** An authorised call: obtains a token first when the account holds none. */
-  protected authorised<T>(method: 'GET' | 'POST', path: string, conta: ContaModel, options: RequestOptions = {}) {
-    return this.getToken(conta).pipe(switchMap((ready) => this.request<T>(method, path, ready, options)));
+  protected authorised<T>(
+    method: 'GET' | 'POST',
+    path: string,
+    conta: ContaModel,
+    options: RequestOptions = {},
+  ) {
+    return this.getToken(conta).pipe(
+      switchMap((ready) => this.request<T>(method, path, ready, options)),
+    );
   }
 
   /** Reads a JSON array answer, each element mapped; anything else is a failed request. */

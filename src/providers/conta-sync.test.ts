@@ -17,9 +17,14 @@ async function start(serverUrl: { url: string } = server) {
   return { ...app, db: app.get(DatabaseProvider) };
 }
 
-const conta = (login: string, fields: Partial<ContaModel> = {}) => Object.assign(new ContaModel(), { Usuario: login, ...fields });
-const withToken = async (login: string) => conta(login, { Token: await server.state.signer.sign(login) });
-const rows = async (conn: { executeSql: (s: string) => Promise<{ rows: Record<string, unknown>[] }> }, sql: string) => (await conn.executeSql(sql)).rows;
+const conta = (login: string, fields: Partial<ContaModel> = {}) =>
+  Object.assign(new ContaModel(), { Usuario: login, ...fields });
+const withToken = async (login: string) =>
+  conta(login, { Token: await server.state.signer.sign(login) });
+const rows = async (
+  conn: { executeSql: (s: string) => Promise<{ rows: Record<string, unknown>[] }> },
+  sql: string,
+) => (await conn.executeSql(sql)).rows;
 
 /** Other users' rows, which a refresh of one account must leave alone. */
 async function seedOthers(conn: Awaited<ReturnType<typeof start>>['conn']) {
@@ -36,13 +41,25 @@ describe('account refresh', () => {
     const { values, failed } = await collect(db.AtualizarConta(await withToken('gerente')));
     expect(failed).toBe(false);
     expect(values).toEqual([
-      'Buscando usuários', 'Salvando usuário 1/1',
-      'Buscando Empresa', 'Salvando empresa 1/3', 'Salvando empresa 2/3', 'Salvando empresa 3/3',
-      'Buscando usuario empresa', 'Salvando usuario empresa 1/2', 'Salvando usuario empresa 2/2',
-      'Buscando perfil', ...[1, 2, 3, 4, 5, 6].map((k) => `Salvando perfil ${k}/6`),
+      'Buscando usuários',
+      'Salvando usuário 1/1',
+      'Buscando Empresa',
+      'Salvando empresa 1/3',
+      'Salvando empresa 2/3',
+      'Salvando empresa 3/3',
+      'Buscando usuario empresa',
+      'Salvando usuario empresa 1/2',
+      'Salvando usuario empresa 2/2',
+      'Buscando perfil',
+      ...[1, 2, 3, 4, 5, 6].map((k) => `Salvando perfil ${k}/6`),
     ]);
     expect(await rows(conn, 'SELECT Login, Senha, Clac_codigo, Nome FROM Usuario')).toEqual([
-      { Login: 'gerente', Senha: md5Hex('gerente123'), Clac_codigo: 1, Nome: 'Gerente Demonstração' },
+      {
+        Login: 'gerente',
+        Senha: md5Hex('gerente123'),
+        Clac_codigo: 1,
+        Nome: 'Gerente Demonstração',
+      },
     ]);
     expect(await rows(conn, 'SELECT Codigo, NomeFantasia, Selecionado FROM Empresa')).toEqual([
       { Codigo: 1, NomeFantasia: 'Loja Centro', Selecionado: 'false' },
@@ -56,20 +73,34 @@ describe('account refresh', () => {
     const { db, conn } = await start();
     // Three users for the account, the second without password, which the NOT NULL column refuses.
     const gerente = area.dados.usuarios[0];
-    area.dados.usuarios = [gerente, { ...gerente, Us_senha: null, Us_nome: 'Sem senha' }, { ...gerente, Us_nome: 'Segundo' }];
+    area.dados.usuarios = [
+      gerente,
+      { ...gerente, Us_senha: null, Us_nome: 'Sem senha' },
+      { ...gerente, Us_nome: 'Segundo' },
+    ];
     area.dados.empresas.push({ ...area.dados.empresas[0], Em_fantas: 'Duplicada' });
     const { values, failed } = await collect(db.AtualizarConta(await withToken('gerente')));
     expect(failed).toBe(false);
-    expect(values.slice(0, 4)).toEqual(['Buscando usuários', 'Salvando usuário 1/3', 'Salvando usuário 2/3', 'Salvando usuário 3/3']);
+    expect(values.slice(0, 4)).toEqual([
+      'Buscando usuários',
+      'Salvando usuário 1/3',
+      'Salvando usuário 2/3',
+      'Salvando usuário 3/3',
+    ]);
     expect(values).toContain('Salvando empresa 4/4');
-    expect((await rows(conn, 'SELECT Nome FROM Usuario')).map((r) => r['Nome'])).toEqual(['Gerente Demonstração', 'Segundo']);
-    expect((await rows(conn, 'SELECT NomeFantasia FROM Empresa WHERE Codigo = 1'))).toEqual([{ NomeFantasia: 'Loja Centro' }]);
+    expect((await rows(conn, 'SELECT Nome FROM Usuario')).map((r) => r['Nome'])).toEqual([
+      'Gerente Demonstração',
+      'Segundo',
+    ]);
+    expect(await rows(conn, 'SELECT NomeFantasia FROM Empresa WHERE Codigo = 1')).toEqual([
+      { NomeFantasia: 'Loja Centro' },
+    ]);
     const errors = vi.mocked(console.error).mock.calls.map((c) => String(c[0]));
     expect(errors.filter((l) => l.startsWith('ListaUsuario::Erro '))).toHaveLength(1);
     expect(errors.filter((l) => l.startsWith('ListaEmpresa::Erro '))).toHaveLength(1);
   });
 
-  it("replaces only the rows of a login with an apostrophe, in any letter case", async () => {
+  it('replaces only the rows of a login with an apostrophe, in any letter case', async () => {
     const { db, conn } = await start();
     await seedOthers(conn);
     const { failed } = await collect(db.AtualizarConta(await withToken("d'avila")));
@@ -79,7 +110,9 @@ describe('account refresh', () => {
       { Login: 'davila', Senha: 'x' },
       { Login: 'outro', Senha: 'y' },
     ]);
-    expect(await rows(conn, 'SELECT Usuario, Empresa FROM UsuarioEmpresa ORDER BY Usuario')).toEqual([
+    expect(
+      await rows(conn, 'SELECT Usuario, Empresa FROM UsuarioEmpresa ORDER BY Usuario'),
+    ).toEqual([
       { Usuario: "d'avila", Empresa: '2' },
       { Usuario: 'davila', Empresa: '1' },
       { Usuario: 'outro', Empresa: '1' },
@@ -90,7 +123,9 @@ describe('account refresh', () => {
       { Usuario: 'outro', Menu: '4' },
     ]);
     // Companies are replaced as a whole: one the server no longer lists is gone.
-    expect((await rows(conn, 'SELECT Codigo FROM Empresa')).map((r) => r['Codigo'])).toEqual([1, 2, 3]);
+    expect((await rows(conn, 'SELECT Codigo FROM Empresa')).map((r) => r['Codigo'])).toEqual([
+      1, 2, 3,
+    ]);
   });
 
   it('an empty user list deletes the account row, so it no longer counts as logged in', async () => {
@@ -107,9 +142,17 @@ describe('account refresh', () => {
 
   it('after an offline login, logs in first and then refreshes with the new token', async () => {
     const { db, conn } = await start();
-    const { failed } = await collect(db.AtualizarConta(conta('vendedor', { SenhaTexto: 'vendedor123' })));
+    const { failed } = await collect(
+      db.AtualizarConta(conta('vendedor', { SenhaTexto: 'vendedor123' })),
+    );
     expect(failed).toBe(false);
-    expect(area.requisicoes.map((r) => r.rota)).toEqual(['login', 'usuario', 'empresa', 'usuarioEmpresa', 'usuarioPerfil']);
+    expect(area.requisicoes.map((r) => r.rota)).toEqual([
+      'login',
+      'usuario',
+      'empresa',
+      'usuarioEmpresa',
+      'usuarioPerfil',
+    ]);
     expect(await rows(conn, 'SELECT Login FROM Usuario')).toEqual([{ Login: 'vendedor' }]);
   });
 
@@ -118,7 +161,9 @@ describe('account refresh', () => {
     await seedOthers(conn);
     await conn.executeSql("INSERT INTO Usuario (Login, Senha) VALUES ('vendedor', 'local')");
     const before = await rows(conn, 'SELECT * FROM Usuario');
-    const { values, failed } = await collect(db.AtualizarConta(conta('vendedor', { SenhaTexto: 'vendedor123' })));
+    const { values, failed } = await collect(
+      db.AtualizarConta(conta('vendedor', { SenhaTexto: 'vendedor123' })),
+    );
     expect(failed).toBe(true);
     expect(values).toEqual([]);
     expect(await rows(conn, 'SELECT * FROM Usuario')).toEqual(before);
@@ -134,8 +179,12 @@ describe('account refresh', () => {
     expect((error as Error).message).toContain('500');
     expect(values.at(-1)).toBe('Buscando usuario empresa');
     expect(values).not.toContain('Buscando perfil');
-    expect((await rows(conn, 'SELECT Codigo FROM Empresa')).map((r) => r['Codigo'])).toEqual([1, 2, 3]);
-    expect(await rows(conn, "SELECT Empresa FROM UsuarioEmpresa WHERE Usuario = 'd''avila'")).toEqual([{ Empresa: '9' }]);
+    expect((await rows(conn, 'SELECT Codigo FROM Empresa')).map((r) => r['Codigo'])).toEqual([
+      1, 2, 3,
+    ]);
+    expect(
+      await rows(conn, "SELECT Empresa FROM UsuarioEmpresa WHERE Usuario = 'd''avila'"),
+    ).toEqual([{ Empresa: '9' }]);
     expect(keyValue.data.has(KEY_LAST_UPDATE)).toBe(false);
   });
 
@@ -145,13 +194,21 @@ describe('account refresh', () => {
     const { values, failed } = await collect(db.AtualizarConta(await withToken('vendedor')));
     expect(failed).toBe(true);
     expect(values.at(-1)).toBe('Salvando perfil 2/2');
-    expect(await rows(conn, 'SELECT Menu FROM UsuarioPerfil')).toEqual([{ Menu: '1' }, { Menu: '3' }]);
+    expect(await rows(conn, 'SELECT Menu FROM UsuarioPerfil')).toEqual([
+      { Menu: '1' },
+      { Menu: '3' },
+    ]);
   });
 
   it('with todos, empties each whole table and takes every user', async () => {
     const { db, conn } = await start();
     await seedOthers(conn);
     await collect(db.AtualizarUsuario(await withToken('gerente'), true));
-    expect((await rows(conn, 'SELECT Login FROM Usuario')).map((r) => r['Login'])).toEqual(['gerente', 'vendedor', "d'avila", 'aeroporto']);
+    expect((await rows(conn, 'SELECT Login FROM Usuario')).map((r) => r['Login'])).toEqual([
+      'gerente',
+      'vendedor',
+      "d'avila",
+      'aeroporto',
+    ]);
   });
 });

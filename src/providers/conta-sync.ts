@@ -56,11 +56,27 @@ export class ContaSync {
     return this.step<UsuarioModel>({
       inicio: 'Buscando usuários',
       lista: this.api.getUsuarios(conta, todos),
-      remover: todos ? { sql: 'DELETE FROM Usuario;' } : { sql: 'DELETE FROM Usuario WHERE Login = ?;', params: [conta.Usuario] },
+      remover: todos
+        ? { sql: 'DELETE FROM Usuario;' }
+        : { sql: 'DELETE FROM Usuario WHERE Login = ?;', params: [conta.Usuario] },
       inserir:
         'INSERT OR IGNORE INTO USUARIO (Nome, Login, Senha, Us_email, Cadastro, Clac_codigo, Us_alterasenha, Us_id, Ve_codigo, Us_cnpjempresa, Id_funcionario, Nr_cpf, Mensagem) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
       parametros: (u) =>
-        [u.Nome, u.Usuario, u.Senha, u.Email, u.DataCadastro, u.ClacCodigo, u.UsAlteraSenha, u.UsId, u.VeCodigo, u.UsEmpresa, u.IdFuncionario, u.NrCpf, u.Message].map(bindable),
+        [
+          u.Nome,
+          u.Usuario,
+          u.Senha,
+          u.Email,
+          u.DataCadastro,
+          u.ClacCodigo,
+          u.UsAlteraSenha,
+          u.UsId,
+          u.VeCodigo,
+          u.UsEmpresa,
+          u.IdFuncionario,
+          u.NrCpf,
+          u.Message,
+        ].map(bindable),
       contagem: 'Salvando usuário ',
       erro: 'ListaUsuario::Erro ',
     });
@@ -71,7 +87,8 @@ export class ContaSync {
       inicio: 'Buscando Empresa',
       lista: this.api.getEmpresas(conta),
       remover: { sql: 'DELETE FROM Empresa;' },
-      inserir: 'INSERT OR IGNORE INTO Empresa (Codigo, RazaoSocial, NomeFantasia, Selecionado) VALUES (?, ?, ?, ?)',
+      inserir:
+        'INSERT OR IGNORE INTO Empresa (Codigo, RazaoSocial, NomeFantasia, Selecionado) VALUES (?, ?, ?, ?)',
       parametros: (e) => [e.Id, e.RazaoSocial, e.Nome, e.Selected].map(bindable),
       contagem: 'Salvando empresa ',
       erro: 'ListaEmpresa::Erro ',
@@ -82,7 +99,9 @@ export class ContaSync {
     return this.step<UsuarioEmpresaLink>({
       inicio: 'Buscando usuario empresa',
       lista: this.api.getUsuarioEmpresa(conta, todos),
-      remover: todos ? { sql: 'DELETE FROM UsuarioEmpresa;' } : { sql: 'DELETE FROM UsuarioEmpresa WHERE Usuario = ?;', params: [conta.Usuario] },
+      remover: todos
+        ? { sql: 'DELETE FROM UsuarioEmpresa;' }
+        : { sql: 'DELETE FROM UsuarioEmpresa WHERE Usuario = ?;', params: [conta.Usuario] },
       inserir: 'INSERT OR IGNORE INTO UsuarioEmpresa (Usuario, Empresa) VALUES (?, ?);',
       parametros: (l) => [l.Usuario, l.Empresa].map(bindable),
       contagem: 'Salvando usuario empresa ',
@@ -94,7 +113,9 @@ export class ContaSync {
     return this.step<UsuarioPerfilLink>({
       inicio: 'Buscando perfil',
       lista: this.api.getUsuarioPerfil(conta, todos),
-      remover: todos ? { sql: 'DELETE FROM UsuarioPerfil;' } : { sql: 'DELETE FROM UsuarioPerfil WHERE Usuario = ?;', params: [conta.Usuario] },
+      remover: todos
+        ? { sql: 'DELETE FROM UsuarioPerfil;' }
+        : { sql: 'DELETE FROM UsuarioPerfil WHERE Usuario = ?;', params: [conta.Usuario] },
       inserir: 'INSERT OR IGNORE INTO UsuarioPerfil (Usuario, Menu) VALUES (?, ?);',
       parametros: (p) => [p.Usuario, p.Menu].map(bindable),
       contagem: 'Salvando perfil ',
@@ -122,11 +143,19 @@ export class ContaSync {
   /** Deletes and inserts as one transaction, then reports one count per insert in list order. */
   private replace<T>(conn: SqlConnection, step: Step<T>, lista: T[]): Observable<string> {
     return new Observable<string>((observer) => {
-      const inserts = lista.map((item): SqlStatement => ({ sql: step.inserir, params: step.parametros(item) }));
+      const inserts = lista.map((item): SqlStatement => ({
+        sql: step.inserir,
+        params: step.parametros(item),
+      }));
       conn.transaction([step.remover, ...inserts]).then(
         (results) => {
           results.slice(1).forEach((result, i) => {
-            if (result.rowsAffected === 0) Log.error(step.erro, 'registro recusado pela tabela (campo obrigatório vazio ou chave repetida), posição ', i + 1);
+            if (result.rowsAffected === 0)
+              Log.error(
+                step.erro,
+                'registro recusado pela tabela (campo obrigatório vazio ou chave repetida), posição ',
+                i + 1,
+              );
             observer.next(`${step.contagem}${i + 1}/${lista.length}`);
           });
           observer.complete();
@@ -141,6 +170,7 @@ export class ContaSync {
 function bindable(value: unknown): SqlParam {
   if (value instanceof Date) return Util.dateToString(value);
   if (value === null || value === undefined) return null;
-  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return value;
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
+    return value;
   return null;
 }

@@ -4,8 +4,7 @@ import { ApiError } from './api-error';
 
 /** A reference-data download as it arrives: progress, then the document's bytes. */
 export type DadoDownload =
-  | { kind: 'progress'; loaded: number; total?: number }
-  | { kind: 'document'; bytes: Uint8Array };
+  { kind: 'progress'; loaded: number; total?: number } | { kind: 'document'; bytes: Uint8Array };
 
 export const INVALID_ANSWER = 'Resposta inválida do servidor.';
 
@@ -19,7 +18,8 @@ export function toDadoDownload(): OperatorFunction<HttpEvent<ArrayBuffer>, DadoD
     source.pipe(
       filter((e) => e.type === HttpEventType.DownloadProgress || e.type === HttpEventType.Response),
       map((e): DadoDownload => {
-        if (e.type === HttpEventType.DownloadProgress) return { kind: 'progress', loaded: e.loaded, total: e.total };
+        if (e.type === HttpEventType.DownloadProgress)
+          return { kind: 'progress', loaded: e.loaded, total: e.total };
         if (e.type !== HttpEventType.Response || !e.body) throw new ApiError(INVALID_ANSWER);
         const bytes = new Uint8Array(e.body);
         if (!looksLikeJsonObject(bytes)) throw new ApiError(INVALID_ANSWER);

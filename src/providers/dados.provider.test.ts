@@ -15,7 +15,12 @@ let token: string;
 let debug: ReturnType<typeof vi.spyOn>;
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, signingKey: 'test-signing-key-0123456789', testControl: true, demo: { products: 1200 } });
+  server = await startServer({
+    port: 0,
+    signingKey: 'test-signing-key-0123456789',
+    testControl: true,
+    demo: { products: 1200 },
+  });
   area = server.state.areas['dados'] as DadosArea;
   token = await server.state.signer.sign('gerente');
 });
@@ -86,7 +91,9 @@ describe('DadosProvider downloads', () => {
     expect(area.pedidos).toEqual(['/dados/lote']);
     const n = await counts(conn);
     expect(n).toMatchObject({ Produto: 1, Concorrente: 0, Item: 0 });
-    expect((await conn.executeSql('SELECT COUNT(*) AS n FROM Lote WHERE Codigo = 999')).rows[0]['n']).toBe(0);
+    expect(
+      (await conn.executeSql('SELECT COUNT(*) AS n FROM Lote WHERE Codigo = 999')).rows[0]['n'],
+    ).toBe(0);
     expect(n['Lote']).toBeGreaterThan(0);
   });
 
@@ -99,7 +106,11 @@ describe('DadosProvider downloads', () => {
   it.each([
     ['a server error', { kind: 'status', status: 500 } as const, /erro 500/],
     ['an HTML page', { kind: 'garbage' } as const, /Resposta inválida/],
-    ['a cut-off document', { kind: 'truncated' } as const, /Resposta inválida|Documento de dados inválido/],
+    [
+      'a cut-off document',
+      { kind: 'truncated' } as const,
+      /Resposta inválida|Documento de dados inválido/,
+    ],
   ])('%s ends with an error and leaves every table as it was', async (_name, falha, message) => {
     const { conn, dados, conta } = await start();
     await lastValueFrom(dados.Atualizar(conta));
@@ -115,7 +126,7 @@ describe('DadosProvider downloads', () => {
 
   it('an unreachable server ends with a connection error, tables kept', async () => {
     const { conn, dados, conta } = await start('http://127.0.0.1:9');
-    await conn.executeSql("INSERT INTO Produto (Codigo, CodEan) VALUES (1, 5)");
+    await conn.executeSql('INSERT INTO Produto (Codigo, CodEan) VALUES (1, 5)');
     const error = await failure(dados.Atualizar(conta));
     expect(error).toBeInstanceOf(ApiError);
     expect((error as ApiError).message).toMatch(/conectar/);

@@ -10,7 +10,15 @@ import type { Receiver, ResultStream } from './util/result-stream';
 import { Util } from './util/util';
 
 /** The seven reference tables, in the order they are emptied. */
-export const TABELAS_DADOS = ['Rua', 'Bloco', 'Prateleira', 'Produto', 'Concorrente', 'Lote', 'Item'] as const;
+export const TABELAS_DADOS = [
+  'Rua',
+  'Bloco',
+  'Prateleira',
+  'Produto',
+  'Concorrente',
+  'Lote',
+  'Item',
+] as const;
 export type TabelaDados = (typeof TABELAS_DADOS)[number];
 
 /** Count result of a reference table: rows and the insertion time of one of them. */
@@ -20,7 +28,10 @@ export interface ContagemTabela {
 }
 
 const numero = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
-const megabytes = new Intl.NumberFormat('en-US', { minimumFractionDigits: 1, maximumFractionDigits: 1 });
+const megabytes = new Intl.NumberFormat('en-US', {
+  minimumFractionDigits: 1,
+  maximumFractionDigits: 1,
+});
 
 function isTabela(nome: string): nome is TabelaDados {
   return (TABELAS_DADOS as readonly string[]).includes(nome);
@@ -32,7 +43,10 @@ export class DadosProvider {
   private readonly database = inject(DatabaseProvider);
   private readonly api = inject(ApiProvider);
 
-  private readonly downloads: Record<TabelaDados, (conta: ContaModel) => ResultStream<DadoDownload>> = {
+  private readonly downloads: Record<
+    TabelaDados,
+    (conta: ContaModel) => ResultStream<DadoDownload>
+  > = {
     Rua: (c) => this.api.getDadoRua(c),
     Bloco: (c) => this.api.getDadoBloco(c),
     Prateleira: (c) => this.api.getDadoPrateleira(c),
@@ -47,7 +61,10 @@ export class DadosProvider {
     return new Observable<boolean>((observer) => {
       const script = TABELAS_DADOS.map((t) => `DELETE FROM ${t};`).join('\n');
       Util.promiseObservaleCompleteOrError(
-        this.database.connection().then((conn) => conn.execScript(script)).then(() => true),
+        this.database
+          .connection()
+          .then((conn) => conn.execScript(script))
+          .then(() => true),
         true,
         undefined,
         observer,
@@ -104,13 +121,21 @@ export class DadosProvider {
       if (!isTabela(nome)) return Util.observableError(0, observer, 'Tabela desconhecida: ' + nome);
       this.database
         .connection()
-        .then((conn) => conn.executeSql(`SELECT COUNT(1) AS total, DataInsert as atualizado FROM ${nome};`))
+        .then((conn) =>
+          conn.executeSql(`SELECT COUNT(1) AS total, DataInsert as atualizado FROM ${nome};`),
+        )
         .then(
           (result) => {
             const row = result.rows[0];
             if (!row) return Util.observableError(0, observer);
             const atualizado = row['atualizado'];
-            Util.observableComplete({ total: Number(row['total']), atualizado: atualizado == null ? null : String(atualizado) }, observer);
+            Util.observableComplete(
+              {
+                total: Number(row['total']),
+                atualizado: atualizado == null ? null : String(atualizado),
+              },
+              observer,
+            );
           },
           (e) => Util.observableError(0, observer, String(e instanceof Error ? e.message : e)),
         );
@@ -165,7 +190,8 @@ export class DadosProvider {
           if (ended) return;
           subscription = download(conta).subscribe({
             next: (event) => {
-              if (event.kind === 'progress') observer.next(inicio + ' ' + textoRecebido(event.loaded, event.total));
+              if (event.kind === 'progress')
+                observer.next(inicio + ' ' + textoRecebido(event.loaded, event.total));
               else this.importar(conn, event.bytes, tabelas, observer);
             },
             error: (e) => Util.observableError(e, observer as Receiver<unknown>),
@@ -189,11 +215,17 @@ export class DadosProvider {
       .importJson(bytes, {
         tables: tabelas,
         replace: tabelas,
-        onProgress: (p: ImportProgress) => observer.next('Atualizando dados ' + `${numero.format(p.done)} de ${numero.format(p.total)}`),
+        onProgress: (p: ImportProgress) =>
+          observer.next(
+            'Atualizando dados ' + `${numero.format(p.done)} de ${numero.format(p.total)}`,
+          ),
       })
       .then(
         (result) => {
-          Log.debug('Dados importados: ', tabelas.map((t) => `${t}=${result.rows[t] ?? 0}`).join(' '));
+          Log.debug(
+            'Dados importados: ',
+            tabelas.map((t) => `${t}=${result.rows[t] ?? 0}`).join(' '),
+          );
           observer.next('Dados atualizado');
           observer.complete();
         },

@@ -63,11 +63,24 @@ export class DatabaseProvider {
     return new Observable<ContaModel>((observer) => {
       const digest = md5Hex(conta.SenhaTexto ?? '');
       this.connection()
-        .then((conn) => conn.executeSql('SELECT * FROM Usuario WHERE Login = ? AND Senha = ?;', [conta.Usuario, digest]))
+        .then((conn) =>
+          conn.executeSql('SELECT * FROM Usuario WHERE Login = ? AND Senha = ?;', [
+            conta.Usuario,
+            digest,
+          ]),
+        )
         .then(
           ({ rows }) => {
-            if (!rows.length) return Util.observableError(undefined, observer, 'Autenticar: usuário não encontrado no aparelho');
-            Util.observableComplete(ContaModel.dbToModel({ ...rows[0], SenhaTexto: conta.SenhaTexto }), observer);
+            if (!rows.length)
+              return Util.observableError(
+                undefined,
+                observer,
+                'Autenticar: usuário não encontrado no aparelho',
+              );
+            Util.observableComplete(
+              ContaModel.dbToModel({ ...rows[0], SenhaTexto: conta.SenhaTexto }),
+              observer,
+            );
           },
           (e) => Util.observableError(e, observer, 'Autenticar'),
         );
@@ -77,7 +90,9 @@ export class DatabaseProvider {
   setUsuarioAutenticado(conta: ContaModel): ResultStream<ContaModel> {
     return new Observable<ContaModel>((observer) => {
       const login = conta.Usuario ?? '';
-      const stored = Object.fromEntries(Object.entries(conta).filter(([key]) => !NOT_STORED.has(key)));
+      const stored = Object.fromEntries(
+        Object.entries(conta).filter(([key]) => !NOT_STORED.has(key)),
+      );
       (async () => {
         if (conta.SenhaTexto) await this.secureStore.set(login, conta.SenhaTexto);
         try {
@@ -101,11 +116,13 @@ export class DatabaseProvider {
     return new Observable<ContaModel>((observer) => {
       this.keyValue.get<Record<string, unknown>>(KEY_USUARIO_LOGADO).then(
         (stored) => {
-          if (!stored || typeof stored !== 'object') return Util.observableError(undefined, observer, 'getUsuarioAutenticado 3');
+          if (!stored || typeof stored !== 'object')
+            return Util.observableError(undefined, observer, 'getUsuarioAutenticado 3');
           try {
             this.AtualizarObjetoConta(stored).subscribe({
               next: (conta) => {
-                if (!Util.validarUsuario(conta)) return Util.observableError(undefined, observer, 'getUsuarioAutenticado 1');
+                if (!Util.validarUsuario(conta))
+                  return Util.observableError(undefined, observer, 'getUsuarioAutenticado 1');
                 Util.observableComplete(conta, observer);
               },
               error: () => Util.observableError(undefined, observer, 'getUsuarioAutenticado 2'),
@@ -124,12 +141,24 @@ export class DatabaseProvider {
     return new Observable<ContaModel>((observer) => {
       const login = stored['Usuario'];
       this.connection()
-        .then((conn) => conn.executeSql('SELECT * FROM Usuario WHERE Login = ?; ', [typeof login === 'string' ? login : null]))
+        .then((conn) =>
+          conn.executeSql('SELECT * FROM Usuario WHERE Login = ?; ', [
+            typeof login === 'string' ? login : null,
+          ]),
+        )
         .then(
           async ({ rows }) => {
-            if (!rows.length) return Util.observableError(undefined, observer, 'Nenhum registro encontrado: ' + String(login ?? null));
+            if (!rows.length)
+              return Util.observableError(
+                undefined,
+                observer,
+                'Nenhum registro encontrado: ' + String(login ?? null),
+              );
             const senha = await this.senhaGuardada(String(login));
-            const conta = ContaModel.dbToModel({ ...rows[0], ...(senha !== null ? { SenhaTexto: senha } : {}) });
+            const conta = ContaModel.dbToModel({
+              ...rows[0],
+              ...(senha !== null ? { SenhaTexto: senha } : {}),
+            });
             Util.observableComplete(conta, observer, 'Conta atualizada ' + describe(conta));
           },
           (e) => Util.observableError(e, observer, 'Erro: ' + describe(e)),
@@ -141,12 +170,20 @@ export class DatabaseProvider {
   delUsuarioAutenticado(): ResultStream<boolean> {
     return new Observable<boolean>((observer) => {
       (async () => {
-        const stored = await this.keyValue.get<Record<string, unknown>>(KEY_USUARIO_LOGADO).catch(() => null);
+        const stored = await this.keyValue
+          .get<Record<string, unknown>>(KEY_USUARIO_LOGADO)
+          .catch(() => null);
         await this.keyValue.remove(KEY_USUARIO_LOGADO);
         const login = stored?.['Usuario'];
-        if (typeof login === 'string') await this.secureStore.remove(login).catch((e) => Log.error('delUsuarioAutenticado: ', e));
+        if (typeof login === 'string')
+          await this.secureStore
+            .remove(login)
+            .catch((e) => Log.error('delUsuarioAutenticado: ', e));
       })().then(
-        () => this.delEmpresaSelecionada().subscribe({ complete: () => Util.observableComplete(true, observer) }),
+        () =>
+          this.delEmpresaSelecionada().subscribe({
+            complete: () => Util.observableComplete(true, observer),
+          }),
         (e) => {
           Log.error('delUsuarioAutenticado: ', e);
           Util.observableComplete(false, observer);
@@ -158,7 +195,12 @@ export class DatabaseProvider {
   setEmpresaSelecionada(empresa: EmpresaModel): ResultStream<EmpresaModel> {
     return new Observable<EmpresaModel>((observer) => {
       empresa.Selected = true;
-      const stored = { Id: empresa.Id, Nome: empresa.Nome, Selected: empresa.Selected, RazaoSocial: empresa.RazaoSocial ?? null };
+      const stored = {
+        Id: empresa.Id,
+        Nome: empresa.Nome,
+        Selected: empresa.Selected,
+        RazaoSocial: empresa.RazaoSocial ?? null,
+      };
       this.keyValue.set(KEY_EMPRESA_SELECIONADA, stored).then(
         () => Util.observableComplete(empresa, observer),
         (e) => Util.observableError(e, observer, 'setEmpresaSelecionada'),
@@ -170,7 +212,8 @@ export class DatabaseProvider {
     return new Observable<EmpresaModel>((observer) => {
       this.keyValue.get(KEY_EMPRESA_SELECIONADA).then(
         (stored) => {
-          if (stored === null || typeof stored !== 'object') return Util.observableError(undefined, observer, 'getEmpresaSelecionada: nenhuma');
+          if (stored === null || typeof stored !== 'object')
+            return Util.observableError(undefined, observer, 'getEmpresaSelecionada: nenhuma');
           Util.observableComplete(EmpresaModel.dbToModel(stored), observer);
         },
         (e) => Util.observableError(e, observer, 'getEmpresaSelecionada'),
@@ -217,7 +260,11 @@ export class DatabaseProvider {
 
   // The HTTP client is reached only when a refresh runs: the connection alone needs none of it.
   private get sync(): ContaSync {
-    this.contaSync ??= new ContaSync(this.injector.get(ApiProvider), () => this.connection(), this.keyValue);
+    this.contaSync ??= new ContaSync(
+      this.injector.get(ApiProvider),
+      () => this.connection(),
+      this.keyValue,
+    );
     return this.contaSync;
   }
 

@@ -15,7 +15,10 @@ export class EmpresaProvider {
   private readonly database = inject(DatabaseProvider);
 
   getUsuario(conta: ContaModel): ResultStream<EmpresaModel[]> {
-    return this.lista('SELECT * FROM Empresa WHERE Codigo IN (SELECT Empresa FROM UsuarioEmpresa WHERE Usuario = ?)', [conta.Usuario]);
+    return this.lista(
+      'SELECT * FROM Empresa WHERE Codigo IN (SELECT Empresa FROM UsuarioEmpresa WHERE Usuario = ?)',
+      [conta.Usuario],
+    );
   }
 
   getTodas(): ResultStream<EmpresaModel[]> {
@@ -38,7 +41,10 @@ export class EmpresaProvider {
         .then(
           ({ rows }) => {
             if (!rows.length) return Util.observableError(SEM_LOJAS, observer);
-            Util.observableComplete(rows.map((row) => EmpresaModel.dbToModel(row)), observer);
+            Util.observableComplete(
+              rows.map((row) => EmpresaModel.dbToModel(row)),
+              observer,
+            );
           },
           (e) => Util.observableError(e, observer, 'EmpresaProvider'),
         );

@@ -57,17 +57,30 @@ async function seedLote(conn: SqlConnection, codLote: number, n: number, from = 
 
 function item(fields: Partial<ItemLancarModel>): ItemLancarModel {
   return Object.assign(new ItemLancarModel(), {
-    IdLote: 10, IdConcorrente: 1, IdEmpresa: 1, Preco: 9.99, Descricao: 'x', Usuario: 'gerente',
-    DataPreco: new Date(2025, 2, 7, 0, 0), ...fields,
+    IdLote: 10,
+    IdConcorrente: 1,
+    IdEmpresa: 1,
+    Preco: 9.99,
+    Descricao: 'x',
+    Usuario: 'gerente',
+    DataPreco: new Date(2025, 2, 7, 0, 0),
+    ...fields,
   });
 }
 
 async function conta(): Promise<ContaModel> {
-  return Object.assign(new ContaModel(), { Usuario: 'gerente', Token: await server.state.signer.sign('gerente') });
+  return Object.assign(new ContaModel(), {
+    Usuario: 'gerente',
+    Token: await server.state.signer.sign('gerente'),
+  });
 }
 
 const pendentes = async (conn: SqlConnection) =>
-  (await conn.executeSql('SELECT Codigo FROM ItemLancado WHERE DataIntegrado IS NULL ORDER BY Codigo')).rows.map((r) => r['Codigo']);
+  (
+    await conn.executeSql(
+      'SELECT Codigo FROM ItemLancado WHERE DataIntegrado IS NULL ORDER BY Codigo',
+    )
+  ).rows.map((r) => r['Codigo']);
 
 describe('competitors, lots and product lookup', () => {
   it('lists competitors by name, lots highest code first, and fails as told when there is nothing', async () => {
@@ -76,9 +89,14 @@ describe('competitors, lots and product lookup', () => {
     await conn.execScript(`INSERT INTO Concorrente (Codigo, Concorrente, Local) VALUES (2, 'Zeta', 'Centro'), (1, 'Alfa', 'Sul');
       INSERT INTO Lote (Codigo, Lote, IdConcorrente) VALUES (3, 'L3', 1), (12, 'L12', 1), (7, 'L7', 1), (99, 'Outro', 2);`);
     const concorrentes = await value(store.getConcorrente());
-    expect(concorrentes.map((c) => [c.Id, c.Concorrente, c.Local])).toEqual([[1, 'Alfa', 'Sul'], [2, 'Zeta', 'Centro']]);
+    expect(concorrentes.map((c) => [c.Id, c.Concorrente, c.Local])).toEqual([
+      [1, 'Alfa', 'Sul'],
+      [2, 'Zeta', 'Centro'],
+    ]);
     expect((await value(store.getLote(concorrentes[0]))).map((l) => l.Id)).toEqual([12, 7, 3]);
-    expect(await value(store.getLote(Object.assign(new ConcorrenteModel(), { Id: 5 })))).toEqual([]);
+    expect(await value(store.getLote(Object.assign(new ConcorrenteModel(), { Id: 5 })))).toEqual(
+      [],
+    );
     await conn.executeSql('DROP TABLE Concorrente');
     expect(await failure(store.getConcorrente())).toBeInstanceOf(Error);
   });
@@ -86,9 +104,14 @@ describe('competitors, lots and product lookup', () => {
   it('finds a product by code or EAN given as text, numerically, and fails without a value otherwise', async () => {
     const { conn, store } = await start();
     await seedLote(conn, 10, 3);
-    for (const [codigo, id] of [['2', 2], ['7890000000003', 3], ['07890000000001', 1]] as const)
+    for (const [codigo, id] of [
+      ['2', 2],
+      ['7890000000003', 3],
+      ['07890000000001', 1],
+    ] as const)
       expect((await value(store.getProdutoIdOrEan(codigo))).Id).toBe(id);
-    for (const codigo of ['4', '2abc', "1' OR '1'='1"]) expect(await failure(store.getProdutoIdOrEan(codigo))).toBeUndefined();
+    for (const codigo of ['4', '2abc', "1' OR '1'='1"])
+      expect(await failure(store.getProdutoIdOrEan(codigo))).toBeUndefined();
   });
 });
 
@@ -97,7 +120,8 @@ describe('paged product lists', () => {
     const { conn, store } = await start();
     await seedLote(conn, 10, 120);
     const pages = [];
-    for (let page = 0; page < 4; page++) pages.push((await value(store.getProdutoNaoBipado(lote(10), page, 50, ''))).map((p) => p.Id));
+    for (let page = 0; page < 4; page++)
+      pages.push((await value(store.getProdutoNaoBipado(lote(10), page, 50, ''))).map((p) => p.Id));
     expect(pages.map((p) => p.length)).toEqual([50, 50, 20, 0]);
     expect(new Set(pages.flat()).size).toBe(120);
     expect(pages[1][0]).toBe(51);
@@ -118,7 +142,8 @@ describe('paged product lists', () => {
     const { conn, store } = await start();
     await seedLote(conn, 10, 120);
     await conn.executeSql(`UPDATE Produto SET Produto = 'Biscoito D''Ouro' WHERE Codigo = 7`);
-    const search = async (text: string, page = 0) => (await value(store.getProdutoNaoBipado(lote(10), page, 50, text))).map((p) => p.Id);
+    const search = async (text: string, page = 0) =>
+      (await value(store.getProdutoNaoBipado(lote(10), page, 50, text))).map((p) => p.Id);
     expect(await search("d'ouro")).toEqual([7]);
     expect(await search("'")).toEqual([7]);
     expect(await search('"; DROP TABLE Produto; --')).toEqual([]);
@@ -132,7 +157,9 @@ describe('paged product lists', () => {
   it('gives every entry a row of its own in the scanned list, new items included', async () => {
     const { conn, store } = await start();
     await seedLote(conn, 10, 3);
-    await conn.executeSql(`INSERT INTO Produto (Codigo, CodEan, Produto, CodRua) VALUES (1, 7891111111111, 'Produto 1 caixa', 'R1')`);
+    await conn.executeSql(
+      `INSERT INTO Produto (Codigo, CodEan, Produto, CodRua) VALUES (1, 7891111111111, 'Produto 1 caixa', 'R1')`,
+    );
     for (const fields of [
       { IdProduto: 1, Ean: 7890000000001, Descricao: 'Produto 1', Preco: 4.5, Promocao: true },
       { IdProduto: 1, Ean: 7890000000001, Descricao: 'Produto 1', IdEmpresa: 2 },
@@ -141,7 +168,9 @@ describe('paged product lists', () => {
     ])
       await value(store.setItemLancar(item(fields)));
     const rows = await value(store.getProdutoBipado(lote(10), 0, 50, ''));
-    expect(rows.map((r) => [r.Id ?? null, r.Ean, r.Produto, r.IdEmpresa, r.Promocao ?? null])).toEqual([
+    expect(
+      rows.map((r) => [r.Id ?? null, r.Ean, r.Produto, r.IdEmpresa, r.Promocao ?? null]),
+    ).toEqual([
       [1, 7890000000001, 'Produto 1', 1, true],
       [1, 7890000000001, 'Produto 1', 2, null],
       [null, 123, 'Novo A', 1, null],
@@ -151,7 +180,9 @@ describe('paged product lists', () => {
     expect(rows[0]).toMatchObject({ Preco: 4.5, DataPreco: new Date(2025, 2, 7, 0, 0) });
     expect(rows[2].IdRua).toBe('');
     // the search looks at the joined product only
-    expect((await value(store.getProdutoBipado(lote(10), 0, 50, 'caixa'))).map((r) => r.IdItem)).toEqual(rows.slice(0, 2).map((r) => r.IdItem));
+    expect(
+      (await value(store.getProdutoBipado(lote(10), 0, 50, 'caixa'))).map((r) => r.IdItem),
+    ).toEqual(rows.slice(0, 2).map((r) => r.IdItem));
   });
 
   it('pages the scanned list without repeating an entry', async () => {
@@ -168,18 +199,50 @@ describe('paged product lists', () => {
 
 describe('entries', () => {
   const stored = async (conn: SqlConnection) =>
-    (await conn.executeSql('SELECT Codigo, CodProduto, CodEan, CodEmpresa, Promocao, Tipo, Preco, DataPreco, Foto, DataIntegrado FROM ItemLancado ORDER BY Codigo')).rows;
+    (
+      await conn.executeSql(
+        'SELECT Codigo, CodProduto, CodEan, CodEmpresa, Promocao, Tipo, Preco, DataPreco, Foto, DataIntegrado FROM ItemLancado ORDER BY Codigo',
+      )
+    ).rows;
 
   it('writes the entry pending, flags as text, and replaces only the same product, EAN, lot and company', async () => {
     const { conn, store } = await start();
-    expect(await value(store.setItemLancar(item({ IdProduto: 1, Ean: 11, Promocao: true, Foto: 'data:image/jpeg;base64,AAA' })))).toBe(true);
+    expect(
+      await value(
+        store.setItemLancar(
+          item({ IdProduto: 1, Ean: 11, Promocao: true, Foto: 'data:image/jpeg;base64,AAA' }),
+        ),
+      ),
+    ).toBe(true);
     await value(store.setItemLancar(item({ IdProduto: 1, Ean: 11, IdEmpresa: 2 })));
     await value(store.setItemLancar(item({ IdProduto: 1, Ean: 11, Preco: 5, Promocao: false })));
     await value(store.setItemLancar(item({ IdProduto: null, Ean: 11 })));
     await value(store.setItemLancar(item({ IdProduto: null, Ean: 11 })));
     expect(await stored(conn)).toEqual([
-      { Codigo: 2, CodProduto: 1, CodEan: 11, CodEmpresa: 2, Promocao: null, Tipo: 1, Preco: 9.99, DataPreco: '2025-03-07 00:00:00', Foto: null, DataIntegrado: null },
-      { Codigo: 3, CodProduto: 1, CodEan: 11, CodEmpresa: 1, Promocao: 'false', Tipo: 1, Preco: 5, DataPreco: '2025-03-07 00:00:00', Foto: null, DataIntegrado: null },
+      {
+        Codigo: 2,
+        CodProduto: 1,
+        CodEan: 11,
+        CodEmpresa: 2,
+        Promocao: null,
+        Tipo: 1,
+        Preco: 9.99,
+        DataPreco: '2025-03-07 00:00:00',
+        Foto: null,
+        DataIntegrado: null,
+      },
+      {
+        Codigo: 3,
+        CodProduto: 1,
+        CodEan: 11,
+        CodEmpresa: 1,
+        Promocao: 'false',
+        Tipo: 1,
+        Preco: 5,
+        DataPreco: '2025-03-07 00:00:00',
+        Foto: null,
+        DataIntegrado: null,
+      },
       expect.objectContaining({ Codigo: 4, CodProduto: null }),
       expect.objectContaining({ Codigo: 5, CodProduto: null }),
     ]);
@@ -188,8 +251,12 @@ describe('entries', () => {
   it('keeps the earlier entry when the insert of a save fails', async () => {
     const { conn, store } = await start();
     await value(store.setItemLancar(item({ IdProduto: 1, Ean: 11, Preco: 3 })));
-    await conn.executeSql(`CREATE TRIGGER recusa BEFORE INSERT ON ItemLancado WHEN NEW.Preco < 0 BEGIN SELECT RAISE(ABORT, 'disco'); END`);
-    expect(await failure(store.setItemLancar(item({ IdProduto: 1, Ean: 11, Preco: -1 })))).toBeUndefined();
+    await conn.executeSql(
+      `CREATE TRIGGER recusa BEFORE INSERT ON ItemLancado WHEN NEW.Preco < 0 BEGIN SELECT RAISE(ABORT, 'disco'); END`,
+    );
+    expect(
+      await failure(store.setItemLancar(item({ IdProduto: 1, Ean: 11, Preco: -1 }))),
+    ).toBeUndefined();
     expect((await stored(conn)).map((r) => [r['Codigo'], r['Preco']])).toEqual([[1, 3]]);
   });
 
@@ -198,13 +265,18 @@ describe('entries', () => {
     await value(store.setItemLancar(item({ IdProduto: 1, Ean: 11, IdEmpresa: 2 })));
     await value(store.setItemLancar(item({ IdProduto: null, Ean: 22 })));
     expect(await value(store.verificarLancado(item({ IdProduto: 1, Ean: 11 })))).toBe(true);
-    for (const other of [{ IdProduto: 1, Ean: 12 }, { IdProduto: 1, Ean: 11, IdLote: 11 }, { IdProduto: null, Ean: 22 }])
+    for (const other of [
+      { IdProduto: 1, Ean: 12 },
+      { IdProduto: 1, Ean: 11, IdLote: 11 },
+      { IdProduto: null, Ean: 22 },
+    ])
       expect(await failure(store.verificarLancado(item(other)))).toBe(false);
   });
 
   it('deletes one or all entries and counts the pending ones, 0 when the table is unreadable', async () => {
     const { conn, store } = await start();
-    for (const ean of [1, 2, 3]) await value(store.setItemLancar(item({ IdProduto: ean, Ean: ean })));
+    for (const ean of [1, 2, 3])
+      await value(store.setItemLancar(item({ IdProduto: ean, Ean: ean })));
     await conn.executeSql(`UPDATE ItemLancado SET DataIntegrado = date('now') WHERE Codigo = 3`);
     expect(await value(store.getItemTotalLancadosNaoSincronizado())).toBe(2);
     expect(await value(store.delItemLancado(1))).toBe(true);
@@ -221,22 +293,77 @@ describe('entries', () => {
 describe('upload', () => {
   it('sends the pending entries as the server expects them and marks what it accepted', async () => {
     const { conn, store } = await start();
-    await value(store.setItemLancar(item({ IdProduto: 1, Ean: 11, Descricao: 'Arroz', Promocao: true, Foto: 'data:image/jpeg;base64,/9j/' })));
-    await value(store.setItemLancar(item({ IdProduto: null, Ean: 22, Descricao: 'Novo', Preco: 2.5 })));
+    await value(
+      store.setItemLancar(
+        item({
+          IdProduto: 1,
+          Ean: 11,
+          Descricao: 'Arroz',
+          Promocao: true,
+          Foto: 'data:image/jpeg;base64,/9j/',
+        }),
+      ),
+    );
+    await value(
+      store.setItemLancar(item({ IdProduto: null, Ean: 22, Descricao: 'Novo', Preco: 2.5 })),
+    );
     await value(store.setItemLancar(item({ IdProduto: 3, Ean: 33 })));
     area.recusar = new Set([3]);
     expect(await value(store.setSincronizarLancado(await conta()))).toBe(true);
     const recebidos = [...area.recebidos.values()];
     expect(recebidos.map((r) => Object.keys(r))).toEqual(
-      new Array(2).fill(['Id', 'Empresa', 'Concorrente', 'Lote', 'Login', 'Data', 'Descricao', 'Produto', 'Preco', 'Promocao', 'Foto', 'EnviadoPor']),
+      new Array(2).fill([
+        'Id',
+        'Empresa',
+        'Concorrente',
+        'Lote',
+        'Login',
+        'Data',
+        'Descricao',
+        'Produto',
+        'Preco',
+        'Promocao',
+        'Foto',
+        'EnviadoPor',
+      ]),
     );
     expect(recebidos).toEqual([
-      { Id: 1, Empresa: 1, Concorrente: 1, Lote: 10, Login: 'gerente', Data: '2025-03-07 00:00:00', Descricao: 'Arroz', Produto: 1, Preco: 9.99, Promocao: true, Foto: 'data:image/jpeg;base64,/9j/', EnviadoPor: 'gerente' },
-      { Id: 2, Empresa: 1, Concorrente: 1, Lote: 10, Login: 'gerente', Data: '2025-03-07 00:00:00', Descricao: 'Novo', Produto: null, Preco: 2.5, Promocao: null, Foto: null, EnviadoPor: 'gerente' },
+      {
+        Id: 1,
+        Empresa: 1,
+        Concorrente: 1,
+        Lote: 10,
+        Login: 'gerente',
+        Data: '2025-03-07 00:00:00',
+        Descricao: 'Arroz',
+        Produto: 1,
+        Preco: 9.99,
+        Promocao: true,
+        Foto: 'data:image/jpeg;base64,/9j/',
+        EnviadoPor: 'gerente',
+      },
+      {
+        Id: 2,
+        Empresa: 1,
+        Concorrente: 1,
+        Lote: 10,
+        Login: 'gerente',
+        Data: '2025-03-07 00:00:00',
+        Descricao: 'Novo',
+        Produto: null,
+        Preco: 2.5,
+        Promocao: null,
+        Foto: null,
+        EnviadoPor: 'gerente',
+      },
     ]);
     expect(await pendentes(conn)).toEqual([3]);
     const today = new Date().toISOString().slice(0, 10);
-    expect((await conn.executeSql('SELECT DataIntegrado FROM ItemLancado WHERE Codigo = 1')).rows[0]['DataIntegrado']).toBe(today);
+    expect(
+      (await conn.executeSql('SELECT DataIntegrado FROM ItemLancado WHERE Codigo = 1')).rows[0][
+        'DataIntegrado'
+      ],
+    ).toBe(today);
     // a product saved again after the upload is pending and goes again
     area.recusar = new Set();
     await value(store.setItemLancar(item({ IdProduto: 1, Ean: 11, Descricao: 'Arroz 2' })));
@@ -253,19 +380,32 @@ describe('upload', () => {
 
   it('marks only ids that were sent and came back with a true status', async () => {
     const { conn, store } = await start();
-    for (const ean of [1, 2, 3, 4, 5, 6]) await value(store.setItemLancar(item({ IdProduto: ean, Ean: ean })));
+    for (const ean of [1, 2, 3, 4, 5, 6])
+      await value(store.setItemLancar(item({ IdProduto: ean, Ean: ean })));
     area.falha = {
       kind: 'answer',
       body: [
-        { Id: 1, Status: true }, { Id: '2', Status: 1 }, { Id: 3, Status: 'S' },
-        { Id: 4, Status: false }, { Id: 5, Status: 0 }, { Id: 6, Status: '' }, { Id: 99, Status: true }, { Status: true },
+        { Id: 1, Status: true },
+        { Id: '2', Status: 1 },
+        { Id: 3, Status: 'S' },
+        { Id: 4, Status: false },
+        { Id: 5, Status: 0 },
+        { Id: 6, Status: '' },
+        { Id: 99, Status: true },
+        { Status: true },
       ],
     };
     // 99 was integrated long ago and is not in the request: naming it must not touch it
-    await conn.executeSql("INSERT INTO ItemLancado (Codigo, CodEan, DataIntegrado) VALUES (99, 9, '2000-01-01')");
+    await conn.executeSql(
+      "INSERT INTO ItemLancado (Codigo, CodEan, DataIntegrado) VALUES (99, 9, '2000-01-01')",
+    );
     expect(await value(store.setSincronizarLancado(await conta()))).toBe(true);
     expect(await pendentes(conn)).toEqual([4, 5, 6]);
-    expect((await conn.executeSql('SELECT DataIntegrado FROM ItemLancado WHERE Codigo = 99')).rows[0]['DataIntegrado']).toBe('2000-01-01');
+    expect(
+      (await conn.executeSql('SELECT DataIntegrado FROM ItemLancado WHERE Codigo = 99')).rows[0][
+        'DataIntegrado'
+      ],
+    ).toBe('2000-01-01');
   });
 
   describe.each([
@@ -273,11 +413,15 @@ describe('upload', () => {
     ['a refused token', { kind: 'status', status: 401 }],
     ['a stall past the time-out', { kind: 'stall' }],
     ['an answer that is not JSON', { kind: 'garbage' }],
-    ['a JSON answer that is no array', { kind: 'answer', body: { Message: 'Ok', Id: 1, Status: true } }],
+    [
+      'a JSON answer that is no array',
+      { kind: 'answer', body: { Message: 'Ok', Id: 1, Status: true } },
+    ],
   ] as const)('%s', (_name, falha) => {
     it('marks nothing, loses nothing, and the next upload sends the same entries', async () => {
       const { conn, store } = await start();
-      for (const ean of [1, 2]) await value(store.setItemLancar(item({ IdProduto: ean, Ean: ean })));
+      for (const ean of [1, 2])
+        await value(store.setItemLancar(item({ IdProduto: ean, Ean: ean })));
       area.falha = falha;
       expect(await failure(store.setSincronizarLancado(await conta()))).toBe(false);
       expect(await pendentes(conn)).toEqual([1, 2]);
@@ -291,7 +435,8 @@ describe('upload', () => {
   it('splits a day of photos into requests below the body limit, marking each as its answer arrives', async () => {
     const { conn, store } = await start();
     const foto = 'data:image/jpeg;base64,' + 'A'.repeat(2_200_000);
-    for (const ean of [1, 2, 3, 4, 5]) await value(store.setItemLancar(item({ IdProduto: ean, Ean: ean, Foto: foto })));
+    for (const ean of [1, 2, 3, 4, 5])
+      await value(store.setItemLancar(item({ IdProduto: ean, Ean: ean, Foto: foto })));
     area.falha = { kind: 'status', status: 503 };
     area.falhaDesde = 1;
     area.falhaBase = 0;

@@ -16,7 +16,8 @@ export const UPLOAD_MAX_BYTES = 5 * 1024 * 1024;
 /** Also bounds the ids bound in one marking statement. */
 export const UPLOAD_MAX_ENTRIES = 500;
 
-const SEARCH_FILTER = ' AND (Produto.Codigo LIKE ? OR Produto.CodEan LIKE ? OR Produto.Produto LIKE ?)';
+const SEARCH_FILTER =
+  ' AND (Produto.Codigo LIKE ? OR Produto.CodEan LIKE ? OR Produto.Produto LIKE ?)';
 
 // ORDER BY repeats the grouping key so that page n+1 always continues page n.
 const NAO_BIPADO_SQL = (filtro: string) =>
@@ -28,8 +29,8 @@ const NAO_BIPADO_SQL = (filtro: string) =>
 // One row per entry: several new items with one EAN, or one product under two companies, each keep theirs.
 const BIPADO_SQL = (filtro: string) =>
   'SELECT IFNULL(ItemLancado.CodProduto, Produto.Codigo) AS Codigo, IFNULL(ItemLancado.CodEan, Produto.CodEan) AS CodEan, ' +
-  'IFNULL(ItemLancado.CodEmpresa, Produto.CodEmpresa) AS CodEmpresa, IFNULL(Produto.CodRua, \'\') AS CodRua, ' +
-  'IFNULL(Produto.CodBloco, \'\') AS CodBloco, IFNULL(Produto.CodPrateleira, \'\') AS CodPrateleira, ' +
+  "IFNULL(ItemLancado.CodEmpresa, Produto.CodEmpresa) AS CodEmpresa, IFNULL(Produto.CodRua, '') AS CodRua, " +
+  "IFNULL(Produto.CodBloco, '') AS CodBloco, IFNULL(Produto.CodPrateleira, '') AS CodPrateleira, " +
   'IFNULL(ItemLancado.Produto, Produto.Produto) AS Produto, ItemLancado.Codigo AS CodItem, ItemLancado.Preco AS Preco, ' +
   'ItemLancado.DataPreco AS DataPreco, ItemLancado.Promocao AS Promocao ' +
   'FROM ItemLancado LEFT JOIN Produto ON Produto.Codigo = ItemLancado.CodProduto WHERE ItemLancado.CodLote = ?' +
@@ -59,20 +60,39 @@ export class ShoppingPrecoProvider {
 
   getLote(concorrente: ConcorrenteModel): ResultStream<LoteModel[]> {
     return this.run(async (conn) => {
-      const { rows } = await conn.executeSql('SELECT * FROM Lote WHERE IdConcorrente = ? ORDER BY Codigo DESC;', [concorrente.Id]);
+      const { rows } = await conn.executeSql(
+        'SELECT * FROM Lote WHERE IdConcorrente = ? ORDER BY Codigo DESC;',
+        [concorrente.Id],
+      );
       return rows.map((row) => LoteModel.dbToModel(row));
     });
   }
 
-  getProdutoNaoBipado(lote: LoteModel, page: number, size: number, buscar: string): ResultStream<ProdutoModel[]> {
+  getProdutoNaoBipado(
+    lote: LoteModel,
+    page: number,
+    size: number,
+    buscar: string,
+  ): ResultStream<ProdutoModel[]> {
     return this.getProdutoBipadoOrNaoBipado(lote, page, size, buscar, false);
   }
 
-  getProdutoBipado(lote: LoteModel, page: number, size: number, buscar: string): ResultStream<ProdutoModel[]> {
+  getProdutoBipado(
+    lote: LoteModel,
+    page: number,
+    size: number,
+    buscar: string,
+  ): ResultStream<ProdutoModel[]> {
     return this.getProdutoBipadoOrNaoBipado(lote, page, size, buscar, true);
   }
 
-  getProdutoBipadoOrNaoBipado(lote: LoteModel, page: number, size: number, buscar: string, bipado = false): ResultStream<ProdutoModel[]> {
+  getProdutoBipadoOrNaoBipado(
+    lote: LoteModel,
+    page: number,
+    size: number,
+    buscar: string,
+    bipado = false,
+  ): ResultStream<ProdutoModel[]> {
     return this.run(async (conn) => {
       const texto = buscar ?? '';
       const filtro = texto ? SEARCH_FILTER : '';
@@ -81,7 +101,12 @@ export class ShoppingPrecoProvider {
       const window: SqlParam[] = [page * size, size];
       const { rows } = bipado
         ? await conn.executeSql(BIPADO_SQL(filtro), [lote.Id, ...searchParams, ...window])
-        : await conn.executeSql(NAO_BIPADO_SQL(filtro), [lote.Id, lote.Id, ...searchParams, ...window]);
+        : await conn.executeSql(NAO_BIPADO_SQL(filtro), [
+            lote.Id,
+            lote.Id,
+            ...searchParams,
+            ...window,
+          ]);
       return rows.map((row) => ProdutoModel.dbToModel(row));
     });
   }
@@ -89,7 +114,10 @@ export class ShoppingPrecoProvider {
   /** The first product whose code or EAN equals the code; the integer columns compare it as a number. */
   getProdutoIdOrEan(codigo: string): ResultStream<ProdutoModel> {
     return this.run(async (conn, fail) => {
-      const { rows } = await conn.executeSql('SELECT * FROM Produto WHERE Codigo = ? OR CodEan = ? LIMIT 1;', [codigo, codigo]);
+      const { rows } = await conn.executeSql(
+        'SELECT * FROM Produto WHERE Codigo = ? OR CodEan = ? LIMIT 1;',
+        [codigo, codigo],
+      );
       if (!rows.length) return fail(undefined);
       return ProdutoModel.dbToModel(rows[0]);
     });
@@ -151,7 +179,9 @@ export class ShoppingPrecoProvider {
     return new Observable<number>((observer) => {
       this.database
         .connection()
-        .then((conn) => conn.executeSql('SELECT COUNT(1) as total FROM ItemLancado WHERE DataIntegrado IS NULL;'))
+        .then((conn) =>
+          conn.executeSql('SELECT COUNT(1) as total FROM ItemLancado WHERE DataIntegrado IS NULL;'),
+        )
         .then(
           ({ rows }) => Util.observableComplete(Number(rows[0]?.['total'] ?? 0), observer),
           (e) => {
@@ -190,7 +220,10 @@ export class ShoppingPrecoProvider {
         const enviados = new Set(documento.map((e) => e.Id));
         const marcar = [...new Set(aceitos.filter((id) => enviados.has(id)))];
         if (marcar.length)
-          await conn.executeSql(`UPDATE ItemLancado SET DataIntegrado = date('now') WHERE Codigo IN (${placeholders(marcar.length)});`, marcar);
+          await conn.executeSql(
+            `UPDATE ItemLancado SET DataIntegrado = date('now') WHERE Codigo IN (${placeholders(marcar.length)});`,
+            marcar,
+          );
       }
       return true;
     }, false);
@@ -270,7 +303,11 @@ function pendingSize(row: SqlRow): PendingSize {
  * Groups pending entries, in their order, into requests of at most `maxBytes` of body and
  * `maxEntries` entries. An entry larger than the limit on its own still goes, alone.
  */
-export function planUpload(entries: readonly PendingSize[], maxBytes = UPLOAD_MAX_BYTES, maxEntries = UPLOAD_MAX_ENTRIES): number[][] {
+export function planUpload(
+  entries: readonly PendingSize[],
+  maxBytes = UPLOAD_MAX_BYTES,
+  maxEntries = UPLOAD_MAX_ENTRIES,
+): number[][] {
   const requests: number[][] = [];
   let current: number[] = [];
   let bytes = 2; // the brackets of the array

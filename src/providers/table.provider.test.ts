@@ -4,8 +4,21 @@ import { createTestApp } from '../testing/test-injector';
 import { DatabaseProvider } from './database.provider';
 import { TableProvider } from './table.provider';
 
-const TABLES = ['Usuario', 'Empresa', 'UsuarioEmpresa', 'UsuarioPerfil', 'Rua', 'Bloco', 'Prateleira', 'Produto',
-  'Concorrente', 'Lote', 'Item', 'ItemLancado', 'Enderecamento'];
+const TABLES = [
+  'Usuario',
+  'Empresa',
+  'UsuarioEmpresa',
+  'UsuarioPerfil',
+  'Rua',
+  'Bloco',
+  'Prateleira',
+  'Produto',
+  'Concorrente',
+  'Lote',
+  'Item',
+  'ItemLancado',
+  'Enderecamento',
+];
 
 async function start() {
   const app = createTestApp();
@@ -20,8 +33,15 @@ async function start() {
 describe('TableProvider', () => {
   it('creates the thirteen tables on first start and logs each one', async () => {
     const { conn, debug } = await start();
-    const names = (await conn.executeSql("SELECT name FROM sqlite_master WHERE type='table'")).rows.map((r) => r['name']);
-    expect(names).toEqual([...TABLES.slice(0, 11), 'ItemLancado', 'sqlite_sequence', 'Enderecamento']);
+    const names = (
+      await conn.executeSql("SELECT name FROM sqlite_master WHERE type='table'")
+    ).rows.map((r) => r['name']);
+    expect(names).toEqual([
+      ...TABLES.slice(0, 11),
+      'ItemLancado',
+      'sqlite_sequence',
+      'Enderecamento',
+    ]);
     const logged = debug.mock.calls.map((c) => c[0]);
     for (const t of [...TABLES, 'sqlite_sequence']) expect(logged).toContain('Tabela criada:' + t);
     debug.mockRestore();
@@ -38,7 +58,9 @@ describe('TableProvider', () => {
     await lastValueFrom(tables.AtualizarBanco(), { defaultValue: undefined });
     expect((await conn.executeSql('SELECT * FROM Produto')).rows).toEqual([{ Outra: 'x' }]);
     expect((await conn.executeSql('SELECT Login FROM Usuario')).rows).toEqual([{ Login: 'ana' }]);
-    const count = (await conn.executeSql("SELECT COUNT(*) AS n FROM sqlite_master WHERE type='table'")).rows[0]['n'];
+    const count = (
+      await conn.executeSql("SELECT COUNT(*) AS n FROM sqlite_master WHERE type='table'")
+    ).rows[0]['n'];
     expect(count).toBe(14);
   });
 
@@ -46,7 +68,9 @@ describe('TableProvider', () => {
     const app = createTestApp();
     vi.spyOn(app.sql, 'open').mockRejectedValueOnce(new Error('disco cheio'));
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await expect(lastValueFrom(app.get(TableProvider).AtualizarBanco(), { defaultValue: 'done' })).resolves.toBe('done');
+    await expect(
+      lastValueFrom(app.get(TableProvider).AtualizarBanco(), { defaultValue: 'done' }),
+    ).resolves.toBe('done');
     // the failed opening left nothing behind: the next call opens again
     await expect(app.get(DatabaseProvider).connection()).resolves.toBeDefined();
     error.mockRestore();
@@ -57,19 +81,30 @@ describe('schema', () => {
   it('enforces the product key, NOCASE logins, defaults and never-reused ids', async () => {
     const { conn } = await start();
     await conn.executeSql('INSERT INTO Produto (Codigo, CodEan) VALUES (1, 7891000100103)');
-    await expect(conn.executeSql('INSERT INTO Produto (Codigo, CodEan) VALUES (2, 7891000100103)')).rejects.toThrow(/UNIQUE/);
-    await expect(conn.executeSql("INSERT INTO Produto (Codigo, CodEan) VALUES (3, 'abc')")).rejects.toThrow(/mismatch/);
+    await expect(
+      conn.executeSql('INSERT INTO Produto (Codigo, CodEan) VALUES (2, 7891000100103)'),
+    ).rejects.toThrow(/UNIQUE/);
+    await expect(
+      conn.executeSql("INSERT INTO Produto (Codigo, CodEan) VALUES (3, 'abc')"),
+    ).rejects.toThrow(/mismatch/);
 
     await conn.executeSql("INSERT INTO Usuario (Login, Senha) VALUES ('MaRia', 'x')");
     await conn.executeSql("INSERT INTO UsuarioEmpresa (Usuario, Empresa) VALUES ('MaRia', '1')");
     await conn.executeSql("INSERT INTO UsuarioPerfil (Usuario, Menu) VALUES ('MaRia', '1')");
-    for (const [table, column] of [['Usuario', 'Login'], ['UsuarioEmpresa', 'Usuario'], ['UsuarioPerfil', 'Usuario']]) {
-      const rows = (await conn.executeSql(`SELECT * FROM ${table} WHERE ${column} = ?`, ['MARIA'])).rows;
+    for (const [table, column] of [
+      ['Usuario', 'Login'],
+      ['UsuarioEmpresa', 'Usuario'],
+      ['UsuarioPerfil', 'Usuario'],
+    ]) {
+      const rows = (await conn.executeSql(`SELECT * FROM ${table} WHERE ${column} = ?`, ['MARIA']))
+        .rows;
       expect(rows, table).toHaveLength(1);
     }
 
     await conn.executeSql('INSERT INTO Rua (Codigo) VALUES (?)', ['R1']);
-    const rua = (await conn.executeSql('SELECT DataInsert FROM Rua')).rows[0]['DataInsert'] as string;
+    const rua = (await conn.executeSql('SELECT DataInsert FROM Rua')).rows[0][
+      'DataInsert'
+    ] as string;
     expect(rua).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     expect(Math.abs(Date.parse(rua.replace(' ', 'T') + 'Z') - Date.now())).toBeLessThan(60_000);
 
@@ -80,7 +115,9 @@ describe('schema', () => {
     expect(second.insertId).toBe(first.insertId! + 1);
 
     const e1 = await conn.executeSql('INSERT INTO Enderecamento (CodEan) VALUES (1)');
-    expect((await conn.executeSql('SELECT Etiqueta FROM Enderecamento')).rows[0]['Etiqueta']).toBe(0);
+    expect((await conn.executeSql('SELECT Etiqueta FROM Enderecamento')).rows[0]['Etiqueta']).toBe(
+      0,
+    );
     await conn.executeSql('DELETE FROM Enderecamento');
     const e2 = await conn.executeSql('INSERT INTO Enderecamento (CodEan) VALUES (1)');
     expect(e2.insertId).toBe(e1.insertId! + 1);
@@ -88,14 +125,27 @@ describe('schema', () => {
 
   it('binds booleans as true/false texts and undefined as NULL, and runs statements in issue order', async () => {
     const { conn } = await start();
-    await conn.executeSql('INSERT INTO ItemLancado (Promocao, Foto) VALUES (?, ?)', [false, undefined]);
-    expect((await conn.executeSql('SELECT Promocao, Foto FROM ItemLancado')).rows).toEqual([{ Promocao: 'false', Foto: null }]);
+    await conn.executeSql('INSERT INTO ItemLancado (Promocao, Foto) VALUES (?, ?)', [
+      false,
+      undefined,
+    ]);
+    expect((await conn.executeSql('SELECT Promocao, Foto FROM ItemLancado')).rows).toEqual([
+      { Promocao: 'false', Foto: null },
+    ]);
 
     const order: string[] = [];
-    const a = conn.executeSql('INSERT INTO Rua (Codigo) VALUES (?)', ['a']).then(() => order.push('a'));
-    const b = conn.executeSql('SELECT COUNT(*) AS n FROM Rua').then((r) => order.push('b' + r.rows[0]['n']));
-    const c = conn.transaction([{ sql: 'INSERT INTO Rua (Codigo) VALUES (?)', params: ['c'] }]).then(() => order.push('c'));
-    const d = conn.executeSql('SELECT COUNT(*) AS n FROM Rua').then((r) => order.push('d' + r.rows[0]['n']));
+    const a = conn
+      .executeSql('INSERT INTO Rua (Codigo) VALUES (?)', ['a'])
+      .then(() => order.push('a'));
+    const b = conn
+      .executeSql('SELECT COUNT(*) AS n FROM Rua')
+      .then((r) => order.push('b' + r.rows[0]['n']));
+    const c = conn
+      .transaction([{ sql: 'INSERT INTO Rua (Codigo) VALUES (?)', params: ['c'] }])
+      .then(() => order.push('c'));
+    const d = conn
+      .executeSql('SELECT COUNT(*) AS n FROM Rua')
+      .then((r) => order.push('d' + r.rows[0]['n']));
     await Promise.all([a, b, c, d]);
     expect(order).toEqual(['a', 'b1', 'c', 'd2']);
   });

@@ -5,7 +5,12 @@ import { md5Hex } from '../../server/demo/accounts';
 import { ContaModel } from '../models/conta.model';
 import { EmpresaModel } from '../models/empresa.model';
 import { accountTestApp, collect } from '../testing/account-test-app';
-import { DatabaseProvider, KEY_EMPRESA_SELECIONADA, KEY_LAST_UPDATE, KEY_USUARIO_LOGADO } from './database.provider';
+import {
+  DatabaseProvider,
+  KEY_EMPRESA_SELECIONADA,
+  KEY_LAST_UPDATE,
+  KEY_USUARIO_LOGADO,
+} from './database.provider';
 import { EmpresaProvider, SEM_LOJAS } from './empresa.provider';
 import { UsuarioProvider } from './usuario.provider';
 import { useStandInServer } from '../testing/stand-in-server';
@@ -17,19 +22,30 @@ useStandInServer<AccountsArea>('accounts', (s, a) => ((server = s), (area = a)))
 
 async function start(url: { url: string } = server) {
   const app = await accountTestApp(url);
-  return { ...app, db: app.get(DatabaseProvider), usuarios: app.get(UsuarioProvider), empresas: app.get(EmpresaProvider) };
+  return {
+    ...app,
+    db: app.get(DatabaseProvider),
+    usuarios: app.get(UsuarioProvider),
+    empresas: app.get(EmpresaProvider),
+  };
 }
 
-const form = (login: string, senha: string) => Object.assign(new ContaModel(), { Usuario: login, SenhaTexto: senha });
+const form = (login: string, senha: string) =>
+  Object.assign(new ContaModel(), { Usuario: login, SenhaTexto: senha });
 const logins = () => area.requisicoes.filter((r) => r.rota === 'login').length;
 function consoleText(): string {
-  return [...vi.mocked(console.debug).mock.calls, ...vi.mocked(console.error).mock.calls].map((c) => c.join(' ')).join('\n');
+  return [...vi.mocked(console.debug).mock.calls, ...vi.mocked(console.error).mock.calls]
+    .map((c) => c.join(' '))
+    .join('\n');
 }
 
 describe('login', () => {
   it('offline first: a local row with the UTF-8 digest logs in without the server, login in any ASCII case', async () => {
     const { usuarios, conn, keyValue, secureStore } = await start({ url: 'http://127.0.0.1:9' });
-    await conn.executeSql("INSERT INTO Usuario (Login, Senha, Nome) VALUES ('José', ?, 'José Silva')", [md5Hex('pão€1')]);
+    await conn.executeSql(
+      "INSERT INTO Usuario (Login, Senha, Nome) VALUES ('José', ?, 'José Silva')",
+      [md5Hex('pão€1')],
+    );
     const { values, failed } = await collect(usuarios.Autenticar(form('JOSé', 'pão€1')));
     expect(failed).toBe(false);
     expect(values[0]).toMatchObject({ Usuario: 'José', Nome: 'José Silva', SenhaTexto: 'pão€1' });
@@ -80,7 +96,9 @@ describe('login', () => {
 
   it('a store that cannot keep the account fails the login', async () => {
     const { usuarios, conn, keyValue, secureStore } = await start();
-    await conn.executeSql("INSERT INTO Usuario (Login, Senha) VALUES ('ana', ?)", [md5Hex('ana123')]);
+    await conn.executeSql("INSERT INTO Usuario (Login, Senha) VALUES ('ana', ?)", [
+      md5Hex('ana123'),
+    ]);
     keyValue.failOn.add('set');
     expect((await collect(usuarios.Autenticar(form('ana', 'ana123')))).failed).toBe(true);
     expect(secureStore.data.size).toBe(0);
@@ -99,7 +117,13 @@ describe('current account and logout', () => {
     const { usuarios } = await loggedIn();
     const { values } = await collect(usuarios.Autenticado());
     expect(values[0]).toBeInstanceOf(ContaModel);
-    expect(values[0]).toMatchObject({ Usuario: 'vendedor', Nome: 'Vendedor Demonstração', SenhaTexto: 'vendedor123', VeCodigo: 101, item_shopp: false });
+    expect(values[0]).toMatchObject({
+      Usuario: 'vendedor',
+      Nome: 'Vendedor Demonstração',
+      SenhaTexto: 'vendedor123',
+      VeCodigo: 101,
+      item_shopp: false,
+    });
     expect(values[0].Token).toBeUndefined();
   });
 
@@ -119,7 +143,9 @@ describe('current account and logout', () => {
     expect(await collect(usuarios.Sair())).toEqual({ values: [true], failed: false });
     expect([...keyValue.data.keys()]).toEqual([KEY_LAST_UPDATE]);
     expect(secureStore.data.size).toBe(0);
-    expect(await conn.executeSql('SELECT Login FROM Usuario')).toMatchObject({ rows: [{ Login: 'vendedor' }] });
+    expect(await conn.executeSql('SELECT Login FROM Usuario')).toMatchObject({
+      rows: [{ Login: 'vendedor' }],
+    });
   });
 
   it('a failed removal leaves the company in place and still ends the logout', async () => {
@@ -134,16 +160,32 @@ describe('current account and logout', () => {
 
 describe('permissions', () => {
   it.each([
-    [['1', '3'], ['item_shopp', 'item_preco']],
+    [
+      ['1', '3'],
+      ['item_shopp', 'item_preco'],
+    ],
     [['01', '1x'], ['item_shopp']],
     [['9', '', 'abc', '-1'], []],
-    [['0', '2', '4', '5'], ['item_dados', 'item_ender', 'item_venda', 'item_vassi']],
+    [
+      ['0', '2', '4', '5'],
+      ['item_dados', 'item_ender', 'item_venda', 'item_vassi'],
+    ],
   ])('codes %j set %j and keep labels', async (codes, flags) => {
     const { usuarios, conn } = await start();
-    for (const code of codes) await conn.executeSql("INSERT INTO UsuarioPerfil VALUES ('Ana', ?)", [code]);
+    for (const code of codes)
+      await conn.executeSql("INSERT INTO UsuarioPerfil VALUES ('Ana', ?)", [code]);
     await conn.executeSql("INSERT INTO UsuarioPerfil VALUES ('outra', '0')");
-    const { values } = await collect(usuarios.AtualizarPermissoes(Object.assign(new ContaModel(), { Usuario: 'ANA' })));
-    const all = ['item_dados', 'item_shopp', 'item_ender', 'item_preco', 'item_venda', 'item_vassi'] as const;
+    const { values } = await collect(
+      usuarios.AtualizarPermissoes(Object.assign(new ContaModel(), { Usuario: 'ANA' })),
+    );
+    const all = [
+      'item_dados',
+      'item_shopp',
+      'item_ender',
+      'item_preco',
+      'item_venda',
+      'item_vassi',
+    ] as const;
     expect(all.filter((f) => values[0][f])).toEqual(flags);
     expect(values[0].item_etiqu).toBe(true);
   });
@@ -155,10 +197,17 @@ describe('companies', () => {
     await conn.execScript(`
       INSERT INTO Empresa (Codigo, NomeFantasia, Selecionado) VALUES (1, 'Centro', 'false'), (2, 'Shopping', 'true'), (3, 'Aero', NULL);
       INSERT INTO UsuarioEmpresa VALUES ('ANA', '2'), ('ana', '1'), ('ana', '42'), ('bia', '3');`);
-    const { values } = await collect(empresas.getUsuario(Object.assign(new ContaModel(), { Usuario: 'Ana' })));
-    expect(values[0].map((e) => [e.Id, e.Nome, e.Selected])).toEqual([[1, 'Centro', false], [2, 'Shopping', true]]);
+    const { values } = await collect(
+      empresas.getUsuario(Object.assign(new ContaModel(), { Usuario: 'Ana' })),
+    );
+    expect(values[0].map((e) => [e.Id, e.Nome, e.Selected])).toEqual([
+      [1, 'Centro', false],
+      [2, 'Shopping', true],
+    ]);
     expect((await collect(empresas.getTodas())).values[0]).toHaveLength(3);
-    expect(await collect(empresas.getUsuario(Object.assign(new ContaModel(), { Usuario: 'ze' })))).toEqual({ values: [], failed: true, error: SEM_LOJAS });
+    expect(
+      await collect(empresas.getUsuario(Object.assign(new ContaModel(), { Usuario: 'ze' }))),
+    ).toEqual({ values: [], failed: true, error: SEM_LOJAS });
   });
 
   it('stores the chosen company with Selected true and reads it back', async () => {
@@ -167,8 +216,17 @@ describe('companies', () => {
     const loja = EmpresaModel.create(2, 'Loja Shopping');
     await collect(empresas.setSelecionado(loja));
     expect(loja.Selected).toBe(true);
-    expect(JSON.parse(keyValue.data.get(KEY_EMPRESA_SELECIONADA)!)).toEqual({ Id: 2, Nome: 'Loja Shopping', Selected: true, RazaoSocial: null });
-    expect((await collect(empresas.getSelecionado())).values[0]).toMatchObject({ Id: 2, Nome: 'Loja Shopping', Selected: true });
+    expect(JSON.parse(keyValue.data.get(KEY_EMPRESA_SELECIONADA)!)).toEqual({
+      Id: 2,
+      Nome: 'Loja Shopping',
+      Selected: true,
+      RazaoSocial: null,
+    });
+    expect((await collect(empresas.getSelecionado())).values[0]).toMatchObject({
+      Id: 2,
+      Nome: 'Loja Shopping',
+      Selected: true,
+    });
     keyValue.failOn.add('set');
     expect((await collect(empresas.setSelecionado(loja))).failed).toBe(true);
   });

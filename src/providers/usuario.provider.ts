@@ -42,13 +42,23 @@ export class UsuarioProvider {
     const logado = this.AutenticarDb(conta).pipe(
       catchError(() =>
         this.AutenticarApi(conta).pipe(
-          catchError(() => new Observable<ContaModel>((observer) => Util.observableError(undefined, observer, 'Erri ao Autenticar API'))),
+          catchError(
+            () =>
+              new Observable<ContaModel>((observer) =>
+                Util.observableError(undefined, observer, 'Erri ao Autenticar API'),
+              ),
+          ),
         ),
       ),
     );
     return logado.pipe(
       switchMap((pronta) => this.database.setUsuarioAutenticado(pronta)),
-      switchMap((salva) => new Observable<ContaModel>((observer) => Util.observableComplete(salva, observer, 'Autenticação Ok'))),
+      switchMap(
+        (salva) =>
+          new Observable<ContaModel>((observer) =>
+            Util.observableComplete(salva, observer, 'Autenticação Ok'),
+          ),
+      ),
     );
   }
 
@@ -79,7 +89,9 @@ export class UsuarioProvider {
     return new Observable<ContaModel>((observer) => {
       this.database
         .connection()
-        .then((conn) => conn.executeSql('SELECT * FROM UsuarioPerfil WHERE Usuario = ?', [conta.Usuario]))
+        .then((conn) =>
+          conn.executeSql('SELECT * FROM UsuarioPerfil WHERE Usuario = ?', [conta.Usuario]),
+        )
         .then(
           ({ rows }) => {
             for (const row of rows) {

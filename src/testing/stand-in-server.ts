@@ -13,7 +13,12 @@ export function useStandInServer<Area extends { reset(): void }>(
   let server: RunningServer;
   let area: Area;
   beforeAll(async () => {
-    server = await startServer({ port: 0, signingKey: 'test-signing-key-0123456789', testControl: true, ...options });
+    server = await startServer({
+      port: 0,
+      signingKey: 'test-signing-key-0123456789',
+      testControl: true,
+      ...options,
+    });
     area = server.state.areas[areaName] as Area;
     ready(server, area);
   });

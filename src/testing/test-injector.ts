@@ -28,7 +28,9 @@ export interface TestApp {
  * A root injector as the app has it, but on the in-memory SQLite engine and in-memory device stores.
  * `serverUrl` points the API client at a real server on 127.0.0.1.
  */
-export function createTestApp(options: { serverUrl?: string; providers?: (Provider | EnvironmentProviders)[] } = {}): TestApp {
+export function createTestApp(
+  options: { serverUrl?: string; providers?: (Provider | EnvironmentProviders)[] } = {},
+): TestApp {
   const sql = new NodeSqlAdapter();
   const keyValue = new MemoryKeyValue();
   const secureStore = new MemorySecureStore();

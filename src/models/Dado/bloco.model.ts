@@ -7,12 +7,16 @@ export class BlocoModel {
   IdEmpresa?: number | null;
   IdRua?: string | null;
 
-  private static readonly reader = recordReader(() => new BlocoModel(), [
-    ['Id', 'id_etqcadbloco', 'Codigo'],
-    ['Descricao', 'desc_etqcadbloco', 'Descricao'],
-    ['IdEmpresa', 'id_crmempresa', 'CodEmpresa'],
-    ['IdRua', 'id_etqcadrua', 'CodRua'],
-  ], 'BlocoModel');
+  private static readonly reader = recordReader(
+    () => new BlocoModel(),
+    [
+      ['Id', 'id_etqcadbloco', 'Codigo'],
+      ['Descricao', 'desc_etqcadbloco', 'Descricao'],
+      ['IdEmpresa', 'id_crmempresa', 'CodEmpresa'],
+      ['IdRua', 'id_etqcadrua', 'CodRua'],
+    ],
+    'BlocoModel',
+  );
 
   static objectToModel(source: unknown): BlocoModel {
     return BlocoModel.reader.read(source);

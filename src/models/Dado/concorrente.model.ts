@@ -6,11 +6,15 @@ export class ConcorrenteModel {
   Concorrente?: string | null;
   Local?: string | null;
 
-  private static readonly reader = recordReader(() => new ConcorrenteModel(), [
-    ['Id', 'id_concor', 'Codigo'],
-    ['Concorrente', 'nm_concor', 'Concorrente'],
-    ['Local', 'nm_localizacao', 'Local'],
-  ], 'ConcorrenteModel');
+  private static readonly reader = recordReader(
+    () => new ConcorrenteModel(),
+    [
+      ['Id', 'id_concor', 'Codigo'],
+      ['Concorrente', 'nm_concor', 'Concorrente'],
+      ['Local', 'nm_localizacao', 'Local'],
+    ],
+    'ConcorrenteModel',
+  );
 
   static objectToModel(source: unknown): ConcorrenteModel {
     return ConcorrenteModel.reader.read(source);

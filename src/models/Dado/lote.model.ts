@@ -9,13 +9,17 @@ export class LoteModel {
   Data?: Date | null;
   IdConcorrente?: number | null;
 
-  private static readonly reader = recordReader(() => new LoteModel(), [
-    ['Id', 'id_lote_concor', 'Codigo'],
-    ['Lote', 'nm_lote_concor', 'Lote'],
-    ['Local', 'nm_concor_local', 'Local'],
-    ['Data', 'dt_concor', 'Data', readDate],
-    ['IdConcorrente', 'id_concor', 'IdConcorrente'],
-  ], 'LoteModel');
+  private static readonly reader = recordReader(
+    () => new LoteModel(),
+    [
+      ['Id', 'id_lote_concor', 'Codigo'],
+      ['Lote', 'nm_lote_concor', 'Lote'],
+      ['Local', 'nm_concor_local', 'Local'],
+      ['Data', 'dt_concor', 'Data', readDate],
+      ['IdConcorrente', 'id_concor', 'IdConcorrente'],
+    ],
+    'LoteModel',
+  );
 
   static objectToModel(source: unknown): LoteModel {
     return LoteModel.reader.read(source);

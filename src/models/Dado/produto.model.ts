@@ -24,23 +24,27 @@ export class ProdutoModel {
   DivergEnd?: boolean | null;
 
   // Table keys in the order of the list queries: PrecoAnterior, read after PrecoAntigo, wins.
-  private static readonly reader = recordReader(() => new ProdutoModel(), [
-    ['Id', 'id_pro', 'Codigo'],
-    ['Ean', 'id_ean', 'CodEan'],
-    ['IdEmpresa', 'id_emp', 'CodEmpresa'],
-    ['IdRua', 'nm_rua', 'CodRua'],
-    ['IdBloco', 'nm_bloco', 'CodBloco'],
-    ['IdPrateleira', 'nm_prat', 'CodPrateleira'],
-    ['Produto', 'nm_pro', 'Produto'],
-    ['Preco', 'vl_preco', 'Preco'],
-    ['PrecoAntigo', null, ['PrecoAntigo', 'PrecoAnterior']],
-    ['DataPreco', 'dt_ult_prec', 'DataPreco', readDate],
-    ['Promocao', null, 'Promocao', readFlag],
-    ['IdItem', null, 'CodItem'],
-    ['Etiqueta', null, 'Etiqueta', readFlag],
-    ['DivergPre', null, 'DivergPre', readFlag],
-    ['DivergEnd', null, 'DivergEnd', readFlag],
-  ], 'ProdutoModel');
+  private static readonly reader = recordReader(
+    () => new ProdutoModel(),
+    [
+      ['Id', 'id_pro', 'Codigo'],
+      ['Ean', 'id_ean', 'CodEan'],
+      ['IdEmpresa', 'id_emp', 'CodEmpresa'],
+      ['IdRua', 'nm_rua', 'CodRua'],
+      ['IdBloco', 'nm_bloco', 'CodBloco'],
+      ['IdPrateleira', 'nm_prat', 'CodPrateleira'],
+      ['Produto', 'nm_pro', 'Produto'],
+      ['Preco', 'vl_preco', 'Preco'],
+      ['PrecoAntigo', null, ['PrecoAntigo', 'PrecoAnterior']],
+      ['DataPreco', 'dt_ult_prec', 'DataPreco', readDate],
+      ['Promocao', null, 'Promocao', readFlag],
+      ['IdItem', null, 'CodItem'],
+      ['Etiqueta', null, 'Etiqueta', readFlag],
+      ['DivergPre', null, 'DivergPre', readFlag],
+      ['DivergEnd', null, 'DivergEnd', readFlag],
+    ],
+    'ProdutoModel',
+  );
 
   static objectToModel(source: unknown): ProdutoModel {
     return ProdutoModel.reader.read(source);

@@ -3,7 +3,12 @@ import { Log } from '../../providers/util/log';
 export type Conversion = (value: unknown) => unknown;
 
 /** One field of a record with the server's key, then the table's key(s), and an optional conversion. */
-export type FieldKeys<T> = readonly [field: keyof T & string, serverKey: string | null, tableKeys: string | readonly string[], convert?: Conversion];
+export type FieldKeys<T> = readonly [
+  field: keyof T & string,
+  serverKey: string | null,
+  tableKeys: string | readonly string[],
+  convert?: Conversion,
+];
 
 interface KeyRule<T> {
   key: string;
@@ -21,11 +26,17 @@ export interface RecordReader<T> {
  * table key, in the order listed. A present key sets its field (also to NULL), an absent one leaves
  * it alone, so a table column wins over the server name of the same field.
  */
-export function recordReader<T extends object>(create: () => T, fields: readonly FieldKeys<T>[], name: string): RecordReader<T> {
+export function recordReader<T extends object>(
+  create: () => T,
+  fields: readonly FieldKeys<T>[],
+  name: string,
+): RecordReader<T> {
   const rules: KeyRule<T>[] = [];
-  for (const [field, serverKey, , convert] of fields) if (serverKey) rules.push({ key: serverKey, field, convert });
+  for (const [field, serverKey, , convert] of fields)
+    if (serverKey) rules.push({ key: serverKey, field, convert });
   for (const [field, , tableKeys, convert] of fields)
-    for (const key of typeof tableKeys === 'string' ? [tableKeys] : tableKeys) rules.push({ key, field, convert });
+    for (const key of typeof tableKeys === 'string' ? [tableKeys] : tableKeys)
+      rules.push({ key, field, convert });
   const logText = 'Erro ' + name + '::objectToModel ';
 
   return {
@@ -36,7 +47,8 @@ export function recordReader<T extends object>(create: () => T, fields: readonly
         for (const rule of rules) {
           if (!(rule.key in values)) continue;
           const value = values[rule.key];
-          (record as Record<string, unknown>)[rule.field] = value === null || value === undefined || !rule.convert ? value : rule.convert(value);
+          (record as Record<string, unknown>)[rule.field] =
+            value === null || value === undefined || !rule.convert ? value : rule.convert(value);
         }
       } catch (e) {
         Log.error(logText, e);

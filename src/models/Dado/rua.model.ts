@@ -6,11 +6,15 @@ export class RuaModel {
   Descricao?: string | null;
   IdEmpresa?: number | null;
 
-  private static readonly reader = recordReader(() => new RuaModel(), [
-    ['Id', 'id_etqcadrua', 'Codigo'],
-    ['Descricao', 'desc_etqcadrua', 'Descricao'],
-    ['IdEmpresa', 'id_crmempresa', 'CodEmpresa'],
-  ], 'RuaModel');
+  private static readonly reader = recordReader(
+    () => new RuaModel(),
+    [
+      ['Id', 'id_etqcadrua', 'Codigo'],
+      ['Descricao', 'desc_etqcadrua', 'Descricao'],
+      ['IdEmpresa', 'id_crmempresa', 'CodEmpresa'],
+    ],
+    'RuaModel',
+  );
 
   static objectToModel(source: unknown): RuaModel {
     return RuaModel.reader.read(source);

@@ -10,7 +10,12 @@ describe('count line texts', () => {
     expect(dataAtualizacao(stored)).toBe(shown);
   });
 
-  it.each([[0, '0'], [999, '999'], [1000, '1,000'], [1234567, '1,234,567']])('%d groups as %s', (n, text) => {
+  it.each([
+    [0, '0'],
+    [999, '999'],
+    [1000, '1,000'],
+    [1234567, '1,234,567'],
+  ])('%d groups as %s', (n, text) => {
     expect(totalAgrupado(n)).toBe(text);
   });
 });

@@ -1,37 +1,45 @@
 import { Component, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { albums, arrowBack, cloudDownload, cube, list, storefront, trash } from 'ionicons/icons';
 import { throwError, type Observable } from 'rxjs';
 import { Navegacao } from '../../app/navegacao';
 import { Overlays } from '../../app/overlays';
 import type { ContaModel } from '../../models/conta.model';
-import { DadosProvider, type ContagemTabela, type TabelaDados } from '../../providers/dados.provider';
+import {
+  DadosProvider,
+  type ContagemTabela,
+  type TabelaDados,
+} from '../../providers/dados.provider';
 import { UsuarioProvider } from '../../providers/usuario.provider';
 import { Log } from '../../providers/util/log';
 import { dataAtualizacao, totalAgrupado } from './contagem-texto';
 import { MarcaDados } from './marca-dados';
+import { CabecalhoTarefa } from '../../app/cabecalho-tarefa';
 
 addIcons({ albums, arrowBack, cloudDownload, cube, list, storefront, trash });
 
 const VAZIA: ContagemTabela = { total: 0, atualizado: null };
 
 /** Order in which the counts are asked. */
-const CONTADAS: readonly TabelaDados[] = ['Bloco', 'Rua', 'Prateleira', 'Produto', 'Concorrente', 'Lote', 'Item'];
+const CONTADAS: readonly TabelaDados[] = [
+  'Bloco',
+  'Rua',
+  'Prateleira',
+  'Produto',
+  'Concorrente',
+  'Lote',
+  'Item',
+];
 
 const POR_CHAVE: Record<string, TabelaDados> = {
-  bloco: 'Bloco', rua: 'Rua', prateleira: 'Prateleira', produto: 'Produto', concorrente: 'Concorrente', lote: 'Lote', item: 'Item',
+  bloco: 'Bloco',
+  rua: 'Rua',
+  prateleira: 'Prateleira',
+  produto: 'Produto',
+  concorrente: 'Concorrente',
+  lote: 'Lote',
+  item: 'Item',
 };
 
 interface Entrada {
@@ -44,41 +52,56 @@ interface Entrada {
 /** The reference data screen: what the device holds, and the downloads and deletion of it. */
 @Component({
   selector: 'app-dados',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonLabel, MarcaDados],
+  imports: [CabecalhoTarefa, IonIcon, IonContent, IonList, IonItem, IonLabel, MarcaDados],
   styles: `
-    .logo { height: 32px; display: block; margin: 0 auto; }
-    ion-item { --min-height: 64px; }
-    small { font-size: 0.85em; }
+    .logo {
+      height: 32px;
+      display: block;
+      margin: 0 auto;
+    }
+    ion-item {
+      --min-height: 64px;
+    }
+    small {
+      font-size: 0.85em;
+    }
   `,
   template: `
-    <ion-header>
-      <ion-toolbar><ion-title><img class="logo" src="./assets/logo.png" alt="Dravelin" /></ion-title></ion-toolbar>
-      <ion-toolbar color="dravelin-red">
-        <ion-buttons slot="start">
-          <ion-button (click)="goVoltar()" aria-label="Voltar"><ion-icon slot="icon-only" name="arrow-back" /></ion-button>
-        </ion-buttons>
-        <ion-title>Dados</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <app-cabecalho-tarefa (voltar)="goVoltar()"><span titulo>Dados</span></app-cabecalho-tarefa>
     <ion-content>
       <ion-list>
         <ion-item button detail="false" (click)="onAtualizar()">
           <ion-icon slot="start" name="cloud-download" />
-          <ion-label><h2>Todos</h2><p>Atualizar todo</p></ion-label>
+          <ion-label
+            ><h2>Todos</h2>
+            <p>Atualizar todo</p></ion-label
+          >
         </ion-item>
         @for (e of entradas; track e.chave) {
-          <ion-item button detail="false" (click)="onAtualizar(e.chave)" [attr.data-tabela]="e.tabela">
+          <ion-item
+            button
+            detail="false"
+            (click)="onAtualizar(e.chave)"
+            [attr.data-tabela]="e.tabela"
+          >
             <ion-icon slot="start" [name]="e.icone" />
             <ion-label>
               <h2>{{ e.titulo }}</h2>
-              <p>@if (contagem()[e.tabela].total > 0) {{{ data(e.tabela) }} - <small>{{ total(e.tabela) }}</small>}</p>
+              <p>
+                @if (contagem()[e.tabela].total > 0) {
+                  {{ data(e.tabela) }} - <small>{{ total(e.tabela) }}</small>
+                }
+              </p>
             </ion-label>
             <app-marca-dados [cheia]="contagem()[e.tabela].total > 0" />
           </ion-item>
         }
         <ion-item button detail="false" (click)="onDeletar()" data-tabela="Deletar">
           <ion-icon slot="start" name="trash" />
-          <ion-label><h2>Deletar</h2><p>Deletar todos dados</p></ion-label>
+          <ion-label
+            ><h2>Deletar</h2>
+            <p>Deletar todos dados</p></ion-label
+          >
           <app-marca-dados [cheia]="contagem().Item.total > 0" />
         </ion-item>
       </ion-list>
@@ -160,10 +183,20 @@ export class DadosPage {
       actionText: 'Deletar',
     });
     if (!ok) return;
-    this.overlays.behindLoading('Aguarde...', this.dados.Limpar(this.Usuario), { done: () => this.verificar() });
+    this.overlays.behindLoading('Aguarde...', this.dados.Limpar(this.Usuario), {
+      done: () => this.verificar(),
+    });
   }
 
   private zeradas(): Record<TabelaDados, ContagemTabela> {
-    return { Rua: VAZIA, Bloco: VAZIA, Prateleira: VAZIA, Produto: VAZIA, Concorrente: VAZIA, Lote: VAZIA, Item: VAZIA };
+    return {
+      Rua: VAZIA,
+      Bloco: VAZIA,
+      Prateleira: VAZIA,
+      Produto: VAZIA,
+      Concorrente: VAZIA,
+      Lote: VAZIA,
+      Item: VAZIA,
+    };
   }
 }

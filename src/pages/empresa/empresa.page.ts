@@ -1,5 +1,15 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
-import { IonButton, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { radioButtonOff } from 'ionicons/icons';
 import { Navegacao } from '../../app/navegacao';
@@ -17,16 +27,32 @@ addIcons({ radioButtonOff });
 /** The stores the user may work in; with exactly one it is chosen without asking. */
 @Component({
   selector: 'app-empresa',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonIcon, IonButton],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonButton,
+  ],
   template: `
     <ion-header>
-      <ion-toolbar><ion-title><img class="logo" src="./assets/logo.png" alt="Dravelin" /></ion-title></ion-toolbar>
+      <ion-toolbar
+        ><ion-title><img class="logo" src="./assets/logo.png" alt="Dravelin" /></ion-title
+      ></ion-toolbar>
     </ion-header>
     <ion-content>
       <h2 class="ion-padding-horizontal">Bem vindo, {{ conta()?.Nome ?? '' }}.</h2>
       @if (falha(); as texto) {
         <p class="empty-list" role="status">{{ texto }}</p>
-        <div class="ion-padding"><ion-button expand="block" fill="outline" (click)="voltarLogin()">Voltar ao login</ion-button></div>
+        <div class="ion-padding">
+          <ion-button expand="block" fill="outline" (click)="voltarLogin()"
+            >Voltar ao login</ion-button
+          >
+        </div>
       } @else {
         <ion-list>
           @for (empresa of empresas(); track $index) {
@@ -80,7 +106,10 @@ export class EmpresaPage implements OnInit {
   }
 
   selecionar(empresa: EmpresaModel): void {
-    const loading = this.overlays.loading('Carregando dados...', { closeOnScreenChange: true, closeByTap: true });
+    const loading = this.overlays.loading('Carregando dados...', {
+      closeOnScreenChange: true,
+      closeByTap: true,
+    });
     this.empresaProvider.setSelecionado(empresa).subscribe({
       next: (escolhida) =>
         this.navegacao.push('MainPage', { empresa: escolhida }).catch((e) => {

@@ -10,16 +10,27 @@ import { UsuarioProvider } from '../../providers/usuario.provider';
 import { Log } from '../../providers/util/log';
 
 export const LOGIN_INVALIDO = 'Usuário ou senha inválido';
-export const DADOS_NAO_ATUALIZADOS = 'Não foi possível atualizar os dados do servidor. Usando os dados do aparelho.';
+export const DADOS_NAO_ATUALIZADOS =
+  'Não foi possível atualizar os dados do servidor. Usando os dados do aparelho.';
 
 /** Silent sign-in with the stored account, else login and password, checked offline first. */
 @Component({
   selector: 'app-login',
   imports: [IonContent, IonList, IonItem, IonInput, IonButton],
   styles: `
-    .logo-login { display: block; width: 60%; max-width: 240px; margin: 48px auto 32px; }
-    form { max-width: 480px; margin: 0 auto; }
-    ion-button { margin-top: 24px; }
+    .logo-login {
+      display: block;
+      width: 60%;
+      max-width: 240px;
+      margin: 48px auto 32px;
+    }
+    form {
+      max-width: 480px;
+      margin: 0 auto;
+    }
+    ion-button {
+      margin-top: 24px;
+    }
   `,
   template: `
     <ion-content class="ion-padding">
@@ -27,13 +38,29 @@ export const DADOS_NAO_ATUALIZADOS = 'Não foi possível atualizar os dados do s
       <form (submit)="onSubmit($event)">
         <ion-list lines="full">
           <ion-item>
-            <ion-input name="usuario" placeholder="Usuário" aria-label="Usuário" required autocapitalize="off"
-              autocomplete="username" [value]="conta.Usuario ?? ''" (ionInput)="conta.Usuario = texto($event)" />
+            <ion-input
+              name="usuario"
+              placeholder="Usuário"
+              aria-label="Usuário"
+              required
+              autocapitalize="off"
+              autocomplete="username"
+              [value]="conta.Usuario ?? ''"
+              (ionInput)="conta.Usuario = texto($event)"
+            />
           </ion-item>
           <ion-item>
-            <ion-input name="senha" type="password" placeholder="Senha" aria-label="Senha" required
-              autocomplete="current-password" [value]="conta.SenhaTexto ?? ''" (ionInput)="conta.SenhaTexto = texto($event)"
-              (keyup.enter)="logar()" />
+            <ion-input
+              name="senha"
+              type="password"
+              placeholder="Senha"
+              aria-label="Senha"
+              required
+              autocomplete="current-password"
+              [value]="conta.SenhaTexto ?? ''"
+              (ionInput)="conta.SenhaTexto = texto($event)"
+              (keyup.enter)="logar()"
+            />
           </ion-item>
         </ion-list>
         <ion-button type="submit" expand="block" shape="round">Login</ion-button>
@@ -61,7 +88,10 @@ export class LoginPage {
     await AppShell.started;
     await this.device.hideSplash();
     await this.device.lockPortrait();
-    const loading = this.overlays.loading('Acessando...', { closeOnScreenChange: true, closeByTap: true });
+    const loading = this.overlays.loading('Acessando...', {
+      closeOnScreenChange: true,
+      closeByTap: true,
+    });
     this.usuarios.Autenticado().subscribe({
       next: () => {
         loading.dismiss();
@@ -108,7 +138,9 @@ export class LoginPage {
       complete: () => this.irParaEmpresa(loading),
       error: () => {
         loading.dismiss();
-        void this.toasts.create({ message: DADOS_NAO_ATUALIZADOS, duration: 4000, position: 'bottom' }).then((t) => t.present());
+        void this.toasts
+          .create({ message: DADOS_NAO_ATUALIZADOS, duration: 4000, position: 'bottom' })
+          .then((t) => t.present());
         this.irParaEmpresa();
       },
     });

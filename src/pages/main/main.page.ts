@@ -16,7 +16,17 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { barChart, cart, checkmarkCircle, cloudDownload, location, logOut, pricetag, pricetags, search } from 'ionicons/icons';
+import {
+  barChart,
+  cart,
+  checkmarkCircle,
+  cloudDownload,
+  location,
+  logOut,
+  pricetag,
+  pricetags,
+  search,
+} from 'ionicons/icons';
 import { APP_SETTINGS } from '../../app/app-settings';
 import { AppShell } from '../../app/app-shell';
 import { Navegacao } from '../../app/navegacao';
@@ -33,26 +43,66 @@ import { Log } from '../../providers/util/log';
 import { Util } from '../../providers/util/util';
 import { DESTINOS, VENDA_ASSISTIDA, cardsVisiveis } from './menu-cards';
 
-addIcons({ barChart, cart, checkmarkCircle, cloudDownload, location, logOut, pricetag, pricetags, search });
+addIcons({
+  barChart,
+  cart,
+  checkmarkCircle,
+  cloudDownload,
+  location,
+  logOut,
+  pricetag,
+  pricetags,
+  search,
+});
 
 /** The tasks the user's permissions allow in the chosen store. */
 @Component({
   selector: 'app-main',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonGrid, IonRow, IonCol, IonCard, IonCardHeader, IonCardTitle, IonFooter],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonFooter,
+  ],
   styles: `
-    ion-card { margin: 8px; text-align: center; min-height: 112px; cursor: pointer; }
-    ion-card ion-icon { font-size: 48px; margin-top: 16px; color: var(--ion-color-dravelin-red); }
+    ion-card {
+      margin: 8px;
+      text-align: center;
+      min-height: 112px;
+      cursor: pointer;
+    }
+    ion-card ion-icon {
+      font-size: 48px;
+      margin-top: 16px;
+      color: var(--ion-color-dravelin-red);
+    }
   `,
   template: `
     <ion-header>
-      <ion-toolbar><ion-title><img class="logo" src="./assets/logo.png" alt="Dravelin" /></ion-title></ion-toolbar>
+      <ion-toolbar
+        ><ion-title><img class="logo" src="./assets/logo.png" alt="Dravelin" /></ion-title
+      ></ion-toolbar>
       <ion-toolbar color="dravelin-red">
         <ion-buttons slot="start">
-          <ion-button (click)="trocarEmpresa()" aria-label="Trocar empresa"><ion-icon slot="icon-only" name="checkmark-circle" /></ion-button>
+          <ion-button (click)="trocarEmpresa()" aria-label="Trocar empresa"
+            ><ion-icon slot="icon-only" name="checkmark-circle"
+          /></ion-button>
         </ion-buttons>
         <ion-title data-testid="empresa">{{ empresaAtual()?.Nome ?? '' }}</ion-title>
         <ion-buttons slot="end">
-          <ion-button (click)="sair()" aria-label="Trocar de usuário"><ion-icon slot="icon-only" name="log-out" /></ion-button>
+          <ion-button (click)="sair()" aria-label="Trocar de usuário"
+            ><ion-icon slot="icon-only" name="log-out"
+          /></ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
@@ -61,9 +111,16 @@ addIcons({ barChart, cart, checkmarkCircle, cloudDownload, location, logOut, pri
         <ion-row>
           @for (card of cards(); track card.chave) {
             <ion-col size="6">
-              <ion-card button role="button" [attr.data-chave]="card.chave" (click)="irPagina(card.chave)">
+              <ion-card
+                button
+                role="button"
+                [attr.data-chave]="card.chave"
+                (click)="irPagina(card.chave)"
+              >
                 <ion-icon [name]="card.icone" aria-hidden="true" />
-                <ion-card-header><ion-card-title>{{ card.titulo }}</ion-card-title></ion-card-header>
+                <ion-card-header
+                  ><ion-card-title>{{ card.titulo }}</ion-card-title></ion-card-header
+                >
               </ion-card>
             </ion-col>
           }
@@ -71,7 +128,9 @@ addIcons({ barChart, cart, checkmarkCircle, cloudDownload, location, logOut, pri
       </ion-grid>
     </ion-content>
     <ion-footer>
-      <ion-toolbar><ion-title size="small" data-testid="versao">{{ versao() }}</ion-title></ion-toolbar>
+      <ion-toolbar
+        ><ion-title size="small" data-testid="versao">{{ versao() }}</ion-title></ion-toolbar
+      >
     </ion-footer>
   `,
 })
@@ -122,7 +181,11 @@ export class MainPage implements OnInit {
   }
 
   irPagina(chave: string): void {
-    const loading = this.overlays.loading('Acessando...', { closeOnScreenChange: true, closeByTap: true, duration: 3000 });
+    const loading = this.overlays.loading('Acessando...', {
+      closeOnScreenChange: true,
+      closeByTap: true,
+      duration: 3000,
+    });
     if (chave === VENDA_ASSISTIDA) {
       this.browser.open(this.settings.SERVER_URL_VENDA_ASSISTIDA).catch((e) => {
         loading.dismiss();
@@ -130,7 +193,9 @@ export class MainPage implements OnInit {
       });
       return;
     }
-    const destino = Object.prototype.hasOwnProperty.call(DESTINOS, chave) ? DESTINOS[chave] : undefined;
+    const destino = Object.prototype.hasOwnProperty.call(DESTINOS, chave)
+      ? DESTINOS[chave]
+      : undefined;
     if (!destino) {
       loading.dismiss();
       void this.overlays.ops('Pagina ' + chave + ' em desenvolvimento.');

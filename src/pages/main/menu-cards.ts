@@ -10,7 +10,12 @@ export interface MenuCard {
 
 /** One card per task, in the order the menu shows them. */
 export const MENU_CARDS: readonly MenuCard[] = [
-  { chave: 'shopping_preco', titulo: 'Shopping Preço', icone: 'pricetags', permissao: 'item_shopp' },
+  {
+    chave: 'shopping_preco',
+    titulo: 'Shopping Preço',
+    icone: 'pricetags',
+    permissao: 'item_shopp',
+  },
   { chave: 'enderecamento', titulo: 'Endereçamento', icone: 'location', permissao: 'item_ender' },
   { chave: 'consultar_preco', titulo: 'Consultar preço', icone: 'search', permissao: 'item_preco' },
   { chave: 'vendas', titulo: 'Vendas', icone: 'bar-chart', permissao: 'item_venda' },

@@ -30,16 +30,32 @@ addIcons({ albums, arrowBack, cloudDownload, logOut, sync, trash });
 /** Home of the competitor price survey: start, download, upload, delete, and how much waits for upload. */
 @Component({
   selector: 'app-shopping-preco',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonLabel, IonBadge],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonBadge,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-button (click)="goEmpresa()" aria-label="Trocar empresa"><ion-icon slot="icon-only" name="arrow-back" /></ion-button>
+          <ion-button (click)="goEmpresa()" aria-label="Trocar empresa"
+            ><ion-icon slot="icon-only" name="arrow-back"
+          /></ion-button>
         </ion-buttons>
         <ion-title><img class="logo" src="./assets/logo.png" alt="" /></ion-title>
         <ion-buttons slot="end">
-          <ion-button (click)="onSair()" aria-label="Trocar de usuário"><ion-icon slot="icon-only" name="log-out" /></ion-button>
+          <ion-button (click)="onSair()" aria-label="Trocar de usuário"
+            ><ion-icon slot="icon-only" name="log-out"
+          /></ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
@@ -47,22 +63,36 @@ addIcons({ albums, arrowBack, cloudDownload, logOut, sync, trash });
       <ion-list>
         <ion-item button detail="false" (click)="goLancamento()">
           <ion-icon slot="start" name="albums" />
-          <ion-label><h2>Lançamento</h2><p>Iniciar um lançamento</p></ion-label>
+          <ion-label
+            ><h2>Lançamento</h2>
+            <p>Iniciar um lançamento</p></ion-label
+          >
         </ion-item>
         <ion-item button detail="false" (click)="goBaixar()">
           <ion-icon slot="start" name="cloud-download" />
-          <ion-label><h2>Baixar</h2><p>Baixar dados do servidor</p></ion-label>
+          <ion-label
+            ><h2>Baixar</h2>
+            <p>Baixar dados do servidor</p></ion-label
+          >
         </ion-item>
         <ion-item button detail="false" (click)="onSincronizar()">
           <ion-icon slot="start" name="sync" />
-          <ion-label><h2>Sincronizar</h2><p>Sincronizar dados local com o servidor</p></ion-label>
+          <ion-label
+            ><h2>Sincronizar</h2>
+            <p>Sincronizar dados local com o servidor</p></ion-label
+          >
           @if (total_nao_sincronizado() > 0) {
-            <ion-badge slot="end" color="light" data-testid="pendentes">{{ total_nao_sincronizado() }}</ion-badge>
+            <ion-badge slot="end" color="light" data-testid="pendentes">{{
+              total_nao_sincronizado()
+            }}</ion-badge>
           }
         </ion-item>
         <ion-item button detail="false" (click)="onDeletar()">
           <ion-icon slot="start" name="trash" />
-          <ion-label><h2>Deletar</h2><p>Apagar dados local</p></ion-label>
+          <ion-label
+            ><h2>Deletar</h2>
+            <p>Apagar dados local</p></ion-label
+          >
         </ion-item>
       </ion-list>
     </ion-content>
@@ -95,7 +125,10 @@ export class ShoppingPrecoPage {
   }
 
   ngOnInit(): void {
-    if (!this.empresa) this.empresas.getSelecionado().subscribe({ next: (empresa) => (this.empresa = empresa), error: () => undefined });
+    if (!this.empresa)
+      this.empresas
+        .getSelecionado()
+        .subscribe({ next: (empresa) => (this.empresa = empresa), error: () => undefined });
   }
 
   ionViewWillEnter(): void {
@@ -103,7 +136,9 @@ export class ShoppingPrecoPage {
   }
 
   atualizarTotal(): void {
-    this.store.getItemTotalLancadosNaoSincronizado().subscribe((total) => this.total_nao_sincronizado.set(total));
+    this.store
+      .getItemTotalLancadosNaoSincronizado()
+      .subscribe((total) => this.total_nao_sincronizado.set(total));
   }
 
   goEmpresa(): void {
@@ -111,7 +146,9 @@ export class ShoppingPrecoPage {
   }
 
   goLancamento(): void {
-    this.navegacao.push('ShoppingPrecoLancamentoPage').catch((e) => Log.error('ShoppingPrecoPage: ', e));
+    this.navegacao
+      .push('ShoppingPrecoLancamentoPage')
+      .catch((e) => Log.error('ShoppingPrecoPage: ', e));
   }
 
   goBaixar(): void {
@@ -119,23 +156,33 @@ export class ShoppingPrecoPage {
   }
 
   async onSincronizar(): Promise<void> {
-    const ok = await this.overlays.confirm({ title: 'Sincronizar', message: 'Deseja sincronizar lançamentos', actionText: 'Sincronizar' });
+    const ok = await this.overlays.confirm({
+      title: 'Sincronizar',
+      message: 'Deseja sincronizar lançamentos',
+      actionText: 'Sincronizar',
+    });
     if (!ok) return;
     const conta = await this.conta;
     // Without an account there is no one to send as: the same alert as any failed upload.
     const envio = conta ? this.store.setSincronizarLancado(conta) : throwError(() => undefined);
     // A failed upload may still have had some of its requests accepted: count again either way.
-    this.overlays.behindLoading('Sincronizando...', envio, { done: () => this.atualizarTotal(), failed: () => this.atualizarTotal() });
+    this.overlays.behindLoading('Sincronizando...', envio, {
+      done: () => this.atualizarTotal(),
+      failed: () => this.atualizarTotal(),
+    });
   }
 
   async onDeletar(): Promise<void> {
     const ok = await this.overlays.confirm({
       title: 'Deletar lançamentos',
-      message: 'Deseja apagar os lançamentos efetuados, os lançamentos não sincronizados serão perdidos.',
+      message:
+        'Deseja apagar os lançamentos efetuados, os lançamentos não sincronizados serão perdidos.',
       actionText: 'Deletar',
     });
     if (!ok) return;
-    this.overlays.behindLoading('Deletando...', this.store.delLancado(), { done: () => this.atualizarTotal() });
+    this.overlays.behindLoading('Deletando...', this.store.delLancado(), {
+      done: () => this.atualizarTotal(),
+    });
   }
 
   onSair(): Promise<void> {

@@ -48,7 +48,10 @@ export class CameraOverlay {
     this.options.onCancel();
   };
 
-  constructor(private readonly stream: MediaStream, private readonly options: CameraOverlayOptions) {
+  constructor(
+    private readonly stream: MediaStream,
+    private readonly options: CameraOverlayOptions,
+  ) {
     if (!document.getElementById(STYLE_ID)) {
       const style = document.createElement('style');
       style.id = STYLE_ID;
@@ -99,7 +102,9 @@ export class CameraOverlay {
     }
 
     if (options.captureText && options.onCapture) {
-      bar.appendChild(this.button(options.captureText, 'camera-capture', () => options.onCapture?.()));
+      bar.appendChild(
+        this.button(options.captureText, 'camera-capture', () => options.onCapture?.()),
+      );
     }
     this.root.appendChild(bar);
 

@@ -6,7 +6,10 @@ describe('cameraErrorText', () => {
     ['NotAllowedError', PERMISSAO_CAMERA_NEGADA],
     ['SecurityError', PERMISSAO_CAMERA_NEGADA],
     ['NotFoundError', 'Nenhuma câmera foi encontrada neste aparelho.'],
-    ['NotReadableError', 'A câmera está sendo usada por outro aplicativo. Feche-o e tente novamente.'],
+    [
+      'NotReadableError',
+      'A câmera está sendo usada por outro aplicativo. Feche-o e tente novamente.',
+    ],
   ])('%s', (name, text) => {
     expect(cameraErrorText(new DOMException('browser text', name))).toBe(text);
   });

@@ -6,7 +6,9 @@ export const PERMISSAO_CAMERA_NEGADA =
 
 /** True where this browser can open a camera stream at all (secure context, media devices present). */
 export function cameraStreamAvailable(): boolean {
-  return typeof navigator !== 'undefined' && typeof navigator.mediaDevices?.getUserMedia === 'function';
+  return (
+    typeof navigator !== 'undefined' && typeof navigator.mediaDevices?.getUserMedia === 'function'
+  );
 }
 
 /** The user-facing text for a failed camera opening. */
@@ -30,12 +32,18 @@ export function cameraErrorText(error: unknown): string {
 /** Opens the rear camera (any camera where there is no rear one); rejects with an Error carrying the user text. */
 export async function openRearCamera(): Promise<MediaStream> {
   if (!cameraStreamAvailable()) {
-    throw new Error('A câmera não está disponível neste navegador. Abra o aplicativo por um endereço seguro (https).');
+    throw new Error(
+      'A câmera não está disponível neste navegador. Abra o aplicativo por um endereço seguro (https).',
+    );
   }
   try {
     return await navigator.mediaDevices.getUserMedia({
       audio: false,
-      video: { facingMode: { ideal: 'environment' }, width: { ideal: 1920 }, height: { ideal: 1080 } },
+      video: {
+        facingMode: { ideal: 'environment' },
+        width: { ideal: 1920 },
+        height: { ideal: 1080 },
+      },
     });
   } catch (error) {
     throw new Error(cameraErrorText(error));
@@ -53,7 +61,8 @@ export class Torch {
   constructor(private readonly track: MediaStreamTrack | undefined) {}
 
   get available(): boolean {
-    const capabilities = this.track?.getCapabilities?.() as (MediaTrackCapabilities & { torch?: boolean }) | undefined;
+    const capabilities = this.track?.getCapabilities?.() as
+      (MediaTrackCapabilities & { torch?: boolean }) | undefined;
     return capabilities?.torch === true;
   }
 

@@ -4,7 +4,12 @@ import { jpegQuality, scaledSize } from './picture-scaling';
  * Encodes an image as Base64 JPEG text without the "data:" prefix, scaled down so that its long side
  * fits the stored-photo limit.
  */
-export function encodeJpeg(source: CanvasImageSource, width: number, height: number, quality: number): string {
+export function encodeJpeg(
+  source: CanvasImageSource,
+  width: number,
+  height: number,
+  quality: number,
+): string {
   const size = scaledSize(width, height);
   const canvas = document.createElement('canvas');
   canvas.width = size.width;

@@ -13,13 +13,25 @@ describe('scaledSize', () => {
     expect(scaledSize(w, h)).toEqual({ width: ew, height: eh });
   });
 
-  it.each([[0, 100], [100, -1], [NaN, 10], [Infinity, 10]])('refuses %s x %s', (w, h) => {
+  it.each([
+    [0, 100],
+    [100, -1],
+    [NaN, 10],
+    [Infinity, 10],
+  ])('refuses %s x %s', (w, h) => {
     expect(() => scaledSize(w, h)).toThrow(/inválido/);
   });
 });
 
 describe('jpegQuality', () => {
-  it.each([[80, 0.8], [100, 1], [0, 0], [150, 1], [-5, 0], [NaN, 0.8]])('%s gives %s', (q, expected) => {
+  it.each([
+    [80, 0.8],
+    [100, 1],
+    [0, 0],
+    [150, 1],
+    [-5, 0],
+    [NaN, 0.8],
+  ])('%s gives %s', (q, expected) => {
     expect(jpegQuality(q)).toBe(expected);
   });
 });

@@ -5,7 +5,11 @@ export const MAX_PICTURE_SIDE = 1600;
  * The size a picture is encoded at: the same aspect, its long side at most `maxSide`, never enlarged,
  * and at least one pixel each way.
  */
-export function scaledSize(width: number, height: number, maxSide = MAX_PICTURE_SIDE): { width: number; height: number } {
+export function scaledSize(
+  width: number,
+  height: number,
+  maxSide = MAX_PICTURE_SIDE,
+): { width: number; height: number } {
   if (!(width > 0) || !(height > 0) || !Number.isFinite(width) || !Number.isFinite(height)) {
     throw new Error(`Tamanho de imagem inválido: ${width}x${height}`);
   }

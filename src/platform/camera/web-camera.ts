@@ -35,7 +35,15 @@ export class WebCamera implements CameraPort {
           if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || !video.videoWidth) return;
           try {
             const picture = encodeJpeg(video, video.videoWidth, video.videoHeight, quality);
-            Log.debug('WebCamera::takePicture ', video.videoWidth, 'x', video.videoHeight, ', ', picture.length, ' caracteres');
+            Log.debug(
+              'WebCamera::takePicture ',
+              video.videoWidth,
+              'x',
+              video.videoHeight,
+              ', ',
+              picture.length,
+              ' caracteres',
+            );
             finish(() => resolve(picture));
           } catch (error) {
             Log.error('Erro WebCamera::takePicture ', error);

@@ -8,7 +8,9 @@ import type { DeviceUiPort } from './device-ui-port';
 export class WebDeviceUi implements DeviceUiPort {
   ready(): Promise<void> {
     if (document.readyState !== 'loading') return Promise.resolve();
-    return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+    return new Promise((resolve) =>
+      document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
+    );
   }
 
   async setStatusBarOverlaysWebView(overlay: boolean): Promise<void> {
@@ -30,7 +32,9 @@ export class WebDeviceUi implements DeviceUiPort {
   }
 
   async lockPortrait(): Promise<void> {
-    const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+    const orientation = screen.orientation as ScreenOrientation & {
+      lock?: (o: string) => Promise<void>;
+    };
     try {
       await orientation.lock?.('portrait');
     } catch {

@@ -20,8 +20,14 @@ describe('createCodeDetector', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it('uses the browser detector, asked only for the shop formats it has', async () => {
-    vi.stubGlobal('BarcodeDetector', nativeDetector(['aztec', 'qr_code', 'ean_13', 'ean_8', 'pdf417']));
-    const detector = (await createCodeDetector()) as unknown as { kind: string; options: { formats: string[] } };
+    vi.stubGlobal(
+      'BarcodeDetector',
+      nativeDetector(['aztec', 'qr_code', 'ean_13', 'ean_8', 'pdf417']),
+    );
+    const detector = (await createCodeDetector()) as unknown as {
+      kind: string;
+      options: { formats: string[] };
+    };
     expect(detector.kind).toBe('native');
     expect(detector.options.formats).toEqual(['ean_13', 'ean_8', 'qr_code']);
   });

@@ -6,7 +6,16 @@ export interface CodeDetector {
 }
 
 /** What shop shelves and labels carry; the rest would only slow each frame down. */
-export const SCAN_FORMATS = ['ean_13', 'ean_8', 'upc_a', 'upc_e', 'code_128', 'code_39', 'itf', 'qr_code'];
+export const SCAN_FORMATS = [
+  'ean_13',
+  'ean_8',
+  'upc_a',
+  'upc_e',
+  'code_128',
+  'code_39',
+  'itf',
+  'qr_code',
+];
 
 interface NativeDetectorClass {
   new (options: { formats: string[] }): CodeDetector;
@@ -27,7 +36,9 @@ export async function createCodeDetector(): Promise<CodeDetector> {
       // a detector that cannot list its formats is no better than none
     }
   }
-  ponyfill ??= import('./zxing-code-detector').then((module) => module.createZxingDetector(SCAN_FORMATS));
+  ponyfill ??= import('./zxing-code-detector').then((module) =>
+    module.createZxingDetector(SCAN_FORMATS),
+  );
   // a failed load is forgotten so that the next scan tries again (e.g. once the network is back)
   return ponyfill.catch((error) => {
     ponyfill = undefined;

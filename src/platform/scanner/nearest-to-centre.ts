@@ -9,7 +9,10 @@ export interface LocatedCode {
  * reticle at the code they mean, neighbours on the shelf only graze the picture.
  * Codes with an empty text are never chosen.
  */
-export function nearestToCentre<T extends LocatedCode>(codes: readonly T[], frame: { width: number; height: number }): T | undefined {
+export function nearestToCentre<T extends LocatedCode>(
+  codes: readonly T[],
+  frame: { width: number; height: number },
+): T | undefined {
   const cx = frame.width / 2;
   const cy = frame.height / 2;
   let best: T | undefined;

@@ -73,7 +73,8 @@ export class WebScanner implements ScannerPort {
             Log.error('Erro WebScanner::scan ', error);
             finish(() => reject(new Error('Falha ao ler o código de barras. Tente novamente.')));
           }),
-        (error: unknown) => finish(() => reject(error instanceof Error ? error : new Error(String(error)))),
+        (error: unknown) =>
+          finish(() => reject(error instanceof Error ? error : new Error(String(error)))),
       );
     });
   }
@@ -82,6 +83,8 @@ export class WebScanner implements ScannerPort {
   private async readFrame(detector: CodeDetector, video: HTMLVideoElement): Promise<string> {
     if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || !video.videoWidth) return '';
     const codes = await detector.detect(video);
-    return nearestToCentre(codes, { width: video.videoWidth, height: video.videoHeight })?.rawValue ?? '';
+    return (
+      nearestToCentre(codes, { width: video.videoWidth, height: video.videoHeight })?.rawValue ?? ''
+    );
   }
 }

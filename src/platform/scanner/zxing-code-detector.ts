@@ -1,4 +1,9 @@
-import { BarcodeDetector, prepareZXingModule, purgeZXingModule, type BarcodeFormat } from 'barcode-detector/ponyfill';
+import {
+  BarcodeDetector,
+  prepareZXingModule,
+  purgeZXingModule,
+  type BarcodeFormat,
+} from 'barcode-detector/ponyfill';
 // Served with the app rather than from the library's default CDN: the scanner must work offline.
 import zxingReaderWasm from 'zxing-wasm/reader/zxing_reader.wasm' with { loader: 'file' };
 import { Log } from '../../providers/util/log';
@@ -13,7 +18,10 @@ export async function createZxingDetector(formats: string[]): Promise<CodeDetect
   try {
     await Promise.race([
       prepareZXingModule({
-        overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path) },
+        overrides: {
+          locateFile: (path: string, prefix: string) =>
+            path.endsWith('.wasm') ? wasmUrl : prefix + path,
+        },
         fireImmediately: true,
       }),
       new Promise((_, reject) => {
@@ -23,7 +31,9 @@ export async function createZxingDetector(formats: string[]): Promise<CodeDetect
   } catch (error) {
     purgeZXingModule();
     Log.error('Erro createZxingDetector ', error);
-    throw new Error('Não foi possível carregar o leitor de código de barras. Verifique a conexão e tente novamente.');
+    throw new Error(
+      'Não foi possível carregar o leitor de código de barras. Verifique a conexão e tente novamente.',
+    );
   } finally {
     clearTimeout(timer);
   }

@@ -18,7 +18,11 @@ export class WebCryptoSecureStore implements SecureStorePort {
     const sealed = await get<Sealed>('secret:' + name, this.store);
     if (!sealed) return null;
     try {
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, await this.cryptoKey(), sealed.data);
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv as BufferSource },
+        await this.cryptoKey(),
+        sealed.data,
+      );
       return new TextDecoder().decode(plain);
     } catch {
       // A secret sealed under a lost key cannot be opened: treat it as absent.
@@ -28,7 +32,11 @@ export class WebCryptoSecureStore implements SecureStorePort {
 
   async set(name: string, secret: string): Promise<void> {
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.cryptoKey(), new TextEncoder().encode(secret));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      await this.cryptoKey(),
+      new TextEncoder().encode(secret),
+    );
     await set('secret:' + name, { iv, data } satisfies Sealed, this.store);
   }
 
@@ -40,7 +48,10 @@ export class WebCryptoSecureStore implements SecureStorePort {
     this.key ??= (async () => {
       const existing = await get<CryptoKey>('key', this.store);
       if (existing) return existing;
-      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
       await set('key', key, this.store);
       return key;
     })();

@@ -36,7 +36,11 @@ function isSpace(byte: number): boolean {
  * any JavaScript object of it, so the import never holds the document twice. It checks the
  * document's structure and that every row is an object; SQLite reads (and checks) the rows.
  */
-export function scanDocument(bytes: Uint8Array, wanted: ReadonlySet<string>, chunkRows: number): TableSpan[] {
+export function scanDocument(
+  bytes: Uint8Array,
+  wanted: ReadonlySet<string>,
+  chunkRows: number,
+): TableSpan[] {
   const n = bytes.length;
   let i = 0;
   const skipSpace = () => {
@@ -61,7 +65,14 @@ export function scanDocument(bytes: Uint8Array, wanted: ReadonlySet<string>, chu
     const first = bytes[i];
     if (first === QUOTE) return skipString();
     if (first !== OPEN_OBJECT && first !== OPEN_ARRAY) {
-      while (i < n && !isSpace(bytes[i]) && bytes[i] !== COMMA && bytes[i] !== CLOSE_OBJECT && bytes[i] !== CLOSE_ARRAY) i++;
+      while (
+        i < n &&
+        !isSpace(bytes[i]) &&
+        bytes[i] !== COMMA &&
+        bytes[i] !== CLOSE_OBJECT &&
+        bytes[i] !== CLOSE_ARRAY
+      )
+        i++;
       return;
     }
     let depth = 0;

@@ -12,23 +12,48 @@ async function schema() {
   return app.get(DatabaseProvider).connection();
 }
 
-const all = async (conn: Awaited<ReturnType<typeof schema>>, sql: string) => (await conn.executeSql(sql)).rows;
+const all = async (conn: Awaited<ReturnType<typeof schema>>, sql: string) =>
+  (await conn.executeSql(sql)).rows;
 
 describe('importJson', () => {
   it('reads rows by column name, fills defaults, keeps explicit nulls and text with quotes and accents', async () => {
     const conn = await schema();
     const doc = {
       Produto: [
-        { Codigo: 1, CodEan: 7891000100103, Produto: 'Café "Extra" 500g \\ pó', Preco: 12.9, DataPreco: '2025-03-01 00:00:00', Ignorada: 5 },
-        { Codigo: 2, CodEan: 7891000100110, Produto: 'Açúcar', Preco: null, DataInsert: '2020-01-01 00:00:00' },
+        {
+          Codigo: 1,
+          CodEan: 7891000100103,
+          Produto: 'Café "Extra" 500g \\ pó',
+          Preco: 12.9,
+          DataPreco: '2025-03-01 00:00:00',
+          Ignorada: 5,
+        },
+        {
+          Codigo: 2,
+          CodEan: 7891000100110,
+          Produto: 'Açúcar',
+          Preco: null,
+          DataInsert: '2020-01-01 00:00:00',
+        },
       ],
       Rua: [{ Codigo: 'R01', Descricao: 'Mercearia', CodEmpresa: 1, DataInsert: null }],
       Outra: [{ x: [1, { y: '}' }] }],
     };
-    const result = await conn.importJson(JSON.stringify(doc, null, 1), { tables: ['Produto', 'Rua', 'Item'] });
+    const result = await conn.importJson(JSON.stringify(doc, null, 1), {
+      tables: ['Produto', 'Rua', 'Item'],
+    });
     expect(result.rows).toEqual({ Produto: 2, Rua: 1 });
-    const produtos = await all(conn, 'SELECT Codigo, CodEan, Produto, Preco, DataPreco, DataInsert FROM Produto ORDER BY Codigo');
-    expect(produtos[0]).toMatchObject({ Codigo: 1, CodEan: 7891000100103, Produto: 'Café "Extra" 500g \\ pó', Preco: 12.9, DataPreco: '2025-03-01 00:00:00' });
+    const produtos = await all(
+      conn,
+      'SELECT Codigo, CodEan, Produto, Preco, DataPreco, DataInsert FROM Produto ORDER BY Codigo',
+    );
+    expect(produtos[0]).toMatchObject({
+      Codigo: 1,
+      CodEan: 7891000100103,
+      Produto: 'Café "Extra" 500g \\ pó',
+      Preco: 12.9,
+      DataPreco: '2025-03-01 00:00:00',
+    });
     expect(String(produtos[0]['DataInsert'])).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect(produtos[1]).toMatchObject({ Preco: null, DataInsert: '2020-01-01 00:00:00' });
     expect(await all(conn, 'SELECT DataInsert FROM Rua')).toEqual([{ DataInsert: null }]);
@@ -39,15 +64,36 @@ describe('importJson', () => {
     await conn.executeSql("INSERT INTO Lote (Codigo, Lote, IdConcorrente) VALUES (9, 'antigo', 1)");
     await conn.executeSql("INSERT INTO Concorrente (Codigo, Concorrente) VALUES (1, 'fica')");
     const rows = IMPORT_CHUNK_ROWS * 2 + 3;
-    const Item = Array.from({ length: rows }, (_, i) => ({ CodLote: 1, CodConcorrente: 1, CodProduto: i, Item: String(i) }));
+    const Item = Array.from({ length: rows }, (_, i) => ({
+      CodLote: 1,
+      CodConcorrente: 1,
+      CodProduto: i,
+      Item: String(i),
+    }));
     const progress: ImportProgress[] = [];
-    await conn.importJson(new TextEncoder().encode(JSON.stringify({ Item, Lote: [{ Codigo: 1, Lote: 'novo', IdConcorrente: 1 }] })), {
-      tables: ['Item', 'Lote'], replace: ['Lote', 'Item'], onProgress: (p) => progress.push(p),
-    });
-    expect(await all(conn, 'SELECT COUNT(*) AS n, MAX(CodProduto) AS m FROM Item')).toEqual([{ n: rows, m: rows - 1 }]);
+    await conn.importJson(
+      new TextEncoder().encode(
+        JSON.stringify({ Item, Lote: [{ Codigo: 1, Lote: 'novo', IdConcorrente: 1 }] }),
+      ),
+      {
+        tables: ['Item', 'Lote'],
+        replace: ['Lote', 'Item'],
+        onProgress: (p) => progress.push(p),
+      },
+    );
+    expect(await all(conn, 'SELECT COUNT(*) AS n, MAX(CodProduto) AS m FROM Item')).toEqual([
+      { n: rows, m: rows - 1 },
+    ]);
     expect(await all(conn, 'SELECT Lote FROM Lote')).toEqual([{ Lote: 'novo' }]);
-    expect(await all(conn, 'SELECT Concorrente FROM Concorrente')).toEqual([{ Concorrente: 'fica' }]);
-    expect(progress.map((p) => p.done)).toEqual([IMPORT_CHUNK_ROWS, IMPORT_CHUNK_ROWS * 2, rows, rows + 1]);
+    expect(await all(conn, 'SELECT Concorrente FROM Concorrente')).toEqual([
+      { Concorrente: 'fica' },
+    ]);
+    expect(progress.map((p) => p.done)).toEqual([
+      IMPORT_CHUNK_ROWS,
+      IMPORT_CHUNK_ROWS * 2,
+      rows,
+      rows + 1,
+    ]);
     expect(progress.every((p) => p.total === rows + 1)).toBe(true);
   });
 
@@ -63,8 +109,12 @@ describe('importJson', () => {
   ])('a document that is %s fails and leaves every table as it was', async (_name, text) => {
     const conn = await schema();
     await conn.executeSql("INSERT INTO Produto (Codigo, CodEan, Produto) VALUES (1, 42, 'antes')");
-    await expect(conn.importJson(text, { tables: ['Produto'], replace: ['Produto', 'Rua'] })).rejects.toThrow();
-    expect(await all(conn, 'SELECT CodEan, Produto FROM Produto')).toEqual([{ CodEan: 42, Produto: 'antes' }]);
+    await expect(
+      conn.importJson(text, { tables: ['Produto'], replace: ['Produto', 'Rua'] }),
+    ).rejects.toThrow();
+    expect(await all(conn, 'SELECT CodEan, Produto FROM Produto')).toEqual([
+      { CodEan: 42, Produto: 'antes' },
+    ]);
     // The connection is usable afterwards: no transaction was left open.
     await conn.executeSql('INSERT INTO Rua (Codigo) VALUES (?)', ['R1']);
   });

@@ -60,7 +60,10 @@ export interface SqlPort {
 export const SQL_PORT = new InjectionToken<SqlPort>('SqlPort');
 
 export class SqlError extends Error {
-  constructor(message: string, readonly code?: string) {
+  constructor(
+    message: string,
+    readonly code?: string,
+  ) {
     super(message);
     this.name = 'SqlError';
   }

@@ -1,5 +1,12 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { ImportOptions, ImportResult, SqlParam, SqlResult, SqlRow, SqlStatement } from './sql-port';
+import type {
+  ImportOptions,
+  ImportResult,
+  SqlParam,
+  SqlResult,
+  SqlRow,
+  SqlStatement,
+} from './sql-port';
 import { SqlError } from './sql-port';
 import { importDocument } from './json-import';
 
@@ -22,7 +29,9 @@ export class SqliteEngine {
   }
 
   transaction(statements: readonly SqlStatement[]): SqlResult[] {
-    return this.wrap(() => this.inTransaction(() => statements.map((s) => this.run(s.sql, s.params ?? []))));
+    return this.wrap(() =>
+      this.inTransaction(() => statements.map((s) => this.run(s.sql, s.params ?? []))),
+    );
   }
 
   importJson(document: string | Uint8Array, options: ImportOptions): ImportResult {
@@ -37,7 +46,8 @@ export class SqliteEngine {
       this.db.exec('COMMIT');
       return result;
     } catch (e) {
-      if (!this.db.isOpen() || this.sqlite3.capi.sqlite3_get_autocommit(this.db) === 0) this.db.exec('ROLLBACK');
+      if (!this.db.isOpen() || this.sqlite3.capi.sqlite3_get_autocommit(this.db) === 0)
+        this.db.exec('ROLLBACK');
       throw e;
     }
   }
@@ -50,7 +60,9 @@ export class SqliteEngine {
       while (stmt.step()) rows.push(stmt.get({}) as SqlRow);
       const readonly = this.sqlite3.capi.sqlite3_stmt_readonly(stmt) !== 0;
       const rowsAffected = readonly ? 0 : this.db.changes();
-      const insertId = readonly ? undefined : Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db));
+      const insertId = readonly
+        ? undefined
+        : Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db));
       return { rows, rowsAffected, insertId };
     } finally {
       stmt.finalize();
@@ -83,7 +95,10 @@ function toBindable(value: SqlParam): string | number | bigint | null | Uint8Arr
 export function toSqlError(e: unknown): SqlError {
   if (e instanceof SqlError) return e;
   const err = e as { message?: string; resultCode?: number; name?: string };
-  return new SqlError(err?.message ?? String(e), err?.resultCode !== undefined ? String(err.resultCode) : err?.name);
+  return new SqlError(
+    err?.message ?? String(e),
+    err?.resultCode !== undefined ? String(err.resultCode) : err?.name,
+  );
 }
 
 export function quoteIdent(name: string): string {

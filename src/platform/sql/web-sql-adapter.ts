@@ -1,10 +1,26 @@
-import type { ImportOptions, ImportProgress, SqlConnection, SqlParam, SqlPort, SqlResult, SqlStatement } from './sql-port';
+import type {
+  ImportOptions,
+  ImportProgress,
+  SqlConnection,
+  SqlParam,
+  SqlPort,
+  SqlResult,
+  SqlStatement,
+} from './sql-port';
 import { SqlError } from './sql-port';
 import type { WorkerRequest, WorkerResponse } from './worker-protocol';
 
-type Pending = { resolve(v: unknown): void; reject(e: unknown): void; onProgress?: (p: ImportProgress) => void };
+type Pending = {
+  resolve(v: unknown): void;
+  reject(e: unknown): void;
+  onProgress?: (p: ImportProgress) => void;
+};
 
-type Request = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
+type Request = WorkerRequest extends infer R
+  ? R extends { id: number }
+    ? Omit<R, 'id'>
+    : never
+  : never;
 
 /**
  * SQLite in a dedicated worker, stored in the origin-private file system. The worker answers
@@ -28,7 +44,8 @@ export class WebSqlAdapter implements SqlPort {
 /** Asks the browser not to evict the database under storage pressure. */
 async function requestPersistentStorage(): Promise<void> {
   try {
-    if (navigator.storage?.persist && !(await navigator.storage.persisted())) await navigator.storage.persist();
+    if (navigator.storage?.persist && !(await navigator.storage.persisted()))
+      await navigator.storage.persist();
   } catch {
     // A refusal only means the browser may evict under pressure; the database still opens.
   }
@@ -40,10 +57,15 @@ class WorkerConnection implements SqlConnection {
 
   constructor(private readonly worker: Worker) {
     worker.onmessage = (event: MessageEvent<WorkerResponse>) => this.receive(event.data);
-    worker.onerror = (event) => this.failAll(new SqlError(event.message || 'Falha no banco de dados'));
+    worker.onerror = (event) =>
+      this.failAll(new SqlError(event.message || 'Falha no banco de dados'));
   }
 
-  send(request: Request, onProgress?: (p: ImportProgress) => void, transfer: Transferable[] = []): Promise<unknown> {
+  send(
+    request: Request,
+    onProgress?: (p: ImportProgress) => void,
+    transfer: Transferable[] = [],
+  ): Promise<unknown> {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject, onProgress });
@@ -63,11 +85,18 @@ class WorkerConnection implements SqlConnection {
     const { onProgress, ...rest } = options;
     // Bytes are handed over, not copied: the page holds the document once.
     const transfer = typeof document === 'string' ? [] : [document.buffer as ArrayBuffer];
-    return this.send({ op: 'importJson', document, options: rest }, onProgress, transfer) as ReturnType<SqlConnection['importJson']>;
+    return this.send(
+      { op: 'importJson', document, options: rest },
+      onProgress,
+      transfer,
+    ) as ReturnType<SqlConnection['importJson']>;
   }
 
   transaction(statements: readonly SqlStatement[]): Promise<SqlResult[]> {
-    return this.send({ op: 'transaction', statements: statements.map((s) => ({ sql: s.sql, params: s.params ?? [] })) }) as Promise<SqlResult[]>;
+    return this.send({
+      op: 'transaction',
+      statements: statements.map((s) => ({ sql: s.sql, params: s.params ?? [] })),
+    }) as Promise<SqlResult[]>;
   }
 
   private receive(message: WorkerResponse): void {

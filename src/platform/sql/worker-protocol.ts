@@ -5,7 +5,12 @@ export type WorkerRequest =
   | { id: number; op: 'open'; name: string }
   | { id: number; op: 'executeSql'; sql: string; params: readonly SqlParam[] }
   | { id: number; op: 'execScript'; text: string }
-  | { id: number; op: 'importJson'; document: string | Uint8Array; options: Omit<ImportOptions, 'onProgress'> }
+  | {
+      id: number;
+      op: 'importJson';
+      document: string | Uint8Array;
+      options: Omit<ImportOptions, 'onProgress'>;
+    }
   | { id: number; op: 'transaction'; statements: readonly SqlStatement[] };
 
 export type WorkerResponse =

@@ -6,7 +6,9 @@ const MAX_LINE = 2000;
 
 function line(parts: unknown[]): string {
   const text = parts.map((p) => (typeof p === 'string' ? p : describe(p))).join('');
-  return text.length > MAX_LINE ? text.slice(0, MAX_LINE) + `... (${text.length} caracteres)` : text;
+  return text.length > MAX_LINE
+    ? text.slice(0, MAX_LINE) + `... (${text.length} caracteres)`
+    : text;
 }
 
 export function describe(value: unknown): string {

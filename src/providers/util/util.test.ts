@@ -45,12 +45,18 @@ describe('Util.dateToString', () => {
   });
 
   // The process's zone is fixed once it runs, so each zone gets its own child process.
-  it.each(['America/Sao_Paulo', 'Asia/Tokyo', 'Pacific/Kiritimati', 'UTC'])('keeps 31 December 23:30 in %s', (zone) => {
-    const script = `import { Util } from './src/providers/util/util.ts';
+  it.each(['America/Sao_Paulo', 'Asia/Tokyo', 'Pacific/Kiritimati', 'UTC'])(
+    'keeps 31 December 23:30 in %s',
+    (zone) => {
+      const script = `import { Util } from './src/providers/util/util.ts';
       process.stdout.write(Util.dateToString(new Date(2024, 11, 31, 23, 30, 45)));`;
-    const out = execFileSync('npx', ['tsx', '--eval', script], { env: { ...process.env, TZ: zone }, encoding: 'utf8' });
-    expect(out).toBe('2024-12-31 23:30:00');
-  });
+      const out = execFileSync('npx', ['tsx', '--eval', script], {
+        env: { ...process.env, TZ: zone },
+        encoding: 'utf8',
+      });
+      expect(out).toBe('2024-12-31 23:30:00');
+    },
+  );
 });
 
 describe('Util stream endings', () => {
@@ -61,7 +67,10 @@ describe('Util stream endings', () => {
       new Observable<unknown>((observer) => {
         Util.observableError('falhou', observer);
         observer.complete();
-      }).subscribe({ error: (e) => seen.push('error:' + e), complete: () => seen.push('complete') });
+      }).subscribe({
+        error: (e) => seen.push('error:' + e),
+        complete: () => seen.push('complete'),
+      });
       setTimeout(resolve, 10);
     });
     expect(seen).toEqual(['error:falhou']);

@@ -1,12 +1,9 @@
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import {
   IonButton,
-  IonButtons,
   IonContent,
   IonDatetime,
   IonDatetimeButton,
-  IonHeader,
-  IonIcon,
   IonInput,
   IonItem,
   IonLabel,
@@ -14,8 +11,6 @@ import {
   IonModal,
   IonSelect,
   IonSelectOption,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
@@ -23,6 +18,7 @@ import { Navegacao } from '../../../app/navegacao';
 import type { ConcorrenteModel, LoteModel } from '../../../models/Dado';
 import { ShoppingPrecoProvider } from '../../../providers/shopping-preco.provider';
 import { Log } from '../../../providers/util/log';
+import { CabecalhoTarefa } from '../../../app/cabecalho-tarefa';
 
 addIcons({ arrowBack });
 
@@ -36,19 +32,23 @@ export function hojeLocal(now = new Date()): string {
 @Component({
   selector: 'app-shopping-preco-lancamento',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonLabel,
-    IonSelect, IonSelectOption, IonInput, IonDatetime, IonDatetimeButton, IonModal,
+    CabecalhoTarefa,
+    IonButton,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonSelect,
+    IonSelectOption,
+    IonInput,
+    IonDatetime,
+    IonDatetimeButton,
+    IonModal,
   ],
   template: `
-    <ion-header>
-      <ion-toolbar><ion-title><img class="logo" src="./assets/logo.png" alt="" /></ion-title></ion-toolbar>
-      <ion-toolbar color="dravelin-red">
-        <ion-buttons slot="start">
-          <ion-button (click)="goVoltar()" aria-label="Voltar"><ion-icon slot="icon-only" name="arrow-back" /></ion-button>
-        </ion-buttons>
-        <ion-title>Iniciar lançamento</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <app-cabecalho-tarefa (voltar)="goVoltar()"
+      ><span titulo>Iniciar lançamento</span></app-cabecalho-tarefa
+    >
     <ion-content>
       <ion-list>
         <ion-item>
@@ -80,7 +80,12 @@ export function hojeLocal(now = new Date()): string {
           </ion-select>
         </ion-item>
         <ion-item>
-          <ion-input label="Local" labelPlacement="stacked" [readonly]="true" [value]="concorrente()?.Local ?? ''" />
+          <ion-input
+            label="Local"
+            labelPlacement="stacked"
+            [readonly]="true"
+            [value]="concorrente()?.Local ?? ''"
+          />
         </ion-item>
         <ion-item>
           <ion-label position="stacked">Data</ion-label>
@@ -103,7 +108,9 @@ export function hojeLocal(now = new Date()): string {
         </ng-template>
       </ion-modal>
       <div class="ion-padding">
-        <ion-button expand="block" [disabled]="!podeConfirmar()" (click)="goConfirmar()">Confirmar</ion-button>
+        <ion-button expand="block" [disabled]="!podeConfirmar()" (click)="goConfirmar()"
+          >Confirmar</ion-button
+        >
       </div>
     </ion-content>
   `,
@@ -124,7 +131,9 @@ export class ShoppingPrecoLancamentoPage implements OnInit {
 
   ngOnInit(): void {
     // No competitor stored leaves the select empty, as the user sees: nothing to choose yet.
-    this.store.getConcorrente().subscribe({ next: (lista) => this.concorrentes.set(lista), error: () => undefined });
+    this.store
+      .getConcorrente()
+      .subscribe({ next: (lista) => this.concorrentes.set(lista), error: () => undefined });
     this.data.set(hojeLocal());
   }
 
@@ -161,7 +170,11 @@ export class ShoppingPrecoLancamentoPage implements OnInit {
   goConfirmar(): void {
     if (!this.podeConfirmar()) return;
     this.navegacao
-      .push('ShoppingPrecoProdutosPage', { concorrente: this.concorrente(), lote: this.lote(), data: this.data() })
+      .push('ShoppingPrecoProdutosPage', {
+        concorrente: this.concorrente(),
+        lote: this.lote(),
+        data: this.data(),
+      })
       .catch((e) => Log.error('ShoppingPrecoLancamentoPage: ', e));
   }
 }

@@ -2,19 +2,15 @@ import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   IonButton,
-  IonButtons,
   IonCard,
   IonCheckbox,
   IonContent,
   IonFab,
   IonFabButton,
-  IonHeader,
   IonIcon,
   IonInput,
   IonItem,
   IonList,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, barcode, camera, trashOutline } from 'ionicons/icons';
@@ -31,6 +27,7 @@ import { EmpresaProvider } from '../../../providers/empresa.provider';
 import { ShoppingPrecoProvider } from '../../../providers/shopping-preco.provider';
 import { UsuarioProvider } from '../../../providers/usuario.provider';
 import { Log } from '../../../providers/util/log';
+import { CabecalhoTarefa } from '../../../app/cabecalho-tarefa';
 
 addIcons({ arrowBack, barcode, camera, trashOutline });
 
@@ -54,27 +51,39 @@ export function dataDoDia(dia: string | undefined, hoje = new Date()): Date {
 @Component({
   selector: 'app-shopping-preco-lancar',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonInput, IonCheckbox,
-    IonCard, IonFab, IonFabButton,
+    CabecalhoTarefa,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonCheckbox,
+    IonCard,
+    IonFab,
+    IonFabButton,
   ],
   styles: `
-    .foto { width: 50%; margin: 16px auto; position: relative; }
-    .foto img { display: block; width: 100%; }
+    .foto {
+      width: 50%;
+      margin: 16px auto;
+      position: relative;
+    }
+    .foto img {
+      display: block;
+      width: 100%;
+    }
   `,
   template: `
-    <ion-header>
-      <ion-toolbar><ion-title><img class="logo" src="./assets/logo.png" alt="" /></ion-title></ion-toolbar>
-      <ion-toolbar color="dravelin-red">
-        <ion-buttons slot="start">
-          <ion-button (click)="goFechar()" aria-label="Voltar"><ion-icon slot="icon-only" name="arrow-back" /></ion-button>
-        </ion-buttons>
-        <ion-title>Lançar</ion-title>
-        <ion-buttons slot="end">
-          <ion-button (click)="goFoto()" aria-label="Tirar foto"><ion-icon slot="icon-only" name="camera" /></ion-button>
-          <ion-button (click)="goBarcode()" aria-label="Ler código de barras"><ion-icon slot="icon-only" name="barcode" /></ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <app-cabecalho-tarefa (voltar)="goFechar()">
+      <span titulo>Lançar</span>
+      <ion-button acoes (click)="goFoto()" aria-label="Tirar foto"
+        ><ion-icon slot="icon-only" name="camera"
+      /></ion-button>
+      <ion-button acoes (click)="goBarcode()" aria-label="Ler código de barras"
+        ><ion-icon slot="icon-only" name="barcode"
+      /></ion-button>
+    </app-cabecalho-tarefa>
     <ion-content [attr.data-versao]="versao()">
       <ion-list>
         <ion-item>
@@ -89,7 +98,13 @@ export function dataDoDia(dia: string | undefined, hoje = new Date()): Date {
           />
         </ion-item>
         <ion-item>
-          <ion-input label="Produto" labelPlacement="stacked" type="text" [value]="Item.Descricao ?? ''" (ionInput)="onDescricao($event.detail.value)" />
+          <ion-input
+            label="Produto"
+            labelPlacement="stacked"
+            type="text"
+            [value]="Item.Descricao ?? ''"
+            (ionInput)="onDescricao($event.detail.value)"
+          />
         </ion-item>
         <ion-item>
           <ion-input
@@ -105,19 +120,25 @@ export function dataDoDia(dia: string | undefined, hoje = new Date()): Date {
           />
         </ion-item>
         <ion-item>
-          <ion-checkbox [checked]="!!Item.Promocao" (ionChange)="onPromocao($event.detail.checked)">Promoção</ion-checkbox>
+          <ion-checkbox [checked]="!!Item.Promocao" (ionChange)="onPromocao($event.detail.checked)"
+            >Promoção</ion-checkbox
+          >
         </ion-item>
       </ion-list>
       @if (Item.Foto) {
         <ion-card class="foto">
           <img [src]="Item.Foto" alt="Foto do preço" />
           <ion-fab vertical="top" horizontal="end">
-            <ion-fab-button size="small" (click)="onRemoverFoto()" aria-label="Remover foto"><ion-icon name="trash-outline" /></ion-fab-button>
+            <ion-fab-button size="small" (click)="onRemoverFoto()" aria-label="Remover foto"
+              ><ion-icon name="trash-outline"
+            /></ion-fab-button>
           </ion-fab>
         </ion-card>
       }
       <div class="ion-padding">
-        <ion-button expand="block" [disabled]="!isItemValido() || salvando" (click)="goConfirmar()">Confirmar</ion-button>
+        <ion-button expand="block" [disabled]="!isItemValido() || salvando" (click)="goConfirmar()"
+          >Confirmar</ion-button
+        >
         <ion-button expand="block" color="secondary" (click)="goFechar()">Cancelar</ion-button>
       </div>
     </ion-content>
@@ -158,8 +179,12 @@ export class ShoppingPrecoLancarPage implements OnInit {
   private buscadoComDialogos: string | null = null;
 
   ngOnInit(): void {
-    this.usuarios.Autenticado().subscribe({ next: (conta) => (this.Usuario = conta), error: () => undefined });
-    this.empresas.getSelecionado().subscribe({ next: (empresa) => (this.Empresa = empresa), error: () => undefined });
+    this.usuarios
+      .Autenticado()
+      .subscribe({ next: (conta) => (this.Usuario = conta), error: () => undefined });
+    this.empresas
+      .getSelecionado()
+      .subscribe({ next: (empresa) => (this.Empresa = empresa), error: () => undefined });
     this.Lote = this.lote;
     this.Concorrente = this.concorrente;
     this.Data = dataDoDia(this.data);
@@ -203,7 +228,9 @@ export class ShoppingPrecoLancarPage implements OnInit {
   buscarCodigo(codigo: string, comDialogos: boolean): void {
     if (!codigo) return;
     if (comDialogos) this.buscadoComDialogos = codigo;
-    const loading = comDialogos ? this.overlays.loading('Consultando...', { closeOnScreenChange: true }) : undefined;
+    const loading = comDialogos
+      ? this.overlays.loading('Consultando...', { closeOnScreenChange: true })
+      : undefined;
     this.Buscar = codigo;
     this.store.getProdutoIdOrEan(codigo).subscribe({
       next: (produto) => {
@@ -233,7 +260,8 @@ export class ShoppingPrecoLancarPage implements OnInit {
   private async perguntarItemNovo(): Promise<void> {
     const { role } = await this.overlays.alert({
       header: 'Produto não encontrado',
-      subHeader: 'Código do produto ou Código EAN não foi encontrado, Deseja inserir um novo item ?',
+      subHeader:
+        'Código do produto ou Código EAN não foi encontrado, Deseja inserir um novo item ?',
       backdropDismiss: false,
       buttons: [
         { text: 'Não', role: 'cancel' },
@@ -244,7 +272,11 @@ export class ShoppingPrecoLancarPage implements OnInit {
   }
 
   private verificarLancado(): void {
-    const consulta = Object.assign(new ItemLancarModel(), { IdProduto: this.Item.IdProduto, Ean: this.Item.Ean, IdLote: this.Lote?.Id });
+    const consulta = Object.assign(new ItemLancarModel(), {
+      IdProduto: this.Item.IdProduto,
+      Ean: this.Item.Ean,
+      IdLote: this.Lote?.Id,
+    });
     const nome = this.Produto?.Produto ?? '';
     this.store.verificarLancado(consulta).subscribe({
       next: async (lancado) => {
@@ -282,7 +314,13 @@ export class ShoppingPrecoLancarPage implements OnInit {
 
   isItemValido(): boolean {
     const item = this.Item;
-    return !!item.Descricao && item.Preco !== null && item.Preco !== undefined && typeof item.Ean === 'number' && item.Ean !== 0;
+    return (
+      !!item.Descricao &&
+      item.Preco !== null &&
+      item.Preco !== undefined &&
+      typeof item.Ean === 'number' &&
+      item.Ean !== 0
+    );
   }
 
   goConfirmar(): void {
@@ -292,7 +330,8 @@ export class ShoppingPrecoLancarPage implements OnInit {
     item.Lote = this.Lote ?? null;
     item.IdConcorrente = this.Concorrente?.Id ?? null;
     item.Concorrente = this.Concorrente ?? null;
-    item.IdEmpresa = this.Empresa?.Id === null || this.Empresa?.Id === undefined ? null : Number(this.Empresa.Id);
+    item.IdEmpresa =
+      this.Empresa?.Id === null || this.Empresa?.Id === undefined ? null : Number(this.Empresa.Id);
     item.Empresa = this.Empresa ?? null;
     item.DataPreco = this.Data;
     item.Tipo = 1;

@@ -2,9 +2,7 @@ import { Component, OnInit, inject, signal } from '@angular/core';
 import {
   IonBadge,
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
@@ -17,7 +15,6 @@ import {
   IonSearchbar,
   IonSegment,
   IonSegmentButton,
-  IonTitle,
   IonToolbar,
 } from '@ionic/angular';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
@@ -29,6 +26,7 @@ import { Overlays } from '../../../app/overlays';
 import type { ConcorrenteModel, LoteModel, ProdutoModel } from '../../../models/Dado';
 import { ShoppingPrecoProvider } from '../../../providers/shopping-preco.provider';
 import { Log } from '../../../providers/util/log';
+import { CabecalhoTarefa } from '../../../app/cabecalho-tarefa';
 
 addIcons({ addCircle, arrowBack, trash });
 
@@ -38,22 +36,33 @@ export type Segmento = 'nao-bipados' | 'bipados';
 @Component({
   selector: 'app-shopping-preco-produtos',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonSearchbar, IonSegment, IonSegmentButton,
-    IonList, IonItem, IonLabel, IonBadge, IonItemSliding, IonItemOptions, IonItemOption, IonInfiniteScroll,
-    IonInfiniteScrollContent, MoneyPipe,
+    CabecalhoTarefa,
+    IonToolbar,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonSearchbar,
+    IonSegment,
+    IonSegmentButton,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonBadge,
+    IonItemSliding,
+    IonItemOptions,
+    IonItemOption,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    MoneyPipe,
   ],
   template: `
-    <ion-header>
-      <ion-toolbar><ion-title><img class="logo" src="./assets/logo.png" alt="" /></ion-title></ion-toolbar>
-      <ion-toolbar color="dravelin-red">
-        <ion-buttons slot="start">
-          <ion-button (click)="goVoltar()" aria-label="Voltar"><ion-icon slot="icon-only" name="arrow-back" /></ion-button>
-        </ion-buttons>
-        <ion-title>{{ lote?.Lote }}<small> - {{ concorrente?.Concorrente }}</small></ion-title>
-        <ion-buttons slot="end">
-          <ion-button (click)="goLancar()" aria-label="Lançar outro código"><ion-icon slot="icon-only" name="add-circle" /></ion-button>
-        </ion-buttons>
-      </ion-toolbar>
+    <app-cabecalho-tarefa (voltar)="goVoltar()">
+      <span titulo
+        >{{ lote?.Lote }}<small> - {{ concorrente?.Concorrente }}</small></span
+      >
+      <ion-button acoes (click)="goLancar()" aria-label="Lançar outro código"
+        ><ion-icon slot="icon-only" name="add-circle"
+      /></ion-button>
       <ion-toolbar>
         <ion-searchbar
           placeholder="Buscar produto"
@@ -67,23 +76,30 @@ export type Segmento = 'nao-bipados' | 'bipados';
       </ion-toolbar>
       <ion-toolbar>
         <ion-segment [value]="tipo()" (ionChange)="onSegmento($event.detail.value)">
-          <ion-segment-button value="nao-bipados"><ion-label>Não Bipados</ion-label></ion-segment-button>
+          <ion-segment-button value="nao-bipados"
+            ><ion-label>Não Bipados</ion-label></ion-segment-button
+          >
           <ion-segment-button value="bipados"><ion-label>Bipados</ion-label></ion-segment-button>
         </ion-segment>
       </ion-toolbar>
-    </ion-header>
+    </app-cabecalho-tarefa>
     <ion-content>
       @if (tipo() === 'nao-bipados') {
         @if (produto_nao_bipado().length) {
           <ion-list data-testid="nao-bipados">
             @for (p of produto_nao_bipado(); track $index) {
               <ion-item button detail="false" (click)="goLancar(p)">
-                <ion-label><h2>{{ p.Produto }}</h2><p>{{ p.Ean }}</p></ion-label>
+                <ion-label
+                  ><h2>{{ p.Produto }}</h2>
+                  <p>{{ p.Ean }}</p></ion-label
+                >
               </ion-item>
             }
           </ion-list>
         } @else {
-          <p class="empty-list">{{ carregando() ? 'Carregando...' : 'Nenhum registro encontrado' }}</p>
+          <p class="empty-list">
+            {{ carregando() ? 'Carregando...' : 'Nenhum registro encontrado' }}
+          </p>
         }
       } @else {
         @if (produto_bipado().length) {
@@ -93,9 +109,19 @@ export type Segmento = 'nao-bipados' | 'bipados';
                 <ion-item>
                   <ion-label>
                     <h2>{{ p.Produto }}</h2>
-                    <p>{{ p.Ean }}@if (p.Promocao) {<small> - Promoção</small>}@if (p.Id === null || p.Id === undefined) {<small> - Item Novo</small>}</p>
+                    <p>
+                      {{ p.Ean }}
+                      @if (p.Promocao) {
+                        <small> - Promoção</small>
+                      }
+                      @if (p.Id === null || p.Id === undefined) {
+                        <small> - Item Novo</small>
+                      }
+                    </p>
                   </ion-label>
-                  <ion-badge slot="end" [color]="p.Promocao ? 'danger' : 'light'">{{ p.Preco | money }}</ion-badge>
+                  <ion-badge slot="end" [color]="p.Promocao ? 'danger' : 'light'">{{
+                    p.Preco | money
+                  }}</ion-badge>
                 </ion-item>
                 <ion-item-options side="end">
                   <ion-item-option color="dravelin-red" (click)="onDeletar(p)">
@@ -106,7 +132,9 @@ export type Segmento = 'nao-bipados' | 'bipados';
             }
           </ion-list>
         } @else {
-          <p class="empty-list">{{ carregando() ? 'Carregando...' : 'Nenhum registro encontrado' }}</p>
+          <p class="empty-list">
+            {{ carregando() ? 'Carregando...' : 'Nenhum registro encontrado' }}
+          </p>
         }
       }
       <ion-infinite-scroll (ionInfinite)="onFimDaLista($event)">
@@ -158,8 +186,18 @@ export class ShoppingPrecoProdutosPage implements OnInit {
     const tipo = this.tipo();
     const stream =
       tipo === 'nao-bipados'
-        ? this.store.getProdutoNaoBipado(this.lote, this.produto_nao_bipado_page, this.produto_maximo, this.buscar())
-        : this.store.getProdutoBipado(this.lote, this.produto_bipado_page, this.produto_maximo, this.buscar());
+        ? this.store.getProdutoNaoBipado(
+            this.lote,
+            this.produto_nao_bipado_page,
+            this.produto_maximo,
+            this.buscar(),
+          )
+        : this.store.getProdutoBipado(
+            this.lote,
+            this.produto_bipado_page,
+            this.produto_maximo,
+            this.buscar(),
+          );
     return new Promise((resolve) =>
       stream.subscribe({
         next: (rows) => {
@@ -218,7 +256,9 @@ export class ShoppingPrecoProdutosPage implements OnInit {
   }
 
   onDeletar(row: ProdutoModel): void {
-    this.overlays.behindLoading('Deletando...', this.store.delItemLancado(Number(row.IdItem)), { done: () => this.recarregar() });
+    this.overlays.behindLoading('Deletando...', this.store.delItemLancado(Number(row.IdItem)), {
+      done: () => this.recarregar(),
+    });
   }
 
   goVoltar(): void {
