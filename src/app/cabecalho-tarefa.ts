@@ -15,14 +15,10 @@ import { arrowBack } from 'ionicons/icons';
   host: { style: 'display: contents' },
   template: `
     <ion-header>
-      <ion-toolbar
-        ><ion-title><img class="logo" src="./assets/logo.png" alt="Dravelin" /></ion-title
-      ></ion-toolbar>
+      <ion-toolbar><ion-title><img class="logo" src="./assets/logo.png" alt="Dravelin" /></ion-title></ion-toolbar>
       <ion-toolbar color="dravelin-red">
         <ion-buttons slot="start">
-          <ion-button (click)="voltar.emit()" aria-label="Voltar"
-            ><ion-icon slot="icon-only" name="arrow-back"
-          /></ion-button>
+          <ion-button (click)="voltar.emit()" aria-label="Voltar"><ion-icon slot="icon-only" name="arrow-back" /></ion-button>
         </ion-buttons>
         <ion-title><ng-content select="[titulo]" /></ion-title>
         <ion-buttons slot="end"><ng-content select="[acoes]" /></ion-buttons>

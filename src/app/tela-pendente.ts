@@ -6,14 +6,8 @@ import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
   selector: 'app-tela-pendente',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
   template: `
-    <ion-header
-      ><ion-toolbar color="dravelin-red"
-        ><ion-title>{{ nome() }}</ion-title></ion-toolbar
-      ></ion-header
-    >
-    <ion-content class="ion-padding"
-      ><p>{{ nome() }}: tela em construção.</p></ion-content
-    >
+    <ion-header><ion-toolbar color="dravelin-red"><ion-title>{{ nome() }}</ion-title></ion-toolbar></ion-header>
+    <ion-content class="ion-padding"><p>{{ nome() }}: tela em construção.</p></ion-content>
   `,
 })
 export class TelaPendente {

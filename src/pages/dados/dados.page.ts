@@ -4,6 +4,7 @@ import { addIcons } from 'ionicons';
 import { albums, arrowBack, cloudDownload, cube, list, storefront, trash } from 'ionicons/icons';
 import { throwError, type Observable } from 'rxjs';
 import { Navegacao } from '../../app/navegacao';
+import { CabecalhoTarefa } from '../../app/cabecalho-tarefa';
 import { Overlays } from '../../app/overlays';
 import type { ContaModel } from '../../models/conta.model';
 import {
@@ -15,7 +16,6 @@ import { UsuarioProvider } from '../../providers/usuario.provider';
 import { Log } from '../../providers/util/log';
 import { dataAtualizacao, totalAgrupado } from './contagem-texto';
 import { MarcaDados } from './marca-dados';
-import { CabecalhoTarefa } from '../../app/cabecalho-tarefa';
 
 addIcons({ albums, arrowBack, cloudDownload, cube, list, storefront, trash });
 
@@ -54,17 +54,9 @@ interface Entrada {
   selector: 'app-dados',
   imports: [CabecalhoTarefa, IonIcon, IonContent, IonList, IonItem, IonLabel, MarcaDados],
   styles: `
-    .logo {
-      height: 32px;
-      display: block;
-      margin: 0 auto;
-    }
-    ion-item {
-      --min-height: 64px;
-    }
-    small {
-      font-size: 0.85em;
-    }
+    .logo { height: 32px; display: block; margin: 0 auto; }
+    ion-item { --min-height: 64px; }
+    small { font-size: 0.85em; }
   `,
   template: `
     <app-cabecalho-tarefa (voltar)="goVoltar()"><span titulo>Dados</span></app-cabecalho-tarefa>
@@ -72,36 +64,21 @@ interface Entrada {
       <ion-list>
         <ion-item button detail="false" (click)="onAtualizar()">
           <ion-icon slot="start" name="cloud-download" />
-          <ion-label
-            ><h2>Todos</h2>
-            <p>Atualizar todo</p></ion-label
-          >
+          <ion-label><h2>Todos</h2><p>Atualizar todo</p></ion-label>
         </ion-item>
         @for (e of entradas; track e.chave) {
-          <ion-item
-            button
-            detail="false"
-            (click)="onAtualizar(e.chave)"
-            [attr.data-tabela]="e.tabela"
-          >
+          <ion-item button detail="false" (click)="onAtualizar(e.chave)" [attr.data-tabela]="e.tabela">
             <ion-icon slot="start" [name]="e.icone" />
             <ion-label>
               <h2>{{ e.titulo }}</h2>
-              <p>
-                @if (contagem()[e.tabela].total > 0) {
-                  {{ data(e.tabela) }} - <small>{{ total(e.tabela) }}</small>
-                }
-              </p>
+              <p>@if (contagem()[e.tabela].total > 0) {{{ data(e.tabela) }} - <small>{{ total(e.tabela) }}</small>}</p>
             </ion-label>
             <app-marca-dados [cheia]="contagem()[e.tabela].total > 0" />
           </ion-item>
         }
         <ion-item button detail="false" (click)="onDeletar()" data-tabela="Deletar">
           <ion-icon slot="start" name="trash" />
-          <ion-label
-            ><h2>Deletar</h2>
-            <p>Deletar todos dados</p></ion-label
-          >
+          <ion-label><h2>Deletar</h2><p>Deletar todos dados</p></ion-label>
           <app-marca-dados [cheia]="contagem().Item.total > 0" />
         </ion-item>
       </ion-list>

@@ -17,11 +17,7 @@ addIcons({ checkmarkCircle, warning });
       <ion-icon name="warning" color="warning" aria-label="Sem dados" role="img" />
     }
   `,
-  styles: `
-    ion-icon {
-      font-size: 28px;
-    }
-  `,
+  styles: `ion-icon { font-size: 28px; }`,
 })
 export class MarcaDados {
   readonly cheia = input.required<boolean>();

@@ -40,19 +40,13 @@ addIcons({ radioButtonOff });
   ],
   template: `
     <ion-header>
-      <ion-toolbar
-        ><ion-title><img class="logo" src="./assets/logo.png" alt="Dravelin" /></ion-title
-      ></ion-toolbar>
+      <ion-toolbar><ion-title><img class="logo" src="./assets/logo.png" alt="Dravelin" /></ion-title></ion-toolbar>
     </ion-header>
     <ion-content>
       <h2 class="ion-padding-horizontal">Bem vindo, {{ conta()?.Nome ?? '' }}.</h2>
       @if (falha(); as texto) {
         <p class="empty-list" role="status">{{ texto }}</p>
-        <div class="ion-padding">
-          <ion-button expand="block" fill="outline" (click)="voltarLogin()"
-            >Voltar ao login</ion-button
-          >
-        </div>
+        <div class="ion-padding"><ion-button expand="block" fill="outline" (click)="voltarLogin()">Voltar ao login</ion-button></div>
       } @else {
         <ion-list>
           @for (empresa of empresas(); track $index) {

@@ -18,19 +18,9 @@ export const DADOS_NAO_ATUALIZADOS =
   selector: 'app-login',
   imports: [IonContent, IonList, IonItem, IonInput, IonButton],
   styles: `
-    .logo-login {
-      display: block;
-      width: 60%;
-      max-width: 240px;
-      margin: 48px auto 32px;
-    }
-    form {
-      max-width: 480px;
-      margin: 0 auto;
-    }
-    ion-button {
-      margin-top: 24px;
-    }
+    .logo-login { display: block; width: 60%; max-width: 240px; margin: 48px auto 32px; }
+    form { max-width: 480px; margin: 0 auto; }
+    ion-button { margin-top: 24px; }
   `,
   template: `
     <ion-content class="ion-padding">
@@ -38,29 +28,13 @@ export const DADOS_NAO_ATUALIZADOS =
       <form (submit)="onSubmit($event)">
         <ion-list lines="full">
           <ion-item>
-            <ion-input
-              name="usuario"
-              placeholder="Usuário"
-              aria-label="Usuário"
-              required
-              autocapitalize="off"
-              autocomplete="username"
-              [value]="conta.Usuario ?? ''"
-              (ionInput)="conta.Usuario = texto($event)"
-            />
+            <ion-input name="usuario" placeholder="Usuário" aria-label="Usuário" required autocapitalize="off"
+              autocomplete="username" [value]="conta.Usuario ?? ''" (ionInput)="conta.Usuario = texto($event)" />
           </ion-item>
           <ion-item>
-            <ion-input
-              name="senha"
-              type="password"
-              placeholder="Senha"
-              aria-label="Senha"
-              required
-              autocomplete="current-password"
-              [value]="conta.SenhaTexto ?? ''"
-              (ionInput)="conta.SenhaTexto = texto($event)"
-              (keyup.enter)="logar()"
-            />
+            <ion-input name="senha" type="password" placeholder="Senha" aria-label="Senha" required
+              autocomplete="current-password" [value]="conta.SenhaTexto ?? ''" (ionInput)="conta.SenhaTexto = texto($event)"
+              (keyup.enter)="logar()" />
           </ion-item>
         </ion-list>
         <ion-button type="submit" expand="block" shape="round">Login</ion-button>

@@ -75,34 +75,19 @@ addIcons({
     IonFooter,
   ],
   styles: `
-    ion-card {
-      margin: 8px;
-      text-align: center;
-      min-height: 112px;
-      cursor: pointer;
-    }
-    ion-card ion-icon {
-      font-size: 48px;
-      margin-top: 16px;
-      color: var(--ion-color-dravelin-red);
-    }
+    ion-card { margin: 8px; text-align: center; min-height: 112px; cursor: pointer; }
+    ion-card ion-icon { font-size: 48px; margin-top: 16px; color: var(--ion-color-dravelin-red); }
   `,
   template: `
     <ion-header>
-      <ion-toolbar
-        ><ion-title><img class="logo" src="./assets/logo.png" alt="Dravelin" /></ion-title
-      ></ion-toolbar>
+      <ion-toolbar><ion-title><img class="logo" src="./assets/logo.png" alt="Dravelin" /></ion-title></ion-toolbar>
       <ion-toolbar color="dravelin-red">
         <ion-buttons slot="start">
-          <ion-button (click)="trocarEmpresa()" aria-label="Trocar empresa"
-            ><ion-icon slot="icon-only" name="checkmark-circle"
-          /></ion-button>
+          <ion-button (click)="trocarEmpresa()" aria-label="Trocar empresa"><ion-icon slot="icon-only" name="checkmark-circle" /></ion-button>
         </ion-buttons>
         <ion-title data-testid="empresa">{{ empresaAtual()?.Nome ?? '' }}</ion-title>
         <ion-buttons slot="end">
-          <ion-button (click)="sair()" aria-label="Trocar de usuário"
-            ><ion-icon slot="icon-only" name="log-out"
-          /></ion-button>
+          <ion-button (click)="sair()" aria-label="Trocar de usuário"><ion-icon slot="icon-only" name="log-out" /></ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
@@ -111,16 +96,9 @@ addIcons({
         <ion-row>
           @for (card of cards(); track card.chave) {
             <ion-col size="6">
-              <ion-card
-                button
-                role="button"
-                [attr.data-chave]="card.chave"
-                (click)="irPagina(card.chave)"
-              >
+              <ion-card button role="button" [attr.data-chave]="card.chave" (click)="irPagina(card.chave)">
                 <ion-icon [name]="card.icone" aria-hidden="true" />
-                <ion-card-header
-                  ><ion-card-title>{{ card.titulo }}</ion-card-title></ion-card-header
-                >
+                <ion-card-header><ion-card-title>{{ card.titulo }}</ion-card-title></ion-card-header>
               </ion-card>
             </ion-col>
           }
@@ -128,9 +106,7 @@ addIcons({
       </ion-grid>
     </ion-content>
     <ion-footer>
-      <ion-toolbar
-        ><ion-title size="small" data-testid="versao">{{ versao() }}</ion-title></ion-toolbar
-      >
+      <ion-toolbar><ion-title size="small" data-testid="versao">{{ versao() }}</ion-title></ion-toolbar>
     </ion-footer>
   `,
 })

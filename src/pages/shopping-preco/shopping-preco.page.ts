@@ -47,15 +47,11 @@ addIcons({ albums, arrowBack, cloudDownload, logOut, sync, trash });
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-button (click)="goEmpresa()" aria-label="Trocar empresa"
-            ><ion-icon slot="icon-only" name="arrow-back"
-          /></ion-button>
+          <ion-button (click)="goEmpresa()" aria-label="Trocar empresa"><ion-icon slot="icon-only" name="arrow-back" /></ion-button>
         </ion-buttons>
         <ion-title><img class="logo" src="./assets/logo.png" alt="" /></ion-title>
         <ion-buttons slot="end">
-          <ion-button (click)="onSair()" aria-label="Trocar de usuário"
-            ><ion-icon slot="icon-only" name="log-out"
-          /></ion-button>
+          <ion-button (click)="onSair()" aria-label="Trocar de usuário"><ion-icon slot="icon-only" name="log-out" /></ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
@@ -63,36 +59,22 @@ addIcons({ albums, arrowBack, cloudDownload, logOut, sync, trash });
       <ion-list>
         <ion-item button detail="false" (click)="goLancamento()">
           <ion-icon slot="start" name="albums" />
-          <ion-label
-            ><h2>Lançamento</h2>
-            <p>Iniciar um lançamento</p></ion-label
-          >
+          <ion-label><h2>Lançamento</h2><p>Iniciar um lançamento</p></ion-label>
         </ion-item>
         <ion-item button detail="false" (click)="goBaixar()">
           <ion-icon slot="start" name="cloud-download" />
-          <ion-label
-            ><h2>Baixar</h2>
-            <p>Baixar dados do servidor</p></ion-label
-          >
+          <ion-label><h2>Baixar</h2><p>Baixar dados do servidor</p></ion-label>
         </ion-item>
         <ion-item button detail="false" (click)="onSincronizar()">
           <ion-icon slot="start" name="sync" />
-          <ion-label
-            ><h2>Sincronizar</h2>
-            <p>Sincronizar dados local com o servidor</p></ion-label
-          >
+          <ion-label><h2>Sincronizar</h2><p>Sincronizar dados local com o servidor</p></ion-label>
           @if (total_nao_sincronizado() > 0) {
-            <ion-badge slot="end" color="light" data-testid="pendentes">{{
-              total_nao_sincronizado()
-            }}</ion-badge>
+            <ion-badge slot="end" color="light" data-testid="pendentes">{{ total_nao_sincronizado() }}</ion-badge>
           }
         </ion-item>
         <ion-item button detail="false" (click)="onDeletar()">
           <ion-icon slot="start" name="trash" />
-          <ion-label
-            ><h2>Deletar</h2>
-            <p>Apagar dados local</p></ion-label
-          >
+          <ion-label><h2>Deletar</h2><p>Apagar dados local</p></ion-label>
         </ion-item>
       </ion-list>
     </ion-content>

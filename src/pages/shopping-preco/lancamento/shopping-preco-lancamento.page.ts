@@ -15,10 +15,10 @@ import {
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { Navegacao } from '../../../app/navegacao';
+import { CabecalhoTarefa } from '../../../app/cabecalho-tarefa';
 import type { ConcorrenteModel, LoteModel } from '../../../models/Dado';
 import { ShoppingPrecoProvider } from '../../../providers/shopping-preco.provider';
 import { Log } from '../../../providers/util/log';
-import { CabecalhoTarefa } from '../../../app/cabecalho-tarefa';
 
 addIcons({ arrowBack });
 
@@ -46,9 +46,7 @@ export function hojeLocal(now = new Date()): string {
     IonModal,
   ],
   template: `
-    <app-cabecalho-tarefa (voltar)="goVoltar()"
-      ><span titulo>Iniciar lançamento</span></app-cabecalho-tarefa
-    >
+    <app-cabecalho-tarefa (voltar)="goVoltar()"><span titulo>Iniciar lançamento</span></app-cabecalho-tarefa>
     <ion-content>
       <ion-list>
         <ion-item>
@@ -80,12 +78,7 @@ export function hojeLocal(now = new Date()): string {
           </ion-select>
         </ion-item>
         <ion-item>
-          <ion-input
-            label="Local"
-            labelPlacement="stacked"
-            [readonly]="true"
-            [value]="concorrente()?.Local ?? ''"
-          />
+          <ion-input label="Local" labelPlacement="stacked" [readonly]="true" [value]="concorrente()?.Local ?? ''" />
         </ion-item>
         <ion-item>
           <ion-label position="stacked">Data</ion-label>
@@ -108,9 +101,7 @@ export function hojeLocal(now = new Date()): string {
         </ng-template>
       </ion-modal>
       <div class="ion-padding">
-        <ion-button expand="block" [disabled]="!podeConfirmar()" (click)="goConfirmar()"
-          >Confirmar</ion-button
-        >
+        <ion-button expand="block" [disabled]="!podeConfirmar()" (click)="goConfirmar()">Confirmar</ion-button>
       </div>
     </ion-content>
   `,

@@ -16,6 +16,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, barcode, camera, trashOutline } from 'ionicons/icons';
 import { Subject, debounceTime } from 'rxjs';
 import { Navegacao } from '../../../app/navegacao';
+import { CabecalhoTarefa } from '../../../app/cabecalho-tarefa';
 import { Overlays } from '../../../app/overlays';
 import type { ContaModel } from '../../../models/conta.model';
 import type { ConcorrenteModel, LoteModel, ProdutoModel } from '../../../models/Dado';
@@ -27,7 +28,6 @@ import { EmpresaProvider } from '../../../providers/empresa.provider';
 import { ShoppingPrecoProvider } from '../../../providers/shopping-preco.provider';
 import { UsuarioProvider } from '../../../providers/usuario.provider';
 import { Log } from '../../../providers/util/log';
-import { CabecalhoTarefa } from '../../../app/cabecalho-tarefa';
 
 addIcons({ arrowBack, barcode, camera, trashOutline });
 
@@ -64,25 +64,14 @@ export function dataDoDia(dia: string | undefined, hoje = new Date()): Date {
     IonFabButton,
   ],
   styles: `
-    .foto {
-      width: 50%;
-      margin: 16px auto;
-      position: relative;
-    }
-    .foto img {
-      display: block;
-      width: 100%;
-    }
+    .foto { width: 50%; margin: 16px auto; position: relative; }
+    .foto img { display: block; width: 100%; }
   `,
   template: `
     <app-cabecalho-tarefa (voltar)="goFechar()">
       <span titulo>Lançar</span>
-      <ion-button acoes (click)="goFoto()" aria-label="Tirar foto"
-        ><ion-icon slot="icon-only" name="camera"
-      /></ion-button>
-      <ion-button acoes (click)="goBarcode()" aria-label="Ler código de barras"
-        ><ion-icon slot="icon-only" name="barcode"
-      /></ion-button>
+      <ion-button acoes (click)="goFoto()" aria-label="Tirar foto"><ion-icon slot="icon-only" name="camera" /></ion-button>
+      <ion-button acoes (click)="goBarcode()" aria-label="Ler código de barras"><ion-icon slot="icon-only" name="barcode" /></ion-button>
     </app-cabecalho-tarefa>
     <ion-content [attr.data-versao]="versao()">
       <ion-list>
@@ -98,13 +87,7 @@ export function dataDoDia(dia: string | undefined, hoje = new Date()): Date {
           />
         </ion-item>
         <ion-item>
-          <ion-input
-            label="Produto"
-            labelPlacement="stacked"
-            type="text"
-            [value]="Item.Descricao ?? ''"
-            (ionInput)="onDescricao($event.detail.value)"
-          />
+          <ion-input label="Produto" labelPlacement="stacked" type="text" [value]="Item.Descricao ?? ''" (ionInput)="onDescricao($event.detail.value)" />
         </ion-item>
         <ion-item>
           <ion-input
@@ -120,25 +103,19 @@ export function dataDoDia(dia: string | undefined, hoje = new Date()): Date {
           />
         </ion-item>
         <ion-item>
-          <ion-checkbox [checked]="!!Item.Promocao" (ionChange)="onPromocao($event.detail.checked)"
-            >Promoção</ion-checkbox
-          >
+          <ion-checkbox [checked]="!!Item.Promocao" (ionChange)="onPromocao($event.detail.checked)">Promoção</ion-checkbox>
         </ion-item>
       </ion-list>
       @if (Item.Foto) {
         <ion-card class="foto">
           <img [src]="Item.Foto" alt="Foto do preço" />
           <ion-fab vertical="top" horizontal="end">
-            <ion-fab-button size="small" (click)="onRemoverFoto()" aria-label="Remover foto"
-              ><ion-icon name="trash-outline"
-            /></ion-fab-button>
+            <ion-fab-button size="small" (click)="onRemoverFoto()" aria-label="Remover foto"><ion-icon name="trash-outline" /></ion-fab-button>
           </ion-fab>
         </ion-card>
       }
       <div class="ion-padding">
-        <ion-button expand="block" [disabled]="!isItemValido() || salvando" (click)="goConfirmar()"
-          >Confirmar</ion-button
-        >
+        <ion-button expand="block" [disabled]="!isItemValido() || salvando" (click)="goConfirmar()">Confirmar</ion-button>
         <ion-button expand="block" color="secondary" (click)="goFechar()">Cancelar</ion-button>
       </div>
     </ion-content>

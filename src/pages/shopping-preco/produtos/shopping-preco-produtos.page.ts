@@ -22,11 +22,11 @@ import { addIcons } from 'ionicons';
 import { addCircle, arrowBack, trash } from 'ionicons/icons';
 import { MoneyPipe } from '../../../app/money.pipe';
 import { Navegacao } from '../../../app/navegacao';
+import { CabecalhoTarefa } from '../../../app/cabecalho-tarefa';
 import { Overlays } from '../../../app/overlays';
 import type { ConcorrenteModel, LoteModel, ProdutoModel } from '../../../models/Dado';
 import { ShoppingPrecoProvider } from '../../../providers/shopping-preco.provider';
 import { Log } from '../../../providers/util/log';
-import { CabecalhoTarefa } from '../../../app/cabecalho-tarefa';
 
 addIcons({ addCircle, arrowBack, trash });
 
@@ -57,12 +57,8 @@ export type Segmento = 'nao-bipados' | 'bipados';
   ],
   template: `
     <app-cabecalho-tarefa (voltar)="goVoltar()">
-      <span titulo
-        >{{ lote?.Lote }}<small> - {{ concorrente?.Concorrente }}</small></span
-      >
-      <ion-button acoes (click)="goLancar()" aria-label="Lançar outro código"
-        ><ion-icon slot="icon-only" name="add-circle"
-      /></ion-button>
+      <span titulo>{{ lote?.Lote }}<small> - {{ concorrente?.Concorrente }}</small></span>
+      <ion-button acoes (click)="goLancar()" aria-label="Lançar outro código"><ion-icon slot="icon-only" name="add-circle" /></ion-button>
       <ion-toolbar>
         <ion-searchbar
           placeholder="Buscar produto"
@@ -76,9 +72,7 @@ export type Segmento = 'nao-bipados' | 'bipados';
       </ion-toolbar>
       <ion-toolbar>
         <ion-segment [value]="tipo()" (ionChange)="onSegmento($event.detail.value)">
-          <ion-segment-button value="nao-bipados"
-            ><ion-label>Não Bipados</ion-label></ion-segment-button
-          >
+          <ion-segment-button value="nao-bipados"><ion-label>Não Bipados</ion-label></ion-segment-button>
           <ion-segment-button value="bipados"><ion-label>Bipados</ion-label></ion-segment-button>
         </ion-segment>
       </ion-toolbar>
@@ -89,17 +83,12 @@ export type Segmento = 'nao-bipados' | 'bipados';
           <ion-list data-testid="nao-bipados">
             @for (p of produto_nao_bipado(); track $index) {
               <ion-item button detail="false" (click)="goLancar(p)">
-                <ion-label
-                  ><h2>{{ p.Produto }}</h2>
-                  <p>{{ p.Ean }}</p></ion-label
-                >
+                <ion-label><h2>{{ p.Produto }}</h2><p>{{ p.Ean }}</p></ion-label>
               </ion-item>
             }
           </ion-list>
         } @else {
-          <p class="empty-list">
-            {{ carregando() ? 'Carregando...' : 'Nenhum registro encontrado' }}
-          </p>
+          <p class="empty-list">{{ carregando() ? 'Carregando...' : 'Nenhum registro encontrado' }}</p>
         }
       } @else {
         @if (produto_bipado().length) {
@@ -109,19 +98,9 @@ export type Segmento = 'nao-bipados' | 'bipados';
                 <ion-item>
                   <ion-label>
                     <h2>{{ p.Produto }}</h2>
-                    <p>
-                      {{ p.Ean }}
-                      @if (p.Promocao) {
-                        <small> - Promoção</small>
-                      }
-                      @if (p.Id === null || p.Id === undefined) {
-                        <small> - Item Novo</small>
-                      }
-                    </p>
+                    <p>{{ p.Ean }}@if (p.Promocao) {<small> - Promoção</small>}@if (p.Id === null || p.Id === undefined) {<small> - Item Novo</small>}</p>
                   </ion-label>
-                  <ion-badge slot="end" [color]="p.Promocao ? 'danger' : 'light'">{{
-                    p.Preco | money
-                  }}</ion-badge>
+                  <ion-badge slot="end" [color]="p.Promocao ? 'danger' : 'light'">{{ p.Preco | money }}</ion-badge>
                 </ion-item>
                 <ion-item-options side="end">
                   <ion-item-option color="dravelin-red" (click)="onDeletar(p)">
@@ -132,9 +111,7 @@ export type Segmento = 'nao-bipados' | 'bipados';
             }
           </ion-list>
         } @else {
-          <p class="empty-list">
-            {{ carregando() ? 'Carregando...' : 'Nenhum registro encontrado' }}
-          </p>
+          <p class="empty-list">{{ carregando() ? 'Carregando...' : 'Nenhum registro encontrado' }}</p>
         }
       }
       <ion-infinite-scroll (ionInfinite)="onFimDaLista($event)">
