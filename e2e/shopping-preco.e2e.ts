@@ -343,3 +343,32 @@ test('the entry screen: delayed lookup, unknown codes and an earlier entry', asy
   await expect(linhas(page, 'bipados')).toHaveCount(1);
   await expect(linhas(page, 'bipados').first().locator('ion-badge')).toHaveText('6,10');
 });
+
+test('a code changed just before "Confirmar" is looked up first: the price goes to the product on screen', async ({
+  page,
+}) => {
+  const { codigos, produto } = loteDe(demo, 1);
+  const primeiro = produto(codigos[0]);
+  const segundo = produto(codigos[1]);
+  await chegarAoHubComDados(page);
+  await abrirLote(page, 'Atacadão Boa Compra');
+  const tela = lancar(page);
+
+  await linhas(page, 'nao-bipados').first().click();
+  await expect(tela.getByLabel('Produto')).toHaveValue(String(primeiro['Produto']));
+  await tela.getByLabel('Preço').fill('7.5');
+  // the other code, and at once the tap: no lookup has answered yet
+  await tela.getByLabel('Código/EAN:').fill(String(segundo['CodEan']));
+  await tela.getByRole('button', { name: 'Confirmar' }).click();
+
+  // nothing was saved for the first product; the entry now shows the second one
+  await expect(tela.getByLabel('Produto')).toHaveValue(String(segundo['Produto']));
+  await expect(tela).toHaveCount(1);
+  await tela.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(tela).toHaveCount(0);
+
+  await lista(page).locator('ion-segment-button[value="bipados"]').click();
+  await expect(linhas(page, 'bipados')).toHaveCount(1);
+  await expect(linhas(page, 'bipados').first()).toContainText(String(segundo['Produto']));
+  await expect(linhas(page, 'bipados').first().locator('ion-badge')).toHaveText('7,50');
+});

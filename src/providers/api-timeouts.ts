@@ -5,12 +5,15 @@ export interface ApiTimeouts {
   login: number;
   vendedorLogin: number;
   upload: number;
+  /** A reference download fails when no byte arrives for this long. */
+  downloadIdle: number;
 }
 
 export const DEFAULT_API_TIMEOUTS: ApiTimeouts = {
   login: 30000,
   vendedorLogin: 10000,
   upload: 120000,
+  downloadIdle: 120000,
 };
 
 export const API_TIMEOUTS = new InjectionToken<ApiTimeouts>('ApiTimeouts', {

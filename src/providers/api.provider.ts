@@ -200,12 +200,18 @@ export class ApiProvider {
       switchMap((ready) => {
         const url = this.getUrl(path);
         Log.debug('GET ', url);
-        return this.http.request('GET', url, {
-          headers: this.getHeaders(ready),
-          responseType: 'arraybuffer',
-          observe: 'events',
-          reportProgress: true,
-        });
+        return (
+          this.http
+            .request('GET', url, {
+              headers: this.getHeaders(ready),
+              responseType: 'arraybuffer',
+              observe: 'events',
+              reportProgress: true,
+            })
+            // A large document may take long, but a network that stops delivering must not hold
+            // the overlay for ever: the limit runs between two pieces of the answer.
+            .pipe(timeout({ each: this.timeouts.downloadIdle }))
+        );
       }),
       toDadoDownload(),
       catchError((e) => throwError(() => ApiError.from(e))),

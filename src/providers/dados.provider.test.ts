@@ -5,6 +5,7 @@ import type { DadosArea } from '../../server/routes/dados';
 import { ContaModel } from '../models/conta.model';
 import { createTestApp } from '../testing/test-injector';
 import { ApiError } from './api-error';
+import { API_TIMEOUTS, DEFAULT_API_TIMEOUTS } from './api-timeouts';
 import { DadosProvider, TABELAS_DADOS } from './dados.provider';
 import { DatabaseProvider } from './database.provider';
 import { TableProvider } from './table.provider';
@@ -32,8 +33,15 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
+const DOWNLOAD_IDLE = 300;
+
 async function start(serverUrl = server.url) {
-  const app = createTestApp({ serverUrl });
+  const app = createTestApp({
+    serverUrl,
+    providers: [
+      { provide: API_TIMEOUTS, useValue: { ...DEFAULT_API_TIMEOUTS, downloadIdle: DOWNLOAD_IDLE } },
+    ],
+  });
   await lastValueFrom(app.get(TableProvider).AtualizarBanco(), { defaultValue: undefined });
   const conn = await app.get(DatabaseProvider).connection();
   const conta = Object.assign(new ContaModel(), { Usuario: 'gerente', Token: token });
@@ -111,6 +119,7 @@ describe('DadosProvider downloads', () => {
       { kind: 'truncated' } as const,
       /Resposta inválida|Documento de dados inválido/,
     ],
+    ['a server that stops answering', { kind: 'stall' } as const, /não respondeu a tempo/],
   ])('%s ends with an error and leaves every table as it was', async (_name, falha, message) => {
     const { conn, dados, conta } = await start();
     await lastValueFrom(dados.Atualizar(conta));

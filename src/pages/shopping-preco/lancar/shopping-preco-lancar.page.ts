@@ -154,6 +154,10 @@ export class ShoppingPrecoLancarPage implements OnInit {
   private readonly digitado = new Subject<string>();
   private avisoLancadoAberto = false;
   private buscadoComDialogos: string | null = null;
+  /** The code whose answer the entry's product fields hold. */
+  private codigoDoItem: string | null = null;
+  /** Lookups whose answers have not arrived yet. */
+  private readonly buscas = new Set<Promise<void>>();
 
   ngOnInit(): void {
     this.usuarios
@@ -179,6 +183,8 @@ export class ShoppingPrecoLancarPage implements OnInit {
 
   onCodigoDigitado(value: string | null | undefined): void {
     this.Buscar = value ?? '';
+    // Once the text has moved on, coming back to the same code is a new lookup.
+    if (this.Buscar !== this.buscadoComDialogos) this.buscadoComDialogos = null;
     this.digitado.next(this.Buscar);
   }
 
@@ -209,8 +215,17 @@ export class ShoppingPrecoLancarPage implements OnInit {
       ? this.overlays.loading('Consultando...', { closeOnScreenChange: true })
       : undefined;
     this.Buscar = codigo;
+    let respondida!: () => void;
+    const busca = new Promise<void>((resolve) => (respondida = resolve));
+    this.buscas.add(busca);
+    const fim = () => {
+      this.codigoDoItem = codigo;
+      this.buscas.delete(busca);
+      respondida();
+    };
     this.store.getProdutoIdOrEan(codigo).subscribe({
       next: (produto) => {
+        fim();
         this.Produto = produto;
         this.Item.Produto = produto;
         this.Item.Ean = produto.Ean;
@@ -222,6 +237,7 @@ export class ShoppingPrecoLancarPage implements OnInit {
       },
       // A lookup that fails in the database counts as a code no product has.
       error: () => {
+        fim();
         this.Item.Ean = eanDoCodigo(codigo);
         this.Item.IdProduto = null;
         this.Item.Produto = null;
@@ -286,6 +302,7 @@ export class ShoppingPrecoLancarPage implements OnInit {
     this.Item.Descricao = null;
     this.Item.Produto = null;
     this.Produto = null;
+    this.codigoDoItem = null;
     this.refresh();
   }
 
@@ -300,8 +317,15 @@ export class ShoppingPrecoLancarPage implements OnInit {
     );
   }
 
-  goConfirmar(): void {
+  async goConfirmar(): Promise<void> {
     if (!this.isItemValido() || this.salvando) return;
+    // A second tap while saving would store a new item twice.
+    this.salvando = true;
+    if (!(await this.itemSegueOCodigo())) {
+      this.salvando = false;
+      this.refresh();
+      return;
+    }
     const item = this.Item;
     item.IdLote = this.Lote?.Id ?? null;
     item.Lote = this.Lote ?? null;
@@ -313,8 +337,6 @@ export class ShoppingPrecoLancarPage implements OnInit {
     item.DataPreco = this.Data;
     item.Tipo = 1;
     item.Usuario = this.Usuario?.Usuario ?? null;
-    // A second tap while saving would store a new item twice.
-    this.salvando = true;
     this.store.setItemLancar(item).subscribe({
       next: () => this.navegacao.fecharModal(),
       error: () => {
@@ -323,6 +345,18 @@ export class ShoppingPrecoLancarPage implements OnInit {
         this.overlays.ops('Ocorreu um erro ao tentar lançar, tente novamente!');
       },
     });
+  }
+
+  /**
+   * The price must go to the product of the code on screen. A code typed but not looked up yet
+   * (the tap on "Confirmar" comes before the lookup that leaving the field starts) is looked up
+   * first; when its answer changes the entry, the user sees it and confirms again.
+   */
+  private async itemSegueOCodigo(): Promise<boolean> {
+    const antes = { ean: this.Item.Ean, id: this.Item.IdProduto };
+    if (this.Buscar && this.Buscar !== this.codigoDoItem) this.buscarCodigo(this.Buscar, true);
+    while (this.buscas.size) await Promise.all([...this.buscas]);
+    return this.Item.Ean === antes.ean && this.Item.IdProduto === antes.id && this.isItemValido();
   }
 
   async goBarcode(): Promise<void> {
