@@ -33,7 +33,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium-path';
 import { expect, test as appTest } from './fixtures';
-import { DEMO, loginAs } from './login';
+import { abrirLote, chegarAoHubComDados, lancar, lista } from './survey-screens';
 
 export const FRAME_WIDTH = 640;
 export const FRAME_HEIGHT = 480;
@@ -253,30 +253,10 @@ export async function cameraRegistro(
  * card, every reference table, the first competitor's lot, then "Lançar outro código".
  */
 export async function abrirTelaLancar(page: Page): Promise<Locator> {
-  await loginAs(page, DEMO.gerente.login, DEMO.gerente.senha);
-  await page.locator('app-empresa ion-item').first().click();
-  await page.locator('app-main').getByText('Shopping Preço').click();
-  const hub = page.locator('app-shopping-preco');
-  await hub.getByText('Baixar', { exact: true }).click();
-  await page.locator('app-dados').getByText('Todos', { exact: true }).click();
-  await expect(page.locator('app-dados ion-item[data-tabela="Item"] ion-label p')).toHaveText(
-    /\d\d:\d\d - /,
-    { timeout: 30_000 },
-  );
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.locator('app-dados').getByRole('button', { name: 'Voltar' }).click();
-  await hub.getByText('Lançamento', { exact: true }).click();
-  const escolha = page.locator('app-shopping-preco-lancamento');
-  await escolha.locator('ion-select').first().click();
-  const alert = page.locator('ion-alert');
-  await alert.getByRole('radio').first().click();
-  await alert.getByRole('button', { name: 'Selecionar' }).click();
-  await expect(alert).toHaveCount(0);
-  await escolha.getByRole('button', { name: 'Confirmar' }).click();
-  const lista = page.locator('app-shopping-preco-produtos');
-  await expect(lista.getByText('Não Bipados')).toBeVisible();
-  await lista.getByRole('button', { name: 'Lançar outro código' }).click();
-  const tela = page.locator('app-shopping-preco-lancar');
+  await chegarAoHubComDados(page);
+  await abrirLote(page);
+  await lista(page).getByRole('button', { name: 'Lançar outro código' }).click();
+  const tela = lancar(page);
   await expect(tela.getByText('Lançar', { exact: true })).toBeVisible();
   return tela;
 }

@@ -1,8 +1,8 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { DEFAULT_DEMO } from '../server/app';
 import { generateReference, type ReferenceData } from '../server/demo/reference';
 import { expect, test } from './fake-camera';
-import { loginAs } from './login';
+import { abrirLote, chegarAoHubComDados, hub, lancar, lista } from './survey-screens';
 
 const demo = generateReference({ products: 2000, seed: DEFAULT_DEMO.seed });
 
@@ -30,42 +30,14 @@ async function lotesNoServidor(request: APIRequestContext) {
   };
 }
 
-const hub = (page: Page) => page.locator('app-shopping-preco');
-const lista = (page: Page) => page.locator('app-shopping-preco-produtos');
-const lancar = (page: Page) => page.locator('app-shopping-preco-lancar');
 const badge = (page: Page) => hub(page).getByTestId('pendentes');
 
-/** Login, the first company, the main menu's survey card, then every reference table. */
-async function chegarAoHubComDados(page: Page) {
-  await loginAs(page, 'gerente', 'gerente123');
-  await page.locator('app-empresa ion-item', { hasText: 'Loja Centro' }).click();
-  await page.locator('app-main').getByText('Shopping Preço').click();
-  await expect(hub(page).getByText('Lançamento', { exact: true })).toBeVisible();
-  await hub(page).getByText('Baixar', { exact: true }).click();
-  await page.locator('app-dados').getByText('Todos', { exact: true }).click();
-  await expect(page.locator('app-dados ion-item[data-tabela="Item"] ion-label p')).toHaveText(
-    /\d\d:\d\d - /,
-    { timeout: 30_000 },
-  );
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.locator('app-dados').getByRole('button', { name: 'Voltar' }).click();
-  await expect(hub(page).getByText('Lançamento', { exact: true })).toBeVisible();
-}
-
-async function escolherNoSelect(page: Page, select: Locator, opcao: string | RegExp) {
-  await select.click();
-  const alert = page.locator('ion-alert');
-  await alert.getByRole('radio', { name: opcao }).click();
-  await alert.getByRole('button', { name: 'Selecionar' }).click();
-  await expect(alert).toHaveCount(0);
-}
-
-async function abrirLote(page: Page, concorrente: string) {
-  await hub(page).getByText('Lançamento', { exact: true }).click();
-  const escolha = page.locator('app-shopping-preco-lancamento');
-  await escolherNoSelect(page, escolha.locator('ion-select').first(), concorrente);
-  await escolha.getByRole('button', { name: 'Confirmar' }).click();
-  await expect(lista(page).getByText('Não Bipados')).toBeVisible();
+/** The first competitor's lot with data downloaded; its first two products in list order. */
+async function abrirListaDoPrimeiroLote(page: Page) {
+  const { codigos, produto } = loteDe(demo, 1);
+  await chegarAoHubComDados(page);
+  await abrirLote(page, 'Atacadão Boa Compra');
+  return { primeiro: produto(codigos[0]), segundo: produto(codigos[1]), tela: lancar(page) };
 }
 
 async function voltarAoHub(page: Page) {
@@ -294,12 +266,7 @@ test.describe('a lot of 120 products', () => {
 
 test('the entry screen: delayed lookup, unknown codes and an earlier entry', async ({ page }) => {
   test.setTimeout(90_000);
-  const { codigos, produto } = loteDe(demo, 1);
-  const primeiro = produto(codigos[0]);
-  const segundo = produto(codigos[1]);
-  await chegarAoHubComDados(page);
-  await abrirLote(page, 'Atacadão Boa Compra');
-  const tela = lancar(page);
+  const { primeiro, segundo, tela } = await abrirListaDoPrimeiroLote(page);
 
   // opened from the list: its EAN in the code field, its name in "Produto"
   await linhas(page, 'nao-bipados').first().click();
@@ -347,12 +314,7 @@ test('the entry screen: delayed lookup, unknown codes and an earlier entry', asy
 test('a code changed just before "Confirmar" is looked up first: the price goes to the product on screen', async ({
   page,
 }) => {
-  const { codigos, produto } = loteDe(demo, 1);
-  const primeiro = produto(codigos[0]);
-  const segundo = produto(codigos[1]);
-  await chegarAoHubComDados(page);
-  await abrirLote(page, 'Atacadão Boa Compra');
-  const tela = lancar(page);
+  const { primeiro, segundo, tela } = await abrirListaDoPrimeiroLote(page);
 
   await linhas(page, 'nao-bipados').first().click();
   await expect(tela.getByLabel('Produto')).toHaveValue(String(primeiro['Produto']));

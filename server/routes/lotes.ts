@@ -99,13 +99,14 @@ export const lotesRoutes: RouteModule = {
     if (!control) return;
     // What the server holds, photos shortened to their length so answers stay small.
     control.get('/lotes', (_req, res) => {
-      const recebidos = [...area.recebidos.values()].map((e) => ({
-        ...e,
-        Foto:
-          typeof e.Foto === 'string'
-            ? { prefixo: e.Foto.slice(0, 23), tamanho: e.Foto.length }
-            : e.Foto,
-      }));
+      const recebidos = [...area.recebidos.values()].map((e) => {
+        const foto = e['Foto'];
+        return {
+          ...e,
+          Foto:
+            typeof foto === 'string' ? { prefixo: foto.slice(0, 23), tamanho: foto.length } : foto,
+        };
+      });
       res.json({ recebidos, requisicoes: area.requisicoes });
     });
     control.post('/lotes/recusar', (req, res) => {
