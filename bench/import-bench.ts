@@ -198,8 +198,8 @@ window.bench = (() => {
       const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
       const size = bytes.byteLength;
       const t0 = performance.now();
-      await send({ op: 'importJson', document: bytes, options: { tables, replace: tables } }, [bytes.buffer]);
-      return { ms: performance.now() - t0, size };
+      const result = await send({ op: 'importJson', document: bytes, options: { tables, replace: tables } }, [bytes.buffer]);
+      return { ms: performance.now() - t0, size, wal: result.wal };
     },
     async perRow(tables) {
       const doc = await (await fetch('/__bench/tudo.json')).json();
@@ -280,7 +280,7 @@ export async function runImportBench(appDir: string): Promise<void> {
             () =>
               page.evaluate(
                 `bench.importDoc(${JSON.stringify(url)}, ${JSON.stringify(tables)})`,
-              ) as Promise<{ ms: number; size: number }>,
+              ) as Promise<{ ms: number; size: number; wal?: { before: number; after: number } }>,
           );
           workerPeak = inner.peak;
           return { ...inner.result, workerPeak };
@@ -329,6 +329,10 @@ export async function runImportBench(appDir: string): Promise<void> {
       `  peak JS heap during import: page ${mb(tudo.pagePeak)}, worker ${mb(tudo.workerPeak)}` +
         ` (document ${mb(fullBytes.length)})`,
     );
+    if (tudo.wal)
+      console.log(
+        `  write-ahead log after the import ${mb(tudo.wal.before)}, after its checkpoint ${mb(tudo.wal.after)}`,
+      );
     if (pid)
       console.log(
         `  renderer process peak RSS ${mb(tudo.rssPeak)}, growth during import ${mb(tudo.rssDelta)} (page + worker + WebAssembly heap)`,

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { DEMO, loginAs } from './login';
+import { abrirLote, lancarItemNovo, voltarAoHub } from './survey-screens';
 
 /** Logs in as the manager, chooses the first store and opens the data screen from the menu's card. */
 async function abrirDados(page: Page): Promise<void> {
@@ -99,7 +100,9 @@ test('"Deletar" asks first, then empties the tables and keeps survey entries', a
   await hub.getByText('Baixar', { exact: true }).click();
   await baixarTodos(page);
   await page.locator('app-dados').getByRole('button', { name: 'Voltar' }).click();
+  await abrirLote(page, 'Atacadão Boa Compra');
   await lancarItemNovo(page, '1234567890128', 'Item de teste', '9.90');
+  await voltarAoHub(page);
   await expect(hub.getByTestId('pendentes')).toHaveText('1');
 
   await hub.getByText('Baixar', { exact: true }).click();
@@ -122,36 +125,3 @@ test('"Deletar" asks first, then empties the tables and keeps survey entries', a
   for (const t of ['Produto', 'Lote', 'Item'])
     await expect(entrada(page, t).getByRole('img', { name: 'Sem dados' })).toBeVisible();
 });
-
-/** One survey entry of a new item in the first competitor's lot, back on the hub afterwards. */
-async function lancarItemNovo(
-  page: Page,
-  codigo: string,
-  descricao: string,
-  preco: string,
-): Promise<void> {
-  const hub = page.locator('app-shopping-preco');
-  await hub.getByText('Lançamento', { exact: true }).click();
-  const escolha = page.locator('app-shopping-preco-lancamento');
-  await escolha.locator('ion-select').first().click();
-  const opcoes = page.locator('ion-alert');
-  await opcoes.getByRole('radio', { name: 'Atacadão Boa Compra' }).click();
-  await opcoes.getByRole('button', { name: 'Selecionar' }).click();
-  await escolha.getByRole('button', { name: 'Confirmar' }).click();
-  const lista = page.locator('app-shopping-preco-produtos');
-  await lista.getByRole('button', { name: 'Lançar outro código' }).click();
-  const tela = page.locator('app-shopping-preco-lancar');
-  await tela.getByLabel('Código/EAN:').fill(codigo);
-  await tela.getByLabel('Produto').click();
-  await page
-    .locator('ion-alert', { hasText: 'Produto não encontrado' })
-    .getByRole('button', { name: 'Sim' })
-    .click();
-  await tela.getByLabel('Produto').fill(descricao);
-  await tela.getByLabel('Preço').fill(preco);
-  await tela.getByRole('button', { name: 'Confirmar' }).click();
-  await expect(tela).toHaveCount(0);
-  await lista.getByRole('button', { name: 'Voltar' }).click();
-  await escolha.getByRole('button', { name: 'Voltar' }).click();
-  await expect(hub.getByText('Lançamento', { exact: true })).toBeVisible();
-}

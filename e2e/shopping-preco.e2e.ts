@@ -2,7 +2,16 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { DEFAULT_DEMO } from '../server/app';
 import { generateReference, type ReferenceData } from '../server/demo/reference';
 import { expect, test } from './fake-camera';
-import { abrirLote, chegarAoHubComDados, hub, lancar, lista } from './survey-screens';
+import {
+  abrirLote,
+  chegarAoHubComDados,
+  hub,
+  lancar,
+  lancarItemNovo,
+  lista,
+  sincronizar,
+  voltarAoHub,
+} from './survey-screens';
 
 const demo = generateReference({ products: 2000, seed: DEFAULT_DEMO.seed });
 
@@ -38,34 +47,6 @@ async function abrirListaDoPrimeiroLote(page: Page) {
   await chegarAoHubComDados(page);
   await abrirLote(page, 'Atacadão Boa Compra');
   return { primeiro: produto(codigos[0]), segundo: produto(codigos[1]), tela: lancar(page) };
-}
-
-async function voltarAoHub(page: Page) {
-  await lista(page).getByRole('button', { name: 'Voltar' }).click();
-  await page
-    .locator('app-shopping-preco-lancamento')
-    .getByRole('button', { name: 'Voltar' })
-    .click();
-  await expect(hub(page).getByText('Lançamento', { exact: true })).toBeVisible();
-}
-
-async function sincronizar(page: Page) {
-  await hub(page).getByText('Sincronizar', { exact: true }).click();
-  await page.locator('ion-alert').getByRole('button', { name: 'Sincronizar' }).click();
-}
-
-/** A new item: a code no product has, confirmed as such, with its own description. */
-async function lancarItemNovo(page: Page, codigo: string, descricao: string, preco: string) {
-  await lista(page).getByRole('button', { name: 'Lançar outro código' }).click();
-  const tela = lancar(page);
-  await tela.getByLabel('Código/EAN:').fill(codigo);
-  await tela.getByLabel('Produto').click();
-  const aviso = page.locator('ion-alert', { hasText: 'Produto não encontrado' });
-  await aviso.getByRole('button', { name: 'Sim' }).click();
-  await tela.getByLabel('Produto').fill(descricao);
-  await tela.getByLabel('Preço').fill(preco);
-  await tela.getByRole('button', { name: 'Confirmar' }).click();
-  await expect(tela).toHaveCount(0);
 }
 
 const linhas = (page: Page, segmento: 'nao-bipados' | 'bipados') =>

@@ -42,3 +42,31 @@ export async function abrirLote(page: Page, concorrente?: string): Promise<void>
   await escolha.getByRole('button', { name: 'Confirmar' }).click();
   await expect(lista(page).getByText('Não Bipados')).toBeVisible();
 }
+
+export async function voltarAoHub(page: Page) {
+  await lista(page).getByRole('button', { name: 'Voltar' }).click();
+  await page
+    .locator('app-shopping-preco-lancamento')
+    .getByRole('button', { name: 'Voltar' })
+    .click();
+  await expect(hub(page).getByText('Lançamento', { exact: true })).toBeVisible();
+}
+
+export async function sincronizar(page: Page) {
+  await hub(page).getByText('Sincronizar', { exact: true }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Sincronizar' }).click();
+}
+
+/** From the lot's product list, a new item: a code no product has, confirmed as such, with its own description. */
+export async function lancarItemNovo(page: Page, codigo: string, descricao: string, preco: string) {
+  await lista(page).getByRole('button', { name: 'Lançar outro código' }).click();
+  const tela = lancar(page);
+  await tela.getByLabel('Código/EAN:').fill(codigo);
+  await tela.getByLabel('Produto').click();
+  const aviso = page.locator('ion-alert', { hasText: 'Produto não encontrado' });
+  await aviso.getByRole('button', { name: 'Sim' }).click();
+  await tela.getByLabel('Produto').fill(descricao);
+  await tela.getByLabel('Preço').fill(preco);
+  await tela.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(tela).toHaveCount(0);
+}

@@ -15,7 +15,9 @@ export type DadosFalha =
   | { kind: 'stall' }
   | { kind: 'garbage' }
   /** A 200 answer cut off halfway through the document. */
-  | { kind: 'truncated' };
+  | { kind: 'truncated' }
+  /** Answers this text as a JSON document, whatever was asked. */
+  | { kind: 'answer'; body: string };
 
 export class DadosArea {
   falha: DadosFalha = { kind: 'none' };
@@ -70,6 +72,7 @@ export const dadosRoutes: RouteModule = {
         return void res.status(falha.status).json({ Message: 'Falha simulada' });
       if (falha.kind === 'garbage')
         return void res.type('text/html').send('<html>Servidor em manutenção</html>');
+      if (falha.kind === 'answer') return void res.type('application/json').send(falha.body);
       const doc = area.documento(tabelas);
       res.type('application/json');
       if (falha.kind === 'truncated')
@@ -86,12 +89,13 @@ export const dadosRoutes: RouteModule = {
     control.post('/dados/falha', (req, res) => {
       const kind: unknown = req.body?.kind;
       if (kind === 'status') area.falha = { kind, status: Number(req.body?.status ?? 500) };
+      else if (kind === 'answer') area.falha = { kind, body: String(req.body?.body ?? '') };
       else if (kind === 'stall' || kind === 'garbage' || kind === 'truncated' || kind === 'none')
         area.falha = { kind };
       else
         return void res
           .status(400)
-          .json({ Message: 'kind: none, status, stall, garbage ou truncated' });
+          .json({ Message: 'kind: none, status, stall, garbage, truncated ou answer' });
       res.json({ ok: true });
     });
   },

@@ -1,6 +1,7 @@
 import { AfterViewInit, Component, ViewChild, inject } from '@angular/core';
 import { IonApp, IonNav } from '@ionic/angular';
 import { DEVICE_UI_PORT } from '../platform/device/device-ui-port';
+import { DATABASE_BUSY, type SqlError } from '../platform/sql/sql-port';
 import { DatabaseProvider } from '../providers/database.provider';
 import { TableProvider } from '../providers/table.provider';
 import { errorText } from '../providers/util/error-text';
@@ -43,21 +44,32 @@ export class AppShell implements AfterViewInit {
 
   checkDatabase(): void {
     // Without a place to keep data nothing typed would survive: say so instead of going on in memory.
-    this.database
-      .connection()
-      .catch((e) =>
-        this.overlays.alert({
-          header: 'Banco de dados indisponível',
-          message: errorText(e),
-          buttons: ['OK'],
-          backdropDismiss: false,
-        }),
-      );
+    this.database.connection().catch((e) => this.bancoIndisponivel(e));
     const loading = this.overlays.loading('Verificando banco...');
     this.tables.AtualizarBanco().subscribe({
       next: (text) => loading.setText(String(text)),
       complete: () => loading.dismiss(),
       error: () => loading.dismiss(),
     });
+  }
+
+  /**
+   * Another tab holding the files is a passing state: the user retries once it is closed, and the
+   * start steps then run again (tables, then the login screen's silent sign-in).
+   */
+  private async bancoIndisponivel(e: unknown): Promise<void> {
+    const ocupado = (e as SqlError)?.code === DATABASE_BUSY;
+    await this.overlays.alert({
+      header: 'Banco de dados indisponível',
+      message: errorText(e),
+      buttons: [ocupado ? 'Tentar novamente' : 'OK'],
+      backdropDismiss: false,
+    });
+    if (!ocupado) return;
+    this.checkDatabase();
+    this.database.connection().then(
+      () => this.navegacao.setRoot('LoginPage').catch((err) => Log.error('AppShell: ', err)),
+      () => undefined,
+    );
   }
 }

@@ -2,6 +2,7 @@ import { Component, output } from '@angular/core';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
+import { IndicadorOffline } from './indicador-offline';
 
 /**
  * The header of a task screen: the logo bar, then the red bar with the back arrow, the title
@@ -10,7 +11,7 @@ import { arrowBack } from 'ionicons/icons';
  */
 @Component({
   selector: 'app-cabecalho-tarefa',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IndicadorOffline],
   // The page lays out its header and content as siblings: this element must not add a box of its own.
   host: { style: 'display: contents' },
   template: `
@@ -21,7 +22,7 @@ import { arrowBack } from 'ionicons/icons';
           <ion-button (click)="voltar.emit()" aria-label="Voltar"><ion-icon slot="icon-only" name="arrow-back" /></ion-button>
         </ion-buttons>
         <ion-title><ng-content select="[titulo]" /></ion-title>
-        <ion-buttons slot="end"><ng-content select="[acoes]" /></ion-buttons>
+        <ion-buttons slot="end"><app-indicador-offline /><ng-content select="[acoes]" /></ion-buttons>
       </ion-toolbar>
       <ng-content />
     </ion-header>

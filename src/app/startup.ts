@@ -1,6 +1,9 @@
 import { SettingsError } from './app-settings';
 
-/** Reads config.json beside index.html, never from a cache: an installation changes it in place. */
+/**
+ * Reads config.json beside index.html past the HTTP cache, since an installation changes it in
+ * place; offline, the service worker answers with the last copy it got (network first).
+ */
 export async function loadSettings(): Promise<unknown> {
   let response: Response;
   try {

@@ -3,6 +3,8 @@ import { EXTERNAL_BROWSER_PORT } from './browser/external-browser-port';
 import { WebExternalBrowser } from './browser/web-external-browser';
 import { CAMERA_PORT } from './camera/camera-port';
 import { WebCamera } from './camera/web-camera';
+import { NETWORK_STATUS_PORT } from './network/network-status-port';
+import { WebNetworkStatus } from './network/web-network-status';
 import { SCANNER_PORT } from './scanner/scanner-port';
 import { WebScanner } from './scanner/web-scanner';
 
@@ -11,4 +13,5 @@ export const platformProviders: Provider[] = [
   { provide: SCANNER_PORT, useClass: WebScanner },
   { provide: CAMERA_PORT, useClass: WebCamera },
   { provide: EXTERNAL_BROWSER_PORT, useClass: WebExternalBrowser },
+  { provide: NETWORK_STATUS_PORT, useClass: WebNetworkStatus },
 ];

@@ -1,6 +1,9 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TimeoutError } from 'rxjs';
 
+/** A request that never reached the server: no network, a refused connection, a dead address. */
+export const SEM_CONEXAO = 'Sem conexão com o servidor.';
+
 /** A failed server request, with a message a store worker can read in the "Ops..." alert. */
 export class ApiError extends Error {
   constructor(
@@ -16,8 +19,7 @@ export class ApiError extends Error {
     if (error instanceof TimeoutError)
       return new ApiError('O servidor não respondeu a tempo. Tente novamente.');
     if (error instanceof HttpErrorResponse) {
-      if (error.status === 0)
-        return new ApiError('Não foi possível conectar ao servidor. Verifique a conexão.');
+      if (error.status === 0) return new ApiError(SEM_CONEXAO);
       if (error.status >= 200 && error.status < 300)
         return new ApiError('Resposta inválida do servidor.', error.status);
       if (error.status === 401 || error.status === 403)

@@ -4,6 +4,8 @@ import { InjectionToken } from '@angular/core';
 export interface ApiTimeouts {
   login: number;
   vendedorLogin: number;
+  /** Each of the four account lists fetched after a login, behind its overlay. */
+  contas: number;
   upload: number;
   /** A reference download fails when no byte arrives for this long. */
   downloadIdle: number;
@@ -12,6 +14,7 @@ export interface ApiTimeouts {
 export const DEFAULT_API_TIMEOUTS: ApiTimeouts = {
   login: 30000,
   vendedorLogin: 10000,
+  contas: 30000,
   upload: 120000,
   downloadIdle: 120000,
 };

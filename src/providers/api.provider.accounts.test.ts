@@ -109,7 +109,7 @@ describe('account endpoints', () => {
       app.get(ApiProvider).getEmpresas(conta({ Token: 'a.b.c' })),
     );
     expect(failed).toBe(true);
-    expect((error as Error).message).toContain('Não foi possível conectar');
+    expect((error as Error).message).toBe('Sem conexão com o servidor.');
   });
 });
 

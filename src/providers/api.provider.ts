@@ -1,4 +1,4 @@
-import { HttpClient, HttpHeaders, HttpParams } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map, switchMap, throwError, timeout } from 'rxjs';
 import { APP_SETTINGS } from '../app/app-settings';
@@ -56,7 +56,8 @@ export class ApiProvider {
       Log.debug('Autenticar: ', url);
       return this.http
         .post<unknown>(url, body, {
-          headers: new HttpHeaders({ 'Content-Type': 'application/json' }),
+          headers: bypassServiceWorker(new HttpHeaders({ 'Content-Type': 'application/json' })),
+          cache: 'no-store',
         })
         .subscribe(observer);
     }).pipe(
@@ -97,24 +98,27 @@ export class ApiProvider {
   getUsuarios(conta: ContaModel, todos = false): ResultStream<UsuarioModel[]> {
     return this.request<unknown>('GET', '/usuario', conta, {
       params: { todos: String(todos) },
+      timeoutMs: this.timeouts.contas,
     }).pipe(this.list(UsuarioModel.objectToModel));
   }
 
   getEmpresas(conta: ContaModel): ResultStream<EmpresaModel[]> {
-    return this.request<unknown>('GET', '/empresa', conta).pipe(
-      this.list(EmpresaModel.objectToModel),
-    );
+    return this.request<unknown>('GET', '/empresa', conta, {
+      timeoutMs: this.timeouts.contas,
+    }).pipe(this.list(EmpresaModel.objectToModel));
   }
 
   getUsuarioEmpresa(conta: ContaModel, todos = false): ResultStream<UsuarioEmpresaLink[]> {
     return this.request<unknown>('GET', '/usuario/empresa', conta, {
       params: { todos: String(todos) },
+      timeoutMs: this.timeouts.contas,
     }).pipe(this.list((item) => ({ Usuario: item['Us_login'], Empresa: item['Emp_codigo'] })));
   }
 
   getUsuarioPerfil(conta: ContaModel, todos = false): ResultStream<UsuarioPerfilLink[]> {
     return this.request<unknown>('GET', '/usuario/perfil', conta, {
       params: { todos: String(todos) },
+      timeoutMs: this.timeouts.contas,
     }).pipe(this.list((item) => ({ Usuario: item['Us_login'], Menu: item['Mnu_Sub1'] })));
   }
 
@@ -130,10 +134,11 @@ export class ApiProvider {
       Log.debug(`${method} `, url);
       return this.http
         .request<T>(method, url, {
-          headers: this.getHeaders(conta),
+          headers: bypassServiceWorker(this.getHeaders(conta)),
           params: options.params ? new HttpParams({ fromObject: options.params }) : undefined,
           body: options.body,
           responseType: 'json',
+          cache: 'no-store',
         })
         .subscribe(observer);
     }).pipe(
@@ -196,23 +201,23 @@ export class ApiProvider {
 
   /** An authorised GET whose answer stays bytes, so a large document is never parsed on the page. */
   protected download(path: string, conta: ContaModel): ResultStream<DadoDownload> {
-    return this.getToken(conta).pipe(
-      switchMap((ready) => {
-        const url = this.getUrl(path);
-        Log.debug('GET ', url);
-        return (
-          this.http
-            .request('GET', url, {
-              headers: this.getHeaders(ready),
-              responseType: 'arraybuffer',
-              observe: 'events',
-              reportProgress: true,
-            })
-            // A large document may take long, but a network that stops delivering must not hold
-            // the overlay for ever: the limit runs between two pieces of the answer.
-            .pipe(timeout({ each: this.timeouts.downloadIdle }))
-        );
-      }),
+    return this.withToken(conta, (ready) => {
+      const url = this.getUrl(path);
+      Log.debug('GET ', url);
+      return (
+        this.http
+          .request('GET', url, {
+            headers: bypassServiceWorker(this.getHeaders(ready)),
+            responseType: 'arraybuffer',
+            observe: 'events',
+            reportProgress: true,
+            cache: 'no-store',
+          })
+          // A large document may take long, but a network that stops delivering must not hold
+          // the overlay for ever: the limit runs between two pieces of the answer.
+          .pipe(timeout({ each: this.timeouts.downloadIdle }))
+      );
+    }).pipe(
       toDadoDownload(),
       catchError((e) => throwError(() => ApiError.from(e))),
     );
@@ -225,8 +230,22 @@ export class ApiProvider {
     conta: ContaModel,
     options: RequestOptions = {},
   ) {
-    return this.getToken(conta).pipe(
-      switchMap((ready) => this.request<T>(method, path, ready, options)),
+    return this.withToken(conta, (ready) => this.request<T>(method, path, ready, options));
+  }
+
+  /**
+   * Sends with the account's token; a token the server no longer accepts (401) is dropped, a new
+   * one obtained with the account's credentials, and the request sent once more.
+   */
+  protected withToken<T>(conta: ContaModel, send: (ready: ContaModel) => Observable<T>) {
+    const attempt = () => this.getToken(conta).pipe(switchMap(send));
+    return attempt().pipe(
+      catchError((e) => {
+        if (!isUnauthorised(e)) return throwError(() => e);
+        Log.debug('Token recusado pelo servidor: novo login');
+        conta.Token = null;
+        return attempt();
+      }),
     );
   }
 
@@ -237,6 +256,19 @@ export class ApiProvider {
       return answer.map((item) => mapper((item ?? {}) as Record<string, unknown>));
     });
   }
+}
+
+/** A refused token, whether still the HTTP answer or already turned into an `ApiError`. */
+function isUnauthorised(e: unknown): boolean {
+  return (e instanceof HttpErrorResponse || e instanceof ApiError) && e.status === 401;
+}
+
+/**
+ * API answers are never the service worker's to give: a request it cannot pass on would come back
+ * as its own 504 instead of the failure the user should read.
+ */
+function bypassServiceWorker(headers: HttpHeaders): HttpHeaders {
+  return headers.set('ngsw-bypass', 'true');
 }
 
 /** An upload answer's "Status": JSON true, a non-zero number or a non-empty text. */

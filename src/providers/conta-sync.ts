@@ -10,6 +10,8 @@ import type { ResultStream } from './util/result-stream';
 import { Util } from './util/util';
 
 export const KEY_LAST_UPDATE = 'KEY_LAST_UPDATE';
+/** Set while a refresh runs; one left behind (reload, crash, failure) is run again at the next start. */
+export const KEY_ATUALIZACAO_PENDENTE = 'KEY_ATUALIZACAO_PENDENTE';
 
 interface Step<T> {
   /** Progress text shown when the step starts. */
@@ -38,7 +40,12 @@ export class ContaSync {
 
   AtualizarConta(conta: ContaModel): ResultStream<string> {
     // After an offline login the account holds no token, and the lists hold every digest: log in first.
-    const pronta = defer(() => (Util.checkJwt(conta.Token) ? [conta] : this.api.getToken(conta)));
+    const pronta = defer(async () => {
+      await this.keyValue
+        .set(KEY_ATUALIZACAO_PENDENTE, true)
+        .catch((e) => Log.error('AtualizarConta: ', e));
+      return conta;
+    }).pipe(switchMap(() => (Util.checkJwt(conta.Token) ? [conta] : this.api.getToken(conta))));
     return pronta.pipe(
       switchMap((c) =>
         concat(
@@ -123,12 +130,23 @@ export class ContaSync {
     });
   }
 
+  /** Whether a refresh was started and has not finished since. */
+  pendente(): Promise<boolean> {
+    return this.keyValue.get(KEY_ATUALIZACAO_PENDENTE).then(
+      (v) => v !== null && v !== undefined,
+      () => false,
+    );
+  }
+
   private marcarAtualizacao(): ResultStream<string> {
     return new Observable<string>((observer) => {
-      this.keyValue.set(KEY_LAST_UPDATE, Date.now()).then(
-        () => observer.complete(),
-        (e) => Util.observableError(e, observer, 'AtualizarConta: ' + KEY_LAST_UPDATE),
-      );
+      this.keyValue
+        .set(KEY_LAST_UPDATE, Date.now())
+        .then(() => this.keyValue.remove(KEY_ATUALIZACAO_PENDENTE))
+        .then(
+          () => observer.complete(),
+          (e) => Util.observableError(e, observer, 'AtualizarConta: ' + KEY_LAST_UPDATE),
+        );
     });
   }
 

@@ -120,6 +120,17 @@ describe('DadosProvider downloads', () => {
       /Resposta inválida|Documento de dados inválido/,
     ],
     ['a server that stops answering', { kind: 'stall' } as const, /não respondeu a tempo/],
+    ['an empty object', { kind: 'answer', body: '{}' } as const, /falta a tabela/],
+    [
+      'an object of other keys',
+      { kind: 'answer', body: '{"unexpected":true}' } as const,
+      /falta a tabela/,
+    ],
+    [
+      'a table that is no list',
+      { kind: 'answer', body: '{"Produto": {}}' } as const,
+      /não é uma lista/,
+    ],
   ])('%s ends with an error and leaves every table as it was', async (_name, falha, message) => {
     const { conn, dados, conta } = await start();
     await lastValueFrom(dados.Atualizar(conta));
@@ -138,8 +149,20 @@ describe('DadosProvider downloads', () => {
     await conn.executeSql('INSERT INTO Produto (Codigo, CodEan) VALUES (1, 5)');
     const error = await failure(dados.Atualizar(conta));
     expect(error).toBeInstanceOf(ApiError);
-    expect((error as ApiError).message).toMatch(/conectar/);
+    expect((error as ApiError).message).toBe('Sem conexão com o servidor.');
     expect((await counts(conn))['Produto']).toBe(1);
+  });
+
+  it('a token the server no longer takes is renewed once with the account password', async () => {
+    const { conn, dados, conta } = await start();
+    const { TokenSigner } = await import('../../server/tokens');
+    const recusado = await new TokenSigner('another-signing-key-0123456789').sign('gerente');
+    Object.assign(conta, { Token: recusado, SenhaTexto: 'gerente123' });
+    expect(await texts(dados.AtualizarLote(conta))).toContain('Dados atualizado');
+    expect(conta.Token).not.toBe(recusado);
+    expect((await counts(conn))['Lote']).toBeGreaterThan(0);
+    // The refused request stops at the token check; only the repeated one reaches the download.
+    expect(area.pedidos).toEqual(['/dados/lote']);
   });
 
   it('a refused token ends with the access error', async () => {

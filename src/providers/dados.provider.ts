@@ -225,6 +225,9 @@ export class DadosProvider {
           Log.debug(
             'Dados importados: ',
             tabelas.map((t) => `${t}=${result.rows[t] ?? 0}`).join(' '),
+            result.wal
+              ? ` (WAL ${megabytes.format(result.wal.before / 1_000_000)} MB -> ${megabytes.format(result.wal.after / 1_000_000)} MB)`
+              : '',
           );
           observer.next('Dados atualizado');
           observer.complete();

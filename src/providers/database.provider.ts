@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { Observable, of } from 'rxjs';
+import { Observable, from, of } from 'rxjs';
 import { ContaModel } from '../models/conta.model';
 import { EmpresaModel } from '../models/empresa.model';
 import { KEY_VALUE_PORT } from '../platform/key-value/key-value-port';
@@ -15,7 +15,7 @@ import { Util } from './util/util';
 export const DATABASE_NAME = 'dravelin.db';
 export const KEY_USUARIO_LOGADO = 'KEY_USUARIO_LOGADO';
 export const KEY_EMPRESA_SELECIONADA = 'KEY_EMPRESA_SELECIONADA';
-export { KEY_LAST_UPDATE } from './conta-sync';
+export { KEY_ATUALIZACAO_PENDENTE, KEY_LAST_UPDATE } from './conta-sync';
 
 /** Credentials stay out of the stored account: only the login is ever read back. */
 const NOT_STORED = new Set(['Token', 'SenhaTexto', 'Senha']);
@@ -236,6 +236,11 @@ export class DatabaseProvider {
   /** The local account data are never taken as current: every login refreshes them. */
   AtualizadoConta(_conta: ContaModel): ResultStream<boolean> {
     return of(false);
+  }
+
+  /** True when an account refresh was started and did not finish (a reload, a crash, a failure). */
+  AtualizacaoPendente(): ResultStream<boolean> {
+    return from(this.sync.pendente());
   }
 
   AtualizarConta(conta: ContaModel): ResultStream<string> {

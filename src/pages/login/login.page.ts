@@ -5,6 +5,7 @@ import { Navegacao } from '../../app/navegacao';
 import { Overlays, type LoadingHandle } from '../../app/overlays';
 import { ContaModel } from '../../models/conta.model';
 import { DEVICE_UI_PORT } from '../../platform/device/device-ui-port';
+import { NETWORK_STATUS_PORT } from '../../platform/network/network-status-port';
 import { DatabaseProvider } from '../../providers/database.provider';
 import { UsuarioProvider } from '../../providers/usuario.provider';
 import { Log } from '../../providers/util/log';
@@ -49,6 +50,7 @@ export class LoginPage {
   private readonly database = inject(DatabaseProvider);
   private readonly device = inject(DEVICE_UI_PORT);
   private readonly toasts = inject(ToastController);
+  private readonly rede = inject(NETWORK_STATUS_PORT);
 
   conta = new ContaModel();
   private logando = false;
@@ -67,11 +69,21 @@ export class LoginPage {
       closeByTap: true,
     });
     this.usuarios.Autenticado().subscribe({
-      next: () => {
-        loading.dismiss();
-        this.irParaEmpresa();
-      },
+      next: (conta) => this.retomarAtualizacao(conta, loading),
       error: () => loading.dismiss(),
+    });
+  }
+
+  /** A refresh that did not finish last time runs again before the company choice, when online. */
+  private retomarAtualizacao(conta: ContaModel, loading: LoadingHandle): void {
+    const seguir = () => {
+      loading.dismiss();
+      this.irParaEmpresa();
+    };
+    if (!this.rede.online()) return seguir();
+    this.database.AtualizacaoPendente().subscribe({
+      next: (pendente) => (pendente ? this.atualizarConta(conta, loading) : seguir()),
+      error: seguir,
     });
   }
 

@@ -15,6 +15,7 @@ import {
 import { throwError } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { albums, arrowBack, cloudDownload, logOut, sync, trash } from 'ionicons/icons';
+import { IndicadorOffline } from '../../app/indicador-offline';
 import { Navegacao } from '../../app/navegacao';
 import { Overlays } from '../../app/overlays';
 import { Sessao } from '../../app/sessao';
@@ -42,6 +43,7 @@ addIcons({ albums, arrowBack, cloudDownload, logOut, sync, trash });
     IonItem,
     IonLabel,
     IonBadge,
+    IndicadorOffline,
   ],
   template: `
     <ion-header>
@@ -51,6 +53,7 @@ addIcons({ albums, arrowBack, cloudDownload, logOut, sync, trash });
         </ion-buttons>
         <ion-title><img class="logo" src="./assets/logo.png" alt="" /></ion-title>
         <ion-buttons slot="end">
+          <app-indicador-offline />
           <ion-button (click)="onSair()" aria-label="Trocar de usuário"><ion-icon slot="icon-only" name="log-out" /></ion-button>
         </ion-buttons>
       </ion-toolbar>

@@ -154,5 +154,8 @@ export function scanDocument(
     }
   skipSpace();
   if (i !== n) fail('conteúdo após o fim');
+  // A missing table is no empty table: taking it as one would empty the store's data.
+  const missing = [...wanted].filter((t) => !found.has(t));
+  if (missing.length) fail(`falta a tabela ${missing.join(', ')}`);
   return [...found.values()];
 }

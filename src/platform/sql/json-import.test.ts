@@ -38,11 +38,12 @@ describe('importJson', () => {
       ],
       Rua: [{ Codigo: 'R01', Descricao: 'Mercearia', CodEmpresa: 1, DataInsert: null }],
       Outra: [{ x: [1, { y: '}' }] }],
+      Item: [],
     };
     const result = await conn.importJson(JSON.stringify(doc, null, 1), {
       tables: ['Produto', 'Rua', 'Item'],
     });
-    expect(result.rows).toEqual({ Produto: 2, Rua: 1 });
+    expect(result.rows).toEqual({ Produto: 2, Rua: 1, Item: 0 });
     const produtos = await all(
       conn,
       'SELECT Codigo, CodEan, Produto, Preco, DataPreco, DataInsert FROM Produto ORDER BY Codigo',
@@ -106,6 +107,8 @@ describe('importJson', () => {
     ['duplicate key', '{"Produto": [{"CodEan": 5}, {"CodEan": 5}]}'],
     ['EAN not an integer', '{"Produto": [{"CodEan": "abc"}]}'],
     ['trailing garbage', '{"Produto": []} x'],
+    ['without the table', '{}'],
+    ['of other keys only', '{"unexpected": true}'],
   ])('a document that is %s fails and leaves every table as it was', async (_name, text) => {
     const conn = await schema();
     await conn.executeSql("INSERT INTO Produto (Codigo, CodEan, Produto) VALUES (1, 42, 'antes')");
@@ -118,4 +121,50 @@ describe('importJson', () => {
     // The connection is usable afterwards: no transaction was left open.
     await conn.executeSql('INSERT INTO Rua (Codigo) VALUES (?)', ['R1']);
   });
+
+  it.each([
+    [
+      'a repeated EAN',
+      { Produto: [{ CodEan: 5 }, { CodEan: 6 }, { CodEan: 5 }] },
+      'Produto, linha 3: código EAN repetido',
+    ],
+    [
+      'an EAN that is no integer',
+      { Produto: [{ CodEan: 5 }, { CodEan: 'abc' }] },
+      'Produto, linha 2: código EAN não é um número inteiro',
+    ],
+    [
+      'a repeated lot key',
+      {
+        Lote: [
+          { Codigo: 1, IdConcorrente: 1 },
+          { Codigo: 1, IdConcorrente: 1 },
+        ],
+      },
+      'Lote, linha 2: chave repetida (Codigo, IdConcorrente)',
+    ],
+    [
+      'a repeat in a later chunk',
+      {
+        Produto: Array.from({ length: IMPORT_CHUNK_ROWS + 1234 }, (_, i) => ({
+          CodEan: i === IMPORT_CHUNK_ROWS + 1233 ? 7 : i,
+        })),
+      },
+      `Produto, linha ${(IMPORT_CHUNK_ROWS + 1234).toLocaleString('pt-BR')}: código EAN repetido`,
+    ],
+  ])(
+    '%s is named in the error by table, row and reason, without the row',
+    async (_n, doc, text) => {
+      const conn = await schema();
+      await conn.executeSql(
+        "INSERT INTO Produto (Codigo, CodEan, Produto) VALUES (1, 42, 'antes')",
+      );
+      const tables = Object.keys(doc);
+      const error = await conn
+        .importJson(JSON.stringify(doc), { tables, replace: tables })
+        .catch((e) => e);
+      expect(error.message).toBe(text);
+      expect(await all(conn, 'SELECT CodEan FROM Produto')).toEqual([{ CodEan: 42 }]);
+    },
+  );
 });

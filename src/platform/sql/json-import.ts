@@ -1,4 +1,5 @@
 import type { ImportOptions, ImportResult } from './sql-port';
+import { SqlError } from './sql-port';
 import { scanDocument, type TableSpan } from './document-scanner';
 import type { SqliteEngine } from './sqlite-engine';
 import { quoteIdent } from './sqlite-engine';
@@ -10,6 +11,9 @@ interface Column {
   name: string;
   /** The column's declared default as SQL text, if any. */
   default: string | null;
+  type: string;
+  /** Position in the primary key, from 1; 0 when not part of it. */
+  pk: number;
 }
 
 /**
@@ -37,9 +41,8 @@ export function importDocument(
       for (const t of options.replace ?? []) engine.run(`DELETE FROM ${quoteIdent(t)}`, []);
       let done = 0;
       for (const span of spans) {
-        const stmt = engine.database.prepare(
-          insertStatement(span.name, tableColumns(engine, span.name)),
-        );
+        const columns = tableColumns(engine, span.name);
+        const stmt = engine.database.prepare(insertStatement(span.name, columns));
         let rows = 0;
         try {
           for (let k = 0; k + 1 < span.boundaries.length; k++) {
@@ -48,7 +51,11 @@ export function importDocument(
             engine.database.checkRc(
               capi.sqlite3_bind_text(stmt.pointer!, 1, buffer, length, capi.SQLITE_STATIC),
             );
-            stmt.step();
+            try {
+              stmt.step();
+            } catch (e) {
+              throw refusedRow(engine, stmt, span, k, bytes, columns, e);
+            }
             stmt.reset(true);
             const before = rows;
             rows = Math.min(span.rows, (k + 1) * IMPORT_CHUNK_ROWS);
@@ -90,7 +97,86 @@ function tableColumns(engine: SqliteEngine, table: string): Column[] {
   return info.map((r) => ({
     name: String(r['name']),
     default: r['dflt_value'] == null ? null : String(r['dflt_value']),
+    type: String(r['type'] ?? ''),
+    pk: Number(r['pk'] ?? 0),
   }));
+}
+
+const SQLITE_MISMATCH = 20;
+const SQLITE_CONSTRAINT_NOTNULL = 1299;
+const SQLITE_CONSTRAINT_PRIMARYKEY = 1555;
+const SQLITE_CONSTRAINT_UNIQUE = 2067;
+
+/** How the store's office names the key columns. */
+const COLUMN_LABELS: Record<string, string> = { CodEan: 'código EAN', Codigo: 'código' };
+const rowNumber = new Intl.NumberFormat('pt-BR');
+
+/**
+ * A chunk the table refused: its rows are tried one by one (the transaction is rolled back
+ * anyway) to name the first refused row and why, so the store can tell the office what to fix.
+ * The text names the table, the row's position and the reason, never the row's contents.
+ */
+function refusedRow(
+  engine: SqliteEngine,
+  stmt: { reset(clear?: boolean): unknown; bind(i: number, v: string): unknown; step(): boolean },
+  span: TableSpan,
+  k: number,
+  bytes: Uint8Array,
+  columns: Column[],
+  failure: unknown,
+): SqlError {
+  const code = (failure as { resultCode?: number }).resultCode;
+  // A reset after a failed step reports that failure again.
+  const reset = () => {
+    try {
+      stmt.reset(true);
+    } catch {
+      // already known
+    }
+  };
+  reset();
+  const chunk =
+    '[' +
+    new TextDecoder().decode(bytes.subarray(span.boundaries[k] + 1, span.boundaries[k + 1])) +
+    ']';
+  const rows = engine.run('SELECT value FROM json_each(?) ORDER BY key', [chunk]).rows;
+  let position = -1;
+  let reason = failure;
+  for (let j = 0; j < rows.length && position < 0; j++) {
+    try {
+      stmt.bind(1, '[' + String(rows[j]['value']) + ']');
+      stmt.step();
+    } catch (e) {
+      position = j;
+      reason = e;
+    } finally {
+      reset();
+    }
+  }
+  const line = k * IMPORT_CHUNK_ROWS + Math.max(position, 0) + 1;
+  const rowCode = (reason as { resultCode?: number }).resultCode ?? code;
+  const text = `${span.name}, linha ${rowNumber.format(line)}: ${refusal(rowCode, reason, columns)}`;
+  return new SqlError(text, rowCode !== undefined ? String(rowCode) : undefined);
+}
+
+function refusal(code: number | undefined, error: unknown, columns: Column[]): string {
+  const key = columns.filter((c) => c.pk > 0).sort((a, b) => a.pk - b.pk);
+  const label = (c: Column) => COLUMN_LABELS[c.name] ?? c.name;
+  if (code === SQLITE_CONSTRAINT_PRIMARYKEY || code === SQLITE_CONSTRAINT_UNIQUE)
+    return key.length === 1
+      ? `${label(key[0])} repetido`
+      : `chave repetida (${key.map((c) => c.name).join(', ')})`;
+  if (code === SQLITE_MISMATCH) {
+    const rowid = key.length === 1 && key[0].type.toUpperCase() === 'INTEGER' ? key[0] : undefined;
+    return rowid ? `${label(rowid)} não é um número inteiro` : 'valor de tipo errado';
+  }
+  if (code === SQLITE_CONSTRAINT_NOTNULL) {
+    const column = /NOT NULL constraint failed: \S+?\.(\S+)/.exec(
+      String((error as Error)?.message),
+    );
+    return column ? `campo ${column[1]} vazio` : 'campo obrigatório vazio';
+  }
+  return 'linha recusada pelo banco de dados';
 }
 
 /**

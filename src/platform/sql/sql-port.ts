@@ -37,6 +37,8 @@ export interface ImportOptions {
 export interface ImportResult {
   /** Rows inserted per table. */
   rows: Record<string, number>;
+  /** Size in bytes of the write-ahead log before and after the checkpoint that followed the import. */
+  wal?: { before: number; after: number };
 }
 
 /** The one open database. Statements run strictly in the order they were issued. */
@@ -56,6 +58,11 @@ export interface SqlConnection {
 export interface SqlPort {
   open(name: string): Promise<SqlConnection>;
 }
+
+/** The error code of an opening refused because another tab or window holds the database files. */
+export const DATABASE_BUSY = 'DATABASE_BUSY';
+
+export const DATABASE_BUSY_TEXT = 'O aplicativo já está aberto em outra aba ou janela.';
 
 export const SQL_PORT = new InjectionToken<SqlPort>('SqlPort');
 

@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { DATABASE_BUSY, DATABASE_BUSY_TEXT, SqlError } from './sql-port';
 import { SqliteEngine, toSqlError } from './sqlite-engine';
 import { STORAGE_UNAVAILABLE, WorkerRequest, WorkerResponse } from './worker-protocol';
 
@@ -11,9 +12,14 @@ async function open(name: string): Promise<void> {
   const sqlite3 = await sqlite3InitModule();
   let pool;
   try {
-    pool = await sqlite3.installOpfsSAHPoolVfs({ directory: '.dravelin-sahpool' });
+    // By default the library deletes the whole pool when it cannot take it over, which is exactly
+    // what happens while another tab still holds the files: the store's data must outlive that.
+    pool = await sqlite3.installOpfsSAHPoolVfs({
+      directory: '.dravelin-sahpool',
+      preserveOnInitFailure: true,
+    });
   } catch (e) {
-    throw new Error(STORAGE_UNAVAILABLE + ' (' + (e as Error).message + ')');
+    throw openingError(e);
   }
   const db = new pool.OpfsSAHPoolDb('/' + name);
   // Each page write is a call into the origin-private file system, and its cost is per call:
@@ -25,6 +31,17 @@ async function open(name: string): Promise<void> {
   const mode = db.selectValue('PRAGMA journal_mode = WAL');
   if (mode !== 'wal') console.warn('journal_mode: ' + String(mode));
   engine = new SqliteEngine(sqlite3, db);
+}
+
+/** A file held by another tab reads as busy (try again later); missing OPFS as no storage at all. */
+function openingError(e: unknown): SqlError {
+  const name = (e as { name?: string })?.name;
+  const message = String((e as Error)?.message ?? e);
+  if (name === 'NoModificationAllowedError' || name === 'InvalidStateError')
+    return new SqlError(DATABASE_BUSY_TEXT, DATABASE_BUSY);
+  if (/Missing required OPFS/i.test(message) || name === 'SecurityError')
+    return new SqlError(STORAGE_UNAVAILABLE + ' (' + message + ')');
+  return new SqlError('Não foi possível abrir o banco de dados (' + message + ').');
 }
 
 function handle(request: WorkerRequest, post: (r: WorkerResponse) => void): unknown {

@@ -10,6 +10,9 @@ import type {
 import { SqlError } from './sql-port';
 import { importDocument } from './json-import';
 
+const WAL_HEADER = 32;
+const WAL_FRAME_HEADER = 24;
+
 /**
  * Synchronous statement runner around one open SQLite database. It runs inside the database
  * worker on the web and in-process in Node, so both run the very same SQL code.
@@ -25,7 +28,11 @@ export class SqliteEngine {
   }
 
   execScript(text: string): void {
-    this.wrap(() => this.db.exec(text));
+    try {
+      this.wrap(() => this.db.exec(text));
+    } finally {
+      this.checkpoint();
+    }
   }
 
   transaction(statements: readonly SqlStatement[]): SqlResult[] {
@@ -34,8 +41,37 @@ export class SqliteEngine {
     );
   }
 
+  /** A bulk import; the log it wrote (also when rolled back) is folded back into the file after it. */
   importJson(document: string | Uint8Array, options: ImportOptions): ImportResult {
-    return this.wrap(() => importDocument(this, document, options));
+    let result: ImportResult | undefined;
+    try {
+      result = this.wrap(() => importDocument(this, document, options));
+      return result;
+    } finally {
+      const wal = this.checkpoint();
+      if (result) result.wal = wal;
+    }
+  }
+
+  /**
+   * Copies the write-ahead log into the database and truncates it. A large import leaves the log
+   * as big as the data it wrote, and SQLite never shrinks it on its own. Sizes are in bytes.
+   */
+  checkpoint(): { before: number; after: number } {
+    try {
+      const pageSize = Number(this.db.selectValue('PRAGMA page_size'));
+      const frames = (mode: string) => {
+        const row = this.db.selectArray(`PRAGMA wal_checkpoint(${mode})`) as number[] | undefined;
+        const log = Number(row?.[1] ?? -1);
+        return log > 0 ? WAL_HEADER + log * (WAL_FRAME_HEADER + pageSize) : 0;
+      };
+      const before = frames('PASSIVE');
+      frames('TRUNCATE');
+      return { before, after: frames('PASSIVE') };
+    } catch {
+      // Not in WAL mode, or busy: the log stays as it is until the next checkpoint.
+      return { before: 0, after: 0 };
+    }
   }
 
   /** For the importer: runs `work` between BEGIN and COMMIT, rolling back on any failure. */

@@ -7,8 +7,12 @@ import type {
   SqlResult,
   SqlStatement,
 } from './sql-port';
-import { SqlError } from './sql-port';
+import { DATABASE_BUSY, SqlError } from './sql-port';
 import type { WorkerRequest, WorkerResponse } from './worker-protocol';
+
+/** How long an opening keeps trying while another tab lets go of the files (a reload, a closing tab). */
+export const BUSY_RETRY_MS = 4000;
+const BUSY_PAUSE_MS = 250;
 
 type Pending = {
   resolve(v: unknown): void;
@@ -29,6 +33,19 @@ type Request = WorkerRequest extends infer R
 export class WebSqlAdapter implements SqlPort {
   async open(name: string): Promise<SqlConnection> {
     await requestPersistentStorage();
+    const until = Date.now() + BUSY_RETRY_MS;
+    for (;;) {
+      try {
+        return await this.openOnce(name);
+      } catch (e) {
+        if ((e as SqlError).code !== DATABASE_BUSY || Date.now() >= until) throw e;
+        await new Promise((resolve) => setTimeout(resolve, BUSY_PAUSE_MS));
+      }
+    }
+  }
+
+  /** A fresh worker each time: the library keeps a failed opening for the life of its module. */
+  private async openOnce(name: string): Promise<SqlConnection> {
     const worker = new Worker(new URL('./sql.worker', import.meta.url), { type: 'module' });
     const connection = new WorkerConnection(worker);
     try {
