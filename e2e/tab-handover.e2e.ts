@@ -23,7 +23,11 @@ async function conferirDados(page: Page): Promise<void> {
  */
 async function trocarDeAba(context: BrowserContext, antiga: Page, atraso: number): Promise<Page> {
   const nova = await context.newPage();
+  // Counted from the moment the new tab's database worker fetches the engine: the close then
+  // falls while that worker tries to take the files over.
+  const motor = nova.waitForRequest('**/sqlite3.wasm');
   const abrindo = nova.goto('/');
+  await motor;
   await new Promise((r) => setTimeout(r, atraso));
   await antiga.close();
   await abrindo;
@@ -51,8 +55,8 @@ test('a new tab takes the database over from a closing one and every row survive
   await expect(hub(page).getByTestId('pendentes')).toHaveText('1');
 
   let atual = page;
-  for (const atraso of [0, 100, 300, 600, 1000, 2000, 3500]) {
-    await test.step(`old tab closed after ${atraso} ms`, async () => {
+  for (const atraso of [0, 20, 40, 60, 80, 100, 150, 200, 300, 500, 800, 1500, 3000]) {
+    await test.step(`old tab closed ${atraso} ms into the new one's opening`, async () => {
       atual = await trocarDeAba(context, atual, atraso);
     });
   }
