@@ -172,3 +172,36 @@ test('a server that never answers the login gives the alert at 30 s', async ({ p
   await expect(page.locator('ion-alert')).toContainText('Usuário ou senha inválido');
   await expect(page.locator('ion-loading')).toHaveCount(0);
 });
+
+test('a refresh request that never answers lets go at 30 s, and the next start runs the refresh again', async ({
+  page,
+  request,
+}) => {
+  await request.post('/__test/accounts/falha', { data: { rota: 'usuarioEmpresa', kind: 'stall' } });
+  await page.clock.install();
+  await openApp(page);
+  await preencherLogin(page, DEMO.gerente.login, DEMO.gerente.senha);
+  await expect(page.locator('ion-loading')).toContainText('Buscando usuario empresa');
+  await page.clock.fastForward(29_000);
+  await expect(page.locator('ion-loading')).toHaveCount(1);
+  await page.clock.fastForward(1_500);
+  await expect(page.getByText('Não foi possível atualizar os dados do servidor.')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  // The links never came: no store to choose yet.
+  await expect(page.getByText('Não foi possível encontrar as lojas')).toBeVisible();
+
+  await request.post('/__test/accounts/falha', { data: { rota: 'usuarioEmpresa', kind: 'none' } });
+  await page.reload();
+  await expect(page.locator('app-empresa ion-item')).toHaveText(['Loja Centro', 'Loja Shopping']);
+  await expect(page.locator('ion-input[name="usuario"]')).toHaveCount(0);
+  // Done now: a further start signs in without asking the server again.
+  const antes = (
+    (await (await request.get('/__test/accounts')).json()) as { requisicoes: unknown[] }
+  ).requisicoes.length;
+  await page.reload();
+  await expect(page.locator('app-empresa ion-item')).toHaveText(['Loja Centro', 'Loja Shopping']);
+  const depois = (
+    (await (await request.get('/__test/accounts')).json()) as { requisicoes: unknown[] }
+  ).requisicoes.length;
+  expect(depois).toBe(antes);
+});

@@ -10,7 +10,9 @@ export type AccountFalha =
   | { kind: 'stall' }
   | { kind: 'status'; status: number }
   | { kind: 'garbage' }
-  | { kind: 'answer'; body: unknown };
+  | { kind: 'answer'; body: unknown }
+  /** A 200 answer cut off halfway through its JSON. */
+  | { kind: 'truncated' };
 
 /** One request as the server saw it: never the password, only whether a bearer header came. */
 export interface AccountRequest {
@@ -78,6 +80,7 @@ export const accountsRoutes: RouteModule = {
         res.status(falha.status).json({ Message: 'Falha simulada' });
       else if (falha.kind === 'garbage')
         res.type('text/html').send('<html>Servidor em manutenção</html>');
+      else if (falha.kind === 'truncated') res.type('application/json').send('[{"Us_login": "ger');
       else res.json(falha.body);
       return true;
     };
@@ -137,9 +140,12 @@ export const accountsRoutes: RouteModule = {
       else if (kind === 'status')
         area.falhas.set(rota, { kind, status: Number(req.body?.status ?? 500) });
       else if (kind === 'answer') area.falhas.set(rota, { kind, body: req.body?.body });
-      else if (kind === 'stall' || kind === 'garbage') area.falhas.set(rota, { kind });
+      else if (kind === 'stall' || kind === 'garbage' || kind === 'truncated')
+        area.falhas.set(rota, { kind });
       else {
-        res.status(400).json({ Message: 'kind: none, status, stall, garbage ou answer' });
+        res
+          .status(400)
+          .json({ Message: 'kind: none, status, stall, garbage, truncated ou answer' });
         return;
       }
       res.json({ ok: true });

@@ -12,7 +12,9 @@ export type LotesFalha =
   | { kind: 'stall' }
   | { kind: 'garbage' }
   /** Answers this body verbatim, whatever was sent. */
-  | { kind: 'answer'; body: unknown };
+  | { kind: 'answer'; body: unknown }
+  /** A 200 answer cut off halfway through its JSON. */
+  | { kind: 'truncated' };
 
 export class LotesArea {
   /** Accepted entries by sending login and device id: a resent entry replaces its earlier copy. */
@@ -74,6 +76,10 @@ export const lotesRoutes: RouteModule = {
         res.type('text/html').send('<html>Servidor em manutenção</html>');
         return;
       }
+      if (falha.kind === 'truncated') {
+        res.type('application/json').send('[{"Id": 1, "Sta');
+        return;
+      }
       if (falha.kind === 'answer') {
         res.json(falha.body);
         return;
@@ -123,9 +129,12 @@ export const lotesRoutes: RouteModule = {
       area.falhaBase = area.requisicoes.length;
       if (kind === 'status') area.falha = { kind, status: Number(req.body?.status ?? 500) };
       else if (kind === 'answer') area.falha = { kind, body: req.body?.body };
-      else if (kind === 'stall' || kind === 'garbage' || kind === 'none') area.falha = { kind };
+      else if (kind === 'stall' || kind === 'garbage' || kind === 'truncated' || kind === 'none')
+        area.falha = { kind };
       else {
-        res.status(400).json({ Message: 'kind: none, status, stall, garbage ou answer' });
+        res
+          .status(400)
+          .json({ Message: 'kind: none, status, stall, garbage, truncated ou answer' });
         return;
       }
       res.json({ ok: true });

@@ -1,0 +1,198 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Observable } from 'rxjs';
+import type { RunningServer } from '../../server/app';
+import type { AccountFalha, AccountRoute, AccountsArea } from '../../server/routes/accounts';
+import type { DadosArea, DadosFalha } from '../../server/routes/dados';
+import type { LotesArea, LotesFalha } from '../../server/routes/lotes';
+import { APP_SETTINGS } from '../app/app-settings';
+import { ContaModel } from '../models/conta.model';
+import { accountTestApp, collect } from '../testing/account-test-app';
+import { useStandInServer } from '../testing/stand-in-server';
+import { DadosProvider, TABELAS_DADOS } from './dados.provider';
+import { DatabaseProvider, KEY_USUARIO_LOGADO } from './database.provider';
+import { ShoppingPrecoProvider } from './shopping-preco.provider';
+import { UsuarioProvider } from './usuario.provider';
+
+let server: RunningServer;
+let accounts: AccountsArea;
+useStandInServer<AccountsArea>('accounts', (s, a) => ((server = s), (accounts = a)), {
+  demo: { products: 300 },
+});
+beforeEach(() => {
+  (server.state.areas['dados'] as DadosArea).reset();
+  (server.state.areas['lotes'] as LotesArea).reset();
+});
+
+/** Short limits, so that a stall ends the way a 30 s one would. */
+const LIMITS = { login: 300, contas: 300, upload: 300, downloadIdle: 300 };
+const TABELAS = [
+  'Usuario',
+  'Empresa',
+  'UsuarioEmpresa',
+  'UsuarioPerfil',
+  ...TABELAS_DADOS,
+  'ItemLancado',
+] as const;
+
+type Falha = 'recusada' | 'erro 500' | 'parada' | 'não JSON' | 'forma errada' | 'cortada' | '401';
+const FALHAS: Falha[] = [
+  'recusada',
+  'erro 500',
+  'parada',
+  'não JSON',
+  'forma errada',
+  'cortada',
+  '401',
+];
+
+type App = Awaited<ReturnType<typeof accountTestApp>>;
+
+/** One request of the app, the operation that sends it, and how to make the server fail it. */
+interface Pedido {
+  nome: string;
+  operacao: (app: App, conta: ContaModel) => Observable<unknown>;
+  falhar: (falha: Exclude<Falha, 'recusada'>) => void;
+}
+
+const falhaConta = (rota: AccountRoute) => (falha: Exclude<Falha, 'recusada'>) => {
+  const f: Record<typeof falha, AccountFalha> = {
+    'erro 500': { kind: 'status', status: 500 },
+    parada: { kind: 'stall' },
+    'não JSON': { kind: 'garbage' },
+    'forma errada': { kind: 'answer', body: { inesperado: true } },
+    cortada: { kind: 'truncated' },
+    '401': { kind: 'status', status: 401 },
+  };
+  accounts.falhas.set(rota, f[falha]);
+};
+
+const falhaDados = (falha: Exclude<Falha, 'recusada'>) => {
+  const f: Record<typeof falha, DadosFalha> = {
+    'erro 500': { kind: 'status', status: 500 },
+    parada: { kind: 'stall' },
+    'não JSON': { kind: 'garbage' },
+    'forma errada': { kind: 'answer', body: '{"inesperado": true}' },
+    cortada: { kind: 'truncated' },
+    '401': { kind: 'status', status: 401 },
+  };
+  (server.state.areas['dados'] as DadosArea).falha = f[falha];
+};
+
+const falhaLotes = (falha: Exclude<Falha, 'recusada'>) => {
+  const f: Record<typeof falha, LotesFalha> = {
+    'erro 500': { kind: 'status', status: 500 },
+    parada: { kind: 'stall' },
+    'não JSON': { kind: 'garbage' },
+    'forma errada': { kind: 'answer', body: { inesperado: true } },
+    cortada: { kind: 'truncated' },
+    '401': { kind: 'status', status: 401 },
+  };
+  (server.state.areas['lotes'] as LotesArea).falha = f[falha];
+};
+
+const refresh = (rota: AccountRoute, nome: string): Pedido => ({
+  nome,
+  operacao: (app, conta) => app.get(DatabaseProvider).AtualizarConta(conta),
+  falhar: falhaConta(rota),
+});
+
+const download = (tabela: (typeof TABELAS_DADOS)[number] | 'todas'): Pedido => ({
+  nome: tabela === 'todas' ? 'GET /dados' : `GET /dados/${tabela.toLowerCase()}`,
+  operacao: (app, conta) =>
+    tabela === 'todas'
+      ? app.get(DadosProvider).Atualizar(conta)
+      : app.get(DadosProvider).AtualizarTabela(tabela, conta),
+  falhar: falhaDados,
+});
+
+const PEDIDOS: Pedido[] = [
+  {
+    nome: 'POST /auth/login',
+    // A user not on the device yet: only the server can let them in.
+    operacao: (app) =>
+      app
+        .get(UsuarioProvider)
+        .Autenticar(
+          Object.assign(new ContaModel(), { Usuario: 'vendedor', SenhaTexto: 'vendedor123' }),
+        ),
+    falhar: falhaConta('login'),
+  },
+  refresh('usuario', 'GET /usuario'),
+  refresh('empresa', 'GET /empresa'),
+  refresh('usuarioEmpresa', 'GET /usuario/empresa'),
+  refresh('usuarioPerfil', 'GET /usuario/perfil'),
+  download('todas'),
+  ...TABELAS_DADOS.map(download),
+  {
+    nome: 'POST /dados/lotes',
+    operacao: (app, conta) => app.get(ShoppingPrecoProvider).setSincronizarLancado(conta),
+    falhar: falhaLotes,
+  },
+];
+
+/** A device in use: account tables, reference data and two pending survey entries. */
+async function aparelho() {
+  const app = await accountTestApp(server, LIMITS);
+  const conta = Object.assign(new ContaModel(), { Usuario: 'gerente', SenhaTexto: 'gerente123' });
+  expect((await collect(app.get(UsuarioProvider).Autenticar(conta))).failed).toBe(false);
+  expect((await collect(app.get(DatabaseProvider).AtualizarConta(conta))).failed).toBe(false);
+  expect((await collect(app.get(DadosProvider).Atualizar(conta))).failed).toBe(false);
+  await app.conn.execScript(`INSERT INTO ItemLancado (CodEan, CodLote, Produto, Preco) VALUES
+    (1, 1, 'pendente 1', 1.5), (2, 1, 'pendente 2', 2.5);`);
+  return { app, conta };
+}
+
+async function estado(app: App) {
+  const contagens: Record<string, number> = {};
+  for (const t of TABELAS)
+    contagens[t] = Number(
+      (await app.conn.executeSql(`SELECT COUNT(*) AS n FROM ${t}`)).rows[0]['n'],
+    );
+  const pendentes = (
+    await app.conn.executeSql('SELECT Codigo FROM ItemLancado WHERE DataIntegrado IS NULL')
+  ).rows.length;
+  return { contagens, pendentes, logado: app.keyValue.data.get(KEY_USUARIO_LOGADO) ?? null };
+}
+
+describe('every request of the app against every fault', () => {
+  const casos = PEDIDOS.flatMap((p) => FALHAS.map((f) => [p.nome, f, p] as const));
+  it.each(casos)(
+    '%s, %s: ends with an error and the device data stay as they were',
+    async (_n, falha, pedido) => {
+      const { app, conta } = await aparelho();
+      const antes = await estado(app);
+      // Nothing listens on port 9 of the loopback: the connection is refused.
+      if (falha === 'recusada') app.get(APP_SETTINGS).SERVER_URL = 'http://127.0.0.1:9/api';
+      else pedido.falhar(falha);
+      const inicio = Date.now();
+      const fim = await collect(pedido.operacao(app, conta));
+      expect(fim.failed).toBe(true);
+      // Within the limits above: nothing waits for ever behind an overlay.
+      expect(Date.now() - inicio).toBeLessThan(5000);
+      expect(await estado(app)).toEqual(antes);
+    },
+  );
+});
+
+describe('survey entries across upload faults', () => {
+  it('every entry written reaches the server exactly once when the faults are over', async () => {
+    const { app, conta } = await aparelho();
+    const lotes = server.state.areas['lotes'] as LotesArea;
+    const loja = app.get(ShoppingPrecoProvider);
+    const enviar = () => collect(loja.setSincronizarLancado(conta));
+    for (const falha of FALHAS) {
+      if (falha === 'recusada') app.get(APP_SETTINGS).SERVER_URL = 'http://127.0.0.1:9/api';
+      else falhaLotes(falha);
+      expect((await enviar()).failed).toBe(true);
+      app.get(APP_SETTINGS).SERVER_URL = server.url + '/api';
+      lotes.falha = { kind: 'none' };
+    }
+    expect(lotes.recebidos.size).toBe(0);
+    expect((await enviar()).failed).toBe(false);
+    expect([...lotes.recebidos.values()].map((e) => e['Descricao']).sort()).toEqual([
+      'pendente 1',
+      'pendente 2',
+    ]);
+    expect((await estado(app)).pendentes).toBe(0);
+  });
+});
