@@ -60,6 +60,12 @@ test('"Todos" shows its progress and fills the tables with grouped counts', asyn
   const [, hora] = (await linha(page, 'Produto').innerText()).split(' ');
   expect(Number(hora.slice(0, 2))).toBe(utc.getUTCHours());
   expect(consoleLines.some((l) => /^Dados recebidos: \d+ bytes$/.test(l))).toBe(true);
+  // The write-ahead log the import wrote is folded into the file and truncated right after.
+  const wal = consoleLines
+    .map((l) => /^Dados importados: .*\(WAL ([\d.]+) MB -> ([\d.]+) MB\)$/.exec(l))
+    .find((m) => m);
+  expect(Number(wal?.[1])).toBeGreaterThan(0);
+  expect(Number(wal?.[2])).toBe(0);
   expect(consoleLines.every((l) => l.length < 2100)).toBe(true);
 });
 

@@ -17,6 +17,15 @@ async function conferirDados(page: Page): Promise<void> {
   await expect(hub(page).getByText('Lançamento', { exact: true })).toBeVisible();
 }
 
+/** A store in use: reference data downloaded and one survey entry waiting for upload. */
+async function lojaComLancamento(page: Page): Promise<void> {
+  await chegarAoHubComDados(page);
+  await abrirLote(page, 'Atacadão Boa Compra');
+  await lancarItemNovo(page, '1234567890128', 'Item de teste', '9.90');
+  await voltarAoHub(page);
+  await expect(hub(page).getByTestId('pendentes')).toHaveText('1');
+}
+
 /**
  * A new tab of the same profile opened while `antiga` holds the database, and `antiga` closed
  * `atraso` ms later. The new tab ends signed in with every row, retrying once if it was told busy.
@@ -48,11 +57,7 @@ test('a new tab takes the database over from a closing one and every row survive
   context,
 }) => {
   test.setTimeout(240_000);
-  await chegarAoHubComDados(page);
-  await abrirLote(page, 'Atacadão Boa Compra');
-  await lancarItemNovo(page, '1234567890128', 'Item de teste', '9.90');
-  await voltarAoHub(page);
-  await expect(hub(page).getByTestId('pendentes')).toHaveText('1');
+  await lojaComLancamento(page);
 
   let atual = page;
   for (const atraso of [0, 20, 40, 60, 80, 100, 150, 200, 300, 500, 800, 1500, 3000]) {
@@ -67,10 +72,7 @@ test('while the other tab stays open the new one says so, and works after "Tenta
   context,
 }) => {
   test.setTimeout(120_000);
-  await chegarAoHubComDados(page);
-  await abrirLote(page, 'Atacadão Boa Compra');
-  await lancarItemNovo(page, '1234567890128', 'Item de teste', '9.90');
-  await voltarAoHub(page);
+  await lojaComLancamento(page);
 
   const nova = await context.newPage();
   await nova.goto('/');

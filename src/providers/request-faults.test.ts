@@ -51,44 +51,35 @@ type App = Awaited<ReturnType<typeof accountTestApp>>;
 interface Pedido {
   nome: string;
   operacao: (app: App, conta: ContaModel) => Observable<unknown>;
-  falhar: (falha: Exclude<Falha, 'recusada'>) => void;
+  falhar: (falha: Exclude<Falha, 'recusada'>) => unknown;
 }
 
-const falhaConta = (rota: AccountRoute) => (falha: Exclude<Falha, 'recusada'>) => {
-  const f: Record<typeof falha, AccountFalha> = {
+/** A fault as each stand-in area takes it; only the wrong-shaped body differs between them. */
+function comoServidor<F>(falha: Exclude<Falha, 'recusada'>, formaErrada: unknown): F {
+  const falhas = {
     'erro 500': { kind: 'status', status: 500 },
     parada: { kind: 'stall' },
     'não JSON': { kind: 'garbage' },
-    'forma errada': { kind: 'answer', body: { inesperado: true } },
+    'forma errada': { kind: 'answer', body: formaErrada },
     cortada: { kind: 'truncated' },
     '401': { kind: 'status', status: 401 },
   };
-  accounts.falhas.set(rota, f[falha]);
-};
+  return falhas[falha] as F;
+}
 
-const falhaDados = (falha: Exclude<Falha, 'recusada'>) => {
-  const f: Record<typeof falha, DadosFalha> = {
-    'erro 500': { kind: 'status', status: 500 },
-    parada: { kind: 'stall' },
-    'não JSON': { kind: 'garbage' },
-    'forma errada': { kind: 'answer', body: '{"inesperado": true}' },
-    cortada: { kind: 'truncated' },
-    '401': { kind: 'status', status: 401 },
-  };
-  (server.state.areas['dados'] as DadosArea).falha = f[falha];
-};
+const falhaConta = (rota: AccountRoute) => (falha: Exclude<Falha, 'recusada'>) =>
+  accounts.falhas.set(rota, comoServidor<AccountFalha>(falha, { inesperado: true }));
 
-const falhaLotes = (falha: Exclude<Falha, 'recusada'>) => {
-  const f: Record<typeof falha, LotesFalha> = {
-    'erro 500': { kind: 'status', status: 500 },
-    parada: { kind: 'stall' },
-    'não JSON': { kind: 'garbage' },
-    'forma errada': { kind: 'answer', body: { inesperado: true } },
-    cortada: { kind: 'truncated' },
-    '401': { kind: 'status', status: 401 },
-  };
-  (server.state.areas['lotes'] as LotesArea).falha = f[falha];
-};
+const falhaDados = (falha: Exclude<Falha, 'recusada'>) =>
+  ((server.state.areas['dados'] as DadosArea).falha = comoServidor<DadosFalha>(
+    falha,
+    '{"inesperado": true}',
+  ));
+
+const falhaLotes = (falha: Exclude<Falha, 'recusada'>) =>
+  ((server.state.areas['lotes'] as LotesArea).falha = comoServidor<LotesFalha>(falha, {
+    inesperado: true,
+  }));
 
 const refresh = (rota: AccountRoute, nome: string): Pedido => ({
   nome,
