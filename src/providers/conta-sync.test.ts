@@ -1,3 +1,4 @@
+import { lastValueFrom } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import type { RunningServer } from '../../server/app';
 import type { AccountsArea } from '../../server/routes/accounts';
@@ -186,6 +187,18 @@ describe('account refresh', () => {
       await rows(conn, "SELECT Empresa FROM UsuarioEmpresa WHERE Usuario = 'd''avila'"),
     ).toEqual([{ Empresa: '9' }]);
     expect(keyValue.data.has(KEY_LAST_UPDATE)).toBe(false);
+  });
+
+  it('a refresh that did not finish is remembered until one finishes', async () => {
+    const { db } = await start();
+    const pendente = () => lastValueFrom(db.AtualizacaoPendente());
+    expect(await pendente()).toBe(false);
+    area.falhas.set('empresa', { kind: 'status', status: 503 });
+    expect((await collect(db.AtualizarConta(await withToken('gerente')))).failed).toBe(true);
+    expect(await pendente()).toBe(true);
+    area.falhas.clear();
+    expect((await collect(db.AtualizarConta(await withToken('gerente')))).failed).toBe(false);
+    expect(await pendente()).toBe(false);
   });
 
   it('a time stamp that cannot be written fails the chain after all four tables', async () => {
