@@ -59,6 +59,20 @@ test('after one online visit the app starts, logs in and takes a survey entry wi
   await loja.getByRole('button', { name: 'Login' }).click();
   await loja.locator('app-empresa ion-item', { hasText: 'Loja Centro' }).click();
   await loja.locator('app-main').getByText('Shopping Preço').click();
+  // A download without network names the cause, not a status the service worker made up.
+  await hub(loja).getByText('Baixar', { exact: true }).click();
+  await loja
+    .locator('app-dados ion-item')
+    .filter({ has: loja.getByRole('heading', { name: 'Todos', exact: true }) })
+    .click();
+  const alerta = loja.locator('ion-alert');
+  await expect(alerta).toContainText('Sem conexão com o servidor.');
+  await expect(loja.locator('ion-loading')).toHaveCount(0);
+  await alerta.getByRole('button', { name: 'OK' }).click();
+  await expect(loja.locator('app-dados ion-item[data-tabela="Produto"] ion-label p')).toHaveText(
+    / - 2,000$/,
+  );
+  await loja.locator('app-dados').getByRole('button', { name: 'Voltar' }).click();
   await abrirLote(loja, 'Atacadão Boa Compra');
   await lancarItemNovo(loja, '1234567890128', 'Item sem rede', '4.75');
   await voltarAoHub(loja);
