@@ -9,6 +9,8 @@ import { Directive, ElementRef, OnDestroy, OnInit, inject, input, output } from 
  *   never submits a surrounding form;
  * - `focar()` moves the focus to it, for the screen to lead the user on.
  *
+ * The screen puts its fields in `<ion-list class="campos-entrada">` (see global.scss).
+ *
  *   <ion-input appCampoEntrada #codigo="campoEntrada" [focoAoAbrir]="true" enterkeyhint="go"
  *     (enter)="onCodigoEnter($event)" />
  */
