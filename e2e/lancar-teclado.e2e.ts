@@ -163,6 +163,15 @@ test('"Item já lançado" is asked once per code, and "Não" starts over from th
   await expect(tela.getByLabel('Produto')).toHaveValue(String(produtoC['Produto']));
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await page.keyboard.press('Enter');
+  // buttons read as the screens give them, not in capitals
+  const textos = (alvo: Locator) =>
+    alvo.evaluateAll((els) => els.map((el) => (el as HTMLElement).innerText));
+  expect(await textos(jaLancado.getByRole('button'))).toEqual(['Não', 'Sim']);
+  expect(await textos(tela.locator('ion-button', { hasText: 'Cancelar' }))).toEqual(['Cancelar']);
+  expect(await textos(lista(page).locator('ion-segment-button'))).toEqual([
+    'Não Bipados',
+    'Bipados',
+  ]);
   await jaLancado.getByRole('button', { name: 'Sim' }).click();
   await expect(jaLancado).toHaveCount(0);
   await tela.getByLabel('Produto').click();
