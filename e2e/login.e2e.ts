@@ -184,7 +184,9 @@ test('empty fields: the button and Enter both ask the server and end in the aler
   const botao = page.getByRole('button', { name: 'Login' });
   // the text as the screen gives it, not in capitals
   expect(
-    await page.locator('ion-button', { hasText: 'Login' }).evaluate((el) => el.innerText),
+    await page
+      .locator('ion-button', { hasText: 'Login' })
+      .evaluate((el) => (el as HTMLElement).innerText),
   ).toBe('Login');
   const alert = page.locator('ion-alert');
   for (const enviar of [
@@ -194,9 +196,11 @@ test('empty fields: the button and Enter both ask the server and end in the aler
     await enviar();
     await expect(alert).toContainText('Usuário ou senha inválido');
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    expect(await alert.getByRole('button', { name: 'OK' }).evaluate((el) => el.innerText)).toBe(
-      'OK',
-    );
+    expect(
+      await alert
+        .getByRole('button', { name: 'OK' })
+        .evaluate((el) => (el as HTMLElement).innerText),
+    ).toBe('OK');
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toHaveCount(0);
   }
