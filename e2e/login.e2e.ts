@@ -173,7 +173,7 @@ test('a server that never answers the login gives the alert at 30 s', async ({ p
   await expect(page.locator('ion-loading')).toHaveCount(0);
 });
 
-test('empty fields: the button and Enter both ask the server and end in the alert', async ({
+test('empty fields: the button and Enter in either field ask the server and end in the alert', async ({
   page,
 }) => {
   const logins: string[] = [];
@@ -192,6 +192,7 @@ test('empty fields: the button and Enter both ask the server and end in the aler
   for (const enviar of [
     () => botao.click(),
     () => page.locator('ion-input[name="senha"] input').press('Enter'),
+    () => page.locator('ion-input[name="usuario"] input').press('Enter'),
   ]) {
     await enviar();
     await expect(alert).toContainText('Usuário ou senha inválido');
@@ -204,5 +205,5 @@ test('empty fields: the button and Enter both ask the server and end in the aler
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toHaveCount(0);
   }
-  expect(logins).toEqual(['POST', 'POST']);
+  expect(logins).toEqual(['POST', 'POST', 'POST']);
 });
