@@ -274,3 +274,21 @@ test('taps and seconds per price: typed, reader, scanned and from a product row'
     `Por preço (tecla ${TECLA_MS} ms, leitor ${LEITOR_MS} ms, alcance ${ANTES_DE_TOCAR_MS} ms): ${figuras.join('; ')}`,
   );
 });
+
+test('leaving the screen with an unknown code in the field leaves no question behind', async ({
+  page,
+}) => {
+  await abrirLista(page);
+  const tela = lancar(page);
+  for (const sair of ['Cancelar', 'Voltar']) {
+    await novoCodigo(page);
+    await page.keyboard.type('2000000000099', { delay: 20 });
+    // the tap leaves the code field first, which looks the code up
+    if (sair === 'Cancelar') await tela.locator('ion-button', { hasText: 'Cancelar' }).click();
+    else await tela.getByRole('button', { name: 'Voltar' }).click();
+    await expect(tela).toHaveCount(0);
+    await page.waitForTimeout(800);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  }
+  await expect(lista(page).getByText('Não Bipados')).toBeVisible();
+});

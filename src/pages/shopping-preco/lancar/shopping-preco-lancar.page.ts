@@ -197,6 +197,7 @@ export class ShoppingPrecoLancarPage implements OnInit, OnDestroy {
   readonly busca = new BuscaCodigo({
     buscar: (codigo, comDialogos) => this.buscarCodigo(codigo, comDialogos),
   });
+  private aberta = true;
   private readonly campoCodigo = viewChild.required('codigo', { read: CampoEntrada });
   private readonly campoDescricao = viewChild.required('descricao', { read: CampoEntrada });
   private readonly campoPreco = viewChild.required('preco', { read: CampoEntrada });
@@ -213,6 +214,12 @@ export class ShoppingPrecoLancarPage implements OnInit, OnDestroy {
       this.mudarItem({ Produto: produto });
       void this.busca.agora(String(produto.Ean ?? ''));
     }
+  }
+
+  /** Leaving the code field by "Cancelar" or the back arrow still looks it up: no question after that. */
+  ionViewWillLeave(): void {
+    this.aberta = false;
+    this.busca.encerrar();
   }
 
   ngOnDestroy(): void {
@@ -266,8 +273,10 @@ export class ShoppingPrecoLancarPage implements OnInit, OnDestroy {
   }
 
   private async perguntarItemNovo(): Promise<void> {
+    if (!this.aberta) return;
     const { role } = await this.overlays.alert({
       header: 'Produto não encontrado',
+      closeOnScreenChange: true,
       subHeader:
         'Código do produto ou Código EAN não foi encontrado, Deseja inserir um novo item ?',
       backdropDismiss: false,
@@ -276,6 +285,7 @@ export class ShoppingPrecoLancarPage implements OnInit, OnDestroy {
         { text: 'Sim', role: 'confirm' },
       ],
     });
+    if (!this.aberta) return;
     if (role === 'cancel') this.limparItem();
     // A new item needs its own description next.
     else void this.campoDescricao().focar();
@@ -291,9 +301,11 @@ export class ShoppingPrecoLancarPage implements OnInit, OnDestroy {
     });
     const lancado = await firstValueFrom(this.store.verificarLancado(consulta)).catch(() => false);
     // The entry may have moved on to another product while the check ran.
-    if (!lancado || this.chaveDoItem() !== chave || !this.busca.perguntarUmaVez(chave)) return;
+    if (!lancado || !this.aberta || this.chaveDoItem() !== chave) return;
+    if (!this.busca.perguntarUmaVez(chave)) return;
     const { role } = await this.overlays.alert({
       header: 'Item já lançado',
+      closeOnScreenChange: true,
       subHeader: `O item "${Produto?.Produto ?? ''}" já foi lançado, caso continue o item anterior será perdido. Deseja continuar ?`,
       backdropDismiss: true,
       buttons: [
@@ -301,7 +313,7 @@ export class ShoppingPrecoLancarPage implements OnInit, OnDestroy {
         { text: 'Sim', role: 'confirm' },
       ],
     });
-    if (role === 'cancel') this.limparItem();
+    if (role === 'cancel' && this.aberta) this.limparItem();
   }
 
   private chaveDoItem(): string {
