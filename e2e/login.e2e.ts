@@ -205,3 +205,38 @@ test('a refresh request that never answers lets go at 30 s, and the next start r
   ).requisicoes.length;
   expect(depois).toBe(antes);
 });
+
+test('empty fields: the button and Enter in either field ask the server and end in the alert', async ({
+  page,
+}) => {
+  const logins: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/auth/login')) logins.push(r.method());
+  });
+  await openApp(page);
+  const botao = page.getByRole('button', { name: 'Login' });
+  // the text as the screen gives it, not in capitals
+  expect(
+    await page
+      .locator('ion-button', { hasText: 'Login' })
+      .evaluate((el) => (el as HTMLElement).innerText),
+  ).toBe('Login');
+  const alert = page.locator('ion-alert');
+  for (const enviar of [
+    () => botao.click(),
+    () => page.locator('ion-input[name="senha"] input').press('Enter'),
+    () => page.locator('ion-input[name="usuario"] input').press('Enter'),
+  ]) {
+    await enviar();
+    await expect(alert).toContainText('Usuário ou senha inválido');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(
+      await alert
+        .getByRole('button', { name: 'OK' })
+        .evaluate((el) => (el as HTMLElement).innerText),
+    ).toBe('OK');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+  }
+  expect(logins).toEqual(['POST', 'POST', 'POST']);
+});

@@ -135,10 +135,27 @@ export class Overlays {
     buttons: (string | AlertButton)[];
     inputs?: AlertInput[];
     backdropDismiss?: boolean;
+    /** A question about the screen under it closes with that screen, answered by no button. */
+    closeOnScreenChange?: boolean;
   }): Promise<{ role?: string; data?: unknown }> {
-    const alert = await this.alerts.create(options);
-    await alert.present();
-    return alert.onDidDismiss();
+    const { closeOnScreenChange, ...alertOptions } = options;
+    let screenChanged = false;
+    let alert: HTMLIonAlertElement | undefined;
+    // Listening before the alert exists: the screen may change while it is being created.
+    const subscription = closeOnScreenChange
+      ? this.navegacao.changes.subscribe(() => {
+          screenChanged = true;
+          void alert?.dismiss();
+        })
+      : undefined;
+    try {
+      alert = await this.alerts.create(alertOptions);
+      if (screenChanged) return {};
+      await alert.present();
+      return await alert.onDidDismiss();
+    } finally {
+      subscription?.unsubscribe();
+    }
   }
 
   /** A confirmation with "Cancelar" first and the action second; true when the action was chosen. */

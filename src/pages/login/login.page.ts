@@ -26,7 +26,8 @@ export const DADOS_NAO_ATUALIZADOS =
   template: `
     <ion-content class="ion-padding">
       <img class="logo-login" src="./assets/logo.png" alt="Dravelin" />
-      <form (submit)="onSubmit($event)">
+      <!-- novalidate: the required marks must not stop an empty login, which the server refuses with the alert -->
+      <form novalidate (submit)="onSubmit($event)">
         <ion-list lines="full">
           <ion-item>
             <ion-input name="usuario" placeholder="Usuário" aria-label="Usuário" required autocapitalize="off"

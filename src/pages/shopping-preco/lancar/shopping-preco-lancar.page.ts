@@ -1,5 +1,13 @@
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  Component,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import {
   IonButton,
   IonCard,
@@ -11,12 +19,14 @@ import {
   IonInput,
   IonItem,
   IonList,
+  IonNote,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, barcode, camera, trashOutline } from 'ionicons/icons';
-import { Subject, debounceTime } from 'rxjs';
-import { Navegacao } from '../../../app/navegacao';
+import { firstValueFrom } from 'rxjs';
 import { CabecalhoTarefa } from '../../../app/cabecalho-tarefa';
+import { MoneyPipe } from '../../../app/money.pipe';
+import { Navegacao } from '../../../app/navegacao';
 import { Overlays } from '../../../app/overlays';
 import type { ContaModel } from '../../../models/conta.model';
 import type { ConcorrenteModel, LoteModel, ProdutoModel } from '../../../models/Dado';
@@ -28,10 +38,12 @@ import { EmpresaProvider } from '../../../providers/empresa.provider';
 import { ShoppingPrecoProvider } from '../../../providers/shopping-preco.provider';
 import { UsuarioProvider } from '../../../providers/usuario.provider';
 import { Log } from '../../../providers/util/log';
+import { BuscaCodigo } from '../../shared/entrada/busca-codigo';
+import { CampoEntrada } from '../../shared/entrada/campo-entrada.directive';
+import { precoDoTexto } from '../../shared/entrada/preco-texto';
 
 addIcons({ arrowBack, barcode, camera, trashOutline });
 
-export const ATRASO_BUSCA_MS = 600;
 const FOTO_PREFIXO = 'data:image/jpeg;base64,';
 
 /** The number a typed code starts with, as the EAN of an item the product table does not know. */
@@ -47,17 +59,23 @@ export function dataDoDia(dia: string | undefined, hoje = new Date()): Date {
   return new Date(+match[1], +match[2] - 1, +match[3]);
 }
 
+/** The product fields of the entry, which each lookup overwrites and "Não" clears. */
+const SEM_PRODUTO = { Ean: null, IdProduto: null, Descricao: null, Produto: null } as const;
+
 /** Records one competitor price: product by scan or typed code, price, promotion and an optional photo. */
 @Component({
   selector: 'app-shopping-preco-lancar',
   imports: [
     CabecalhoTarefa,
+    CampoEntrada,
+    MoneyPipe,
     IonButton,
     IonIcon,
     IonContent,
     IonList,
     IonItem,
     IonInput,
+    IonNote,
     IonCheckbox,
     IonCard,
     IonFab,
@@ -73,55 +91,76 @@ export function dataDoDia(dia: string | undefined, hoje = new Date()): Date {
       <ion-button acoes (click)="goFoto()" aria-label="Tirar foto"><ion-icon slot="icon-only" name="camera" /></ion-button>
       <ion-button acoes (click)="goBarcode()" aria-label="Ler código de barras"><ion-icon slot="icon-only" name="barcode" /></ion-button>
     </app-cabecalho-tarefa>
-    <ion-content [attr.data-versao]="versao()">
-      <ion-list>
+    <ion-content>
+      <ion-list class="campos-entrada">
         <ion-item>
           <ion-input
+            #codigo="campoEntrada"
+            appCampoEntrada
+            [focoAoAbrir]="!produto()"
             label="Código/EAN:"
             labelPlacement="stacked"
             type="number"
             inputmode="numeric"
-            [value]="Buscar"
+            enterkeyhint="go"
+            [value]="Buscar()"
+            [helperText]="busca.consultando() ? 'Consultando...' : undefined"
             (ionInput)="onCodigoDigitado($event.detail.value)"
             (ionBlur)="onCodigoSaiu()"
+            (enter)="onCodigoEnter($event)"
           />
-        </ion-item>
-        <ion-item>
-          <ion-input label="Produto" labelPlacement="stacked" type="text" [value]="Item.Descricao ?? ''" (ionInput)="onDescricao($event.detail.value)" />
         </ion-item>
         <ion-item>
           <ion-input
-            label="Preço"
+            #descricao="campoEntrada"
+            appCampoEntrada
+            label="Produto"
             labelPlacement="stacked"
-            type="number"
-            inputmode="decimal"
-            min="0.00"
-            max="1000000.00"
-            step="0.01"
-            [value]="PrecoTexto"
-            (ionInput)="onPreco($event.detail.value)"
+            type="text"
+            enterkeyhint="next"
+            [value]="Item().Descricao ?? ''"
+            (ionInput)="onDescricao($event.detail.value)"
+            (enter)="preco.focar()"
           />
         </ion-item>
         <ion-item>
-          <ion-checkbox [checked]="!!Item.Promocao" (ionChange)="onPromocao($event.detail.checked)">Promoção</ion-checkbox>
+          <ion-input
+            #preco="campoEntrada"
+            appCampoEntrada
+            [focoAoAbrir]="!!produto()"
+            label="Preço"
+            labelPlacement="stacked"
+            type="text"
+            inputmode="decimal"
+            enterkeyhint="done"
+            [value]="precoTexto()"
+            (ionInput)="precoTexto.set($event.detail.value ?? '')"
+            (enter)="goConfirmar()"
+          />
+          @if (Preco() !== null) {
+            <ion-note slot="end" data-testid="preco-lido">R$ {{ Preco() | money }}</ion-note>
+          }
+        </ion-item>
+        <ion-item>
+          <ion-checkbox [checked]="!!Item().Promocao" (ionChange)="mudarItem({ Promocao: $event.detail.checked })">Promoção</ion-checkbox>
         </ion-item>
       </ion-list>
-      @if (Item.Foto) {
+      @if (Item().Foto; as foto) {
         <ion-card class="foto">
-          <img [src]="Item.Foto" alt="Foto do preço" />
+          <img [src]="foto" alt="Foto do preço" />
           <ion-fab vertical="top" horizontal="end">
             <ion-fab-button size="small" (click)="onRemoverFoto()" aria-label="Remover foto"><ion-icon name="trash-outline" /></ion-fab-button>
           </ion-fab>
         </ion-card>
       }
       <div class="ion-padding">
-        <ion-button expand="block" [disabled]="!isItemValido() || salvando" (click)="goConfirmar()">Confirmar</ion-button>
+        <ion-button expand="block" [disabled]="!isItemValido() || salvando()" (click)="goConfirmar()">Confirmar</ion-button>
         <ion-button expand="block" color="secondary" (click)="goFechar()">Cancelar</ion-button>
       </div>
     </ion-content>
   `,
 })
-export class ShoppingPrecoLancarPage implements OnInit {
+export class ShoppingPrecoLancarPage implements OnInit, OnDestroy {
   private readonly navegacao = inject(Navegacao);
   private readonly overlays = inject(Overlays);
   private readonly store = inject(ShoppingPrecoProvider);
@@ -129,130 +168,115 @@ export class ShoppingPrecoLancarPage implements OnInit {
   private readonly empresas = inject(EmpresaProvider);
   private readonly scanner = inject(SCANNER_PORT);
   private readonly camera = inject(CAMERA_PORT);
-  private readonly destroyRef = inject(DestroyRef);
 
   // Parameters from the product list.
-  produto?: ProdutoModel;
-  data?: string;
-  lote?: LoteModel;
-  concorrente?: ConcorrenteModel;
+  readonly produto = input<ProdutoModel>();
+  readonly data = input<string>();
+  readonly Lote = input<LoteModel | undefined>(undefined, { alias: 'lote' });
+  readonly Concorrente = input<ConcorrenteModel | undefined>(undefined, { alias: 'concorrente' });
 
-  Item = new ItemLancarModel();
-  Buscar = '';
-  /** The price field as typed, so that re-rendering never rewrites what the user is typing. */
-  PrecoTexto = '';
-  Produto?: ProdutoModel | null;
-  Data = new Date();
-  Lote?: LoteModel;
-  Concorrente?: ConcorrenteModel;
-  Empresa?: EmpresaModel;
-  Usuario?: ContaModel;
-  salvando = false;
+  /** The entry being prepared; its `Produto` is the product of the last successful lookup. */
+  readonly Item = signal(new ItemLancarModel());
+  readonly Buscar = signal('');
+  /** The price field as typed; the entry's price is read from it. */
+  readonly precoTexto = signal('');
+  readonly Preco = computed(() => precoDoTexto(this.precoTexto()));
+  readonly Produto = computed(() => this.Item().Produto ?? null);
+  readonly Data = computed(() => dataDoDia(this.data()));
+  readonly Empresa = signal<EmpresaModel | undefined>(undefined);
+  readonly Usuario = signal<ContaModel | undefined>(undefined);
+  readonly salvando = signal(false);
 
-  /** Bumped whenever an answer changes the entry, so the plain fields above are drawn again. */
-  readonly versao = signal(0);
-  private readonly digitado = new Subject<string>();
-  private avisoLancadoAberto = false;
-  private buscadoComDialogos: string | null = null;
-  /** The code whose answer the entry's product fields hold. */
-  private codigoDoItem: string | null = null;
-  /** Lookups whose answers have not arrived yet. */
-  private readonly buscas = new Set<Promise<void>>();
+  readonly isItemValido = computed(() => {
+    const item = this.Item();
+    return (
+      !!item.Descricao && this.Preco() !== null && typeof item.Ean === 'number' && item.Ean !== 0
+    );
+  });
+
+  readonly busca = new BuscaCodigo({
+    buscar: (codigo, comDialogos) => this.buscarCodigo(codigo, comDialogos),
+  });
+  private aberta = true;
+  private readonly campoCodigo = viewChild.required('codigo', { read: CampoEntrada });
+  private readonly campoDescricao = viewChild.required('descricao', { read: CampoEntrada });
+  private readonly campoPreco = viewChild.required('preco', { read: CampoEntrada });
 
   ngOnInit(): void {
     this.usuarios
       .Autenticado()
-      .subscribe({ next: (conta) => (this.Usuario = conta), error: () => undefined });
+      .subscribe({ next: (conta) => this.Usuario.set(conta), error: () => undefined });
     this.empresas
       .getSelecionado()
-      .subscribe({ next: (empresa) => (this.Empresa = empresa), error: () => undefined });
-    this.Lote = this.lote;
-    this.Concorrente = this.concorrente;
-    this.Data = dataDoDia(this.data);
-    this.digitado
-      .pipe(debounceTime(ATRASO_BUSCA_MS), takeUntilDestroyed(this.destroyRef))
-      // An immediate lookup of the same text already ran: repeating it would only ask its questions again.
-      .subscribe((codigo) => {
-        if (codigo !== this.buscadoComDialogos) this.buscarCodigo(codigo, false);
-      });
-    if (this.produto) {
-      this.Produto = this.produto;
-      this.buscarCodigo(String(this.produto.Ean ?? ''), true);
+      .subscribe({ next: (empresa) => this.Empresa.set(empresa), error: () => undefined });
+    const produto = this.produto();
+    if (produto) {
+      this.mudarItem({ Produto: produto });
+      void this.busca.agora(String(produto.Ean ?? ''));
     }
   }
 
+  /** Leaving the code field by "Cancelar" or the back arrow still looks it up: no question after that. */
+  ionViewWillLeave(): void {
+    this.aberta = false;
+    this.busca.encerrar();
+  }
+
+  ngOnDestroy(): void {
+    this.busca.encerrar();
+  }
+
+  mudarItem(mudancas: Partial<ItemLancarModel>): void {
+    this.Item.update((item) => Object.assign(new ItemLancarModel(), item, mudancas));
+  }
+
   onCodigoDigitado(value: string | null | undefined): void {
-    this.Buscar = value ?? '';
-    // Once the text has moved on, coming back to the same code is a new lookup.
-    if (this.Buscar !== this.buscadoComDialogos) this.buscadoComDialogos = null;
-    this.digitado.next(this.Buscar);
+    this.Buscar.set(value ?? '');
+    this.busca.digitado(this.Buscar());
   }
 
   onCodigoSaiu(): void {
-    this.buscarCodigo(this.Buscar, true);
+    void this.busca.agora(this.Buscar());
+  }
+
+  /** Enter or a reader's code: look it up and go on to the price, which can be typed meanwhile. */
+  onCodigoEnter(codigo: string): void {
+    if (!codigo) return;
+    this.Buscar.set(codigo);
+    void this.busca.agora(codigo);
+    void this.campoPreco().focar();
   }
 
   onDescricao(value: string | null | undefined): void {
-    this.Item.Descricao = value ?? '';
+    this.mudarItem({ Descricao: value ?? '' });
   }
 
-  onPreco(value: string | null | undefined): void {
-    this.PrecoTexto = value ?? '';
-    const text = this.PrecoTexto.trim();
-    const preco = text === '' ? null : Number(text);
-    this.Item.Preco = preco !== null && Number.isFinite(preco) ? preco : null;
-  }
-
-  onPromocao(checked: boolean): void {
-    this.Item.Promocao = checked;
-  }
-
-  /** Looks a code up in the product table; with dialogs it shows the overlay and asks about unknown codes. */
-  buscarCodigo(codigo: string, comDialogos: boolean): void {
-    if (!codigo) return;
-    if (comDialogos) this.buscadoComDialogos = codigo;
-    const loading = comDialogos
-      ? this.overlays.loading('Consultando...', { closeOnScreenChange: true })
-      : undefined;
-    this.Buscar = codigo;
-    let respondida!: () => void;
-    const busca = new Promise<void>((resolve) => (respondida = resolve));
-    this.buscas.add(busca);
-    const fim = () => {
-      this.codigoDoItem = codigo;
-      this.buscas.delete(busca);
-      respondida();
-    };
-    this.store.getProdutoIdOrEan(codigo).subscribe({
-      next: (produto) => {
-        fim();
-        this.Produto = produto;
-        this.Item.Produto = produto;
-        this.Item.Ean = produto.Ean;
-        this.Item.IdProduto = produto.Id;
-        this.Item.Descricao = produto.Produto;
-        loading?.dismiss();
-        this.refresh();
-        this.verificarLancado();
-      },
-      // A lookup that fails in the database counts as a code no product has.
-      error: () => {
-        fim();
-        this.Item.Ean = eanDoCodigo(codigo);
-        this.Item.IdProduto = null;
-        this.Item.Produto = null;
-        this.Produto = null;
-        this.refresh();
-        if (!comDialogos) return;
-        loading?.dismiss();
-        this.perguntarItemNovo();
-      },
-    });
+  /** Looks a code up in the product table; with dialogs it asks about unknown codes. */
+  private async buscarCodigo(codigo: string, comDialogos: boolean): Promise<void> {
+    this.Buscar.set(codigo);
+    // A lookup that fails in the database counts as a code no product has.
+    const produto = await firstValueFrom(this.store.getProdutoIdOrEan(codigo)).catch(() => null);
+    if (produto) {
+      this.mudarItem({
+        Produto: produto,
+        Ean: produto.Ean,
+        IdProduto: produto.Id,
+        Descricao: produto.Produto,
+      });
+      // Asked only by a lookup the user started: after a pause the question would take the focus
+      // from the code still being typed.
+      if (comDialogos) void this.verificarLancado();
+      return;
+    }
+    this.mudarItem({ Ean: eanDoCodigo(codigo), IdProduto: null, Produto: null });
+    if (comDialogos) void this.perguntarItemNovo();
   }
 
   private async perguntarItemNovo(): Promise<void> {
+    if (!this.aberta) return;
     const { role } = await this.overlays.alert({
       header: 'Produto não encontrado',
+      closeOnScreenChange: true,
       subHeader:
         'Código do produto ou Código EAN não foi encontrado, Deseja inserir um novo item ?',
       backdropDismiss: false,
@@ -261,102 +285,84 @@ export class ShoppingPrecoLancarPage implements OnInit {
         { text: 'Sim', role: 'confirm' },
       ],
     });
+    if (!this.aberta) return;
     if (role === 'cancel') this.limparItem();
+    // A new item needs its own description next.
+    else void this.campoDescricao().focar();
   }
 
-  private verificarLancado(): void {
+  private async verificarLancado(): Promise<void> {
+    const { IdProduto, Ean, Produto } = this.Item();
+    const chave = `${IdProduto}|${Ean}`;
     const consulta = Object.assign(new ItemLancarModel(), {
-      IdProduto: this.Item.IdProduto,
-      Ean: this.Item.Ean,
-      IdLote: this.Lote?.Id,
+      IdProduto,
+      Ean,
+      IdLote: this.Lote()?.Id,
     });
-    const nome = this.Produto?.Produto ?? '';
-    this.store.verificarLancado(consulta).subscribe({
-      next: async (lancado) => {
-        // The delayed and the immediate lookup of one code both get here: ask once.
-        if (!lancado || this.avisoLancadoAberto) return;
-        this.avisoLancadoAberto = true;
-        const { role } = await this.overlays.alert({
-          header: 'Item já lançado',
-          subHeader: `O item "${nome}" já foi lançado, caso continue o item anterior será perdido. Deseja continuar ?`,
-          backdropDismiss: true,
-          buttons: [
-            { text: 'Não', role: 'cancel' },
-            { text: 'Sim', role: 'confirm' },
-          ],
-        });
-        this.avisoLancadoAberto = false;
-        if (role === 'cancel') this.limparItem();
-      },
-      error: () => undefined,
+    const lancado = await firstValueFrom(this.store.verificarLancado(consulta)).catch(() => false);
+    // The entry may have moved on to another product while the check ran.
+    if (!lancado || !this.aberta || this.chaveDoItem() !== chave) return;
+    if (!this.busca.perguntarUmaVez(chave)) return;
+    const { role } = await this.overlays.alert({
+      header: 'Item já lançado',
+      closeOnScreenChange: true,
+      subHeader: `O item "${Produto?.Produto ?? ''}" já foi lançado, caso continue o item anterior será perdido. Deseja continuar ?`,
+      backdropDismiss: true,
+      buttons: [
+        { text: 'Não', role: 'cancel' },
+        { text: 'Sim', role: 'confirm' },
+      ],
     });
+    if (role === 'cancel' && this.aberta) this.limparItem();
+  }
+
+  private chaveDoItem(): string {
+    const { IdProduto, Ean } = this.Item();
+    return `${IdProduto}|${Ean}`;
   }
 
   /** Forgets the product and the price; the promotion flag and the photo stay. */
   limparItem(): void {
-    this.Buscar = '';
-    this.Item.Preco = null;
-    this.PrecoTexto = '';
-    this.Item.Ean = null;
-    this.Item.IdProduto = null;
-    this.Item.Descricao = null;
-    this.Item.Produto = null;
-    this.Produto = null;
-    this.codigoDoItem = null;
-    this.refresh();
-  }
-
-  isItemValido(): boolean {
-    const item = this.Item;
-    return (
-      !!item.Descricao &&
-      item.Preco !== null &&
-      item.Preco !== undefined &&
-      typeof item.Ean === 'number' &&
-      item.Ean !== 0
-    );
+    this.Buscar.set('');
+    this.precoTexto.set('');
+    this.mudarItem(SEM_PRODUTO);
+    this.busca.limpar();
+    void this.campoCodigo().focar();
   }
 
   async goConfirmar(): Promise<void> {
-    if (!this.isItemValido() || this.salvando) return;
+    if (!this.isItemValido() || this.salvando()) return;
     // A second tap while saving would store a new item twice.
-    this.salvando = true;
-    if (!(await this.itemSegueOCodigo())) {
-      this.salvando = false;
-      this.refresh();
+    this.salvando.set(true);
+    const segueOCodigo = await this.busca.antesDeConfirmar(this.campoCodigo().texto(), () =>
+      this.chaveDoItem(),
+    );
+    if (!segueOCodigo || !this.isItemValido()) {
+      this.salvando.set(false);
       return;
     }
-    const item = this.Item;
-    item.IdLote = this.Lote?.Id ?? null;
-    item.Lote = this.Lote ?? null;
-    item.IdConcorrente = this.Concorrente?.Id ?? null;
-    item.Concorrente = this.Concorrente ?? null;
-    item.IdEmpresa =
-      this.Empresa?.Id === null || this.Empresa?.Id === undefined ? null : Number(this.Empresa.Id);
-    item.Empresa = this.Empresa ?? null;
-    item.DataPreco = this.Data;
-    item.Tipo = 1;
-    item.Usuario = this.Usuario?.Usuario ?? null;
+    const lote = this.Lote();
+    const concorrente = this.Concorrente();
+    const empresa = this.Empresa();
+    const item = Object.assign(new ItemLancarModel(), this.Item(), {
+      Preco: this.Preco(),
+      IdLote: lote?.Id ?? null,
+      Lote: lote ?? null,
+      IdConcorrente: concorrente?.Id ?? null,
+      Concorrente: concorrente ?? null,
+      IdEmpresa: empresa?.Id === null || empresa?.Id === undefined ? null : Number(empresa.Id),
+      Empresa: empresa ?? null,
+      DataPreco: this.Data(),
+      Tipo: 1,
+      Usuario: this.Usuario()?.Usuario ?? null,
+    });
     this.store.setItemLancar(item).subscribe({
       next: () => this.navegacao.fecharModal(),
       error: () => {
-        this.salvando = false;
-        this.refresh();
+        this.salvando.set(false);
         this.overlays.ops('Ocorreu um erro ao tentar lançar, tente novamente!');
       },
     });
-  }
-
-  /**
-   * The price must go to the product of the code on screen. A code typed but not looked up yet
-   * (the tap on "Confirmar" comes before the lookup that leaving the field starts) is looked up
-   * first; when its answer changes the entry, the user sees it and confirms again.
-   */
-  private async itemSegueOCodigo(): Promise<boolean> {
-    const antes = { ean: this.Item.Ean, id: this.Item.IdProduto };
-    if (this.Buscar && this.Buscar !== this.codigoDoItem) this.buscarCodigo(this.Buscar, true);
-    while (this.buscas.size) await Promise.all([...this.buscas]);
-    return this.Item.Ean === antes.ean && this.Item.IdProduto === antes.id && this.isItemValido();
   }
 
   async goBarcode(): Promise<void> {
@@ -367,14 +373,15 @@ export class ShoppingPrecoLancarPage implements OnInit {
       await this.overlays.ops(`Ocorreu um erro "${e instanceof Error ? e.message : String(e)}"`);
       return;
     }
-    if (codigo) this.buscarCodigo(codigo, true);
+    if (!codigo) return;
+    void this.busca.agora(codigo);
+    void this.campoPreco().focar();
   }
 
   async goFoto(): Promise<void> {
     try {
       const base64 = await this.camera.takePicture({ quality: 80 });
-      this.Item.Foto = FOTO_PREFIXO + base64;
-      this.refresh();
+      this.mudarItem({ Foto: FOTO_PREFIXO + base64 });
     } catch (e) {
       Log.debug('ShoppingPrecoLancarPage: camera ', e instanceof Error ? e.message : 'cancelada');
       await this.onRemoverFoto();
@@ -391,17 +398,10 @@ export class ShoppingPrecoLancarPage implements OnInit {
         { text: 'Sim', role: 'confirm' },
       ],
     });
-    if (role === 'confirm') {
-      this.Item.Foto = null;
-      this.refresh();
-    }
+    if (role === 'confirm') this.mudarItem({ Foto: null });
   }
 
   goFechar(): void {
     this.navegacao.fecharModal().catch((e) => Log.error('ShoppingPrecoLancarPage: ', e));
-  }
-
-  private refresh(): void {
-    this.versao.update((v) => v + 1);
   }
 }
