@@ -1,6 +1,6 @@
 import { HttpClient, HttpHeaders, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, map, switchMap, throwError, timeout } from 'rxjs';
+import { Observable, catchError, defer, map, of, switchMap, throwError, timeout } from 'rxjs';
 import { APP_SETTINGS } from '../core/app-settings';
 import type { ContaModel } from '../models/conta.model';
 import { EmpresaModel } from '../models/empresa.model';
@@ -52,13 +52,11 @@ export class ApiProvider {
       Usuario: conta.Usuario,
       Senha: conta.SenhaTexto ? conta.SenhaTexto : conta.Senha,
     };
-    return new Observable<unknown>((observer) => {
+    return defer(() => {
       Log.debug('Autenticar: ', url);
-      return this.http
-        .post<unknown>(url, body, {
-          headers: new HttpHeaders({ 'Content-Type': 'application/json' }),
-        })
-        .subscribe(observer);
+      return this.http.post<unknown>(url, body, {
+        headers: new HttpHeaders({ 'Content-Type': 'application/json' }),
+      });
     }).pipe(
       timeout(this.timeouts.login),
       map((answer) => {
@@ -75,21 +73,16 @@ export class ApiProvider {
 
   /** Delivers the account ready for an authorised call, logging in only when it holds no token. */
   getToken(conta: ContaModel): ResultStream<ContaModel> {
-    return new Observable<ContaModel>((observer) => {
-      if (Util.checkJwt(conta.Token)) {
-        observer.next(conta);
-        observer.complete();
-        return undefined;
-      }
-      return this.Autenticar(conta)
-        .pipe(
-          map((result) => {
-            conta.Token = result.Token;
-            return conta;
-          }),
-        )
-        .subscribe(observer);
-    });
+    return defer(() =>
+      Util.checkJwt(conta.Token)
+        ? of(conta)
+        : this.Autenticar(conta).pipe(
+            map((result) => {
+              conta.Token = result.Token;
+              return conta;
+            }),
+          ),
+    );
   }
 
   // The four account lists send the account's token when it holds one and never obtain one.
@@ -125,17 +118,15 @@ export class ApiProvider {
     conta: ContaModel | null,
     options: RequestOptions = {},
   ) {
-    return new Observable<T>((observer) => {
+    return defer(() => {
       const url = this.getUrl(path);
       Log.debug(`${method} `, url);
-      return this.http
-        .request<T>(method, url, {
-          headers: this.getHeaders(conta),
-          params: options.params ? new HttpParams({ fromObject: options.params }) : undefined,
-          body: options.body,
-          responseType: 'json',
-        })
-        .subscribe(observer);
+      return this.http.request<T>(method, url, {
+        headers: this.getHeaders(conta),
+        params: options.params ? new HttpParams({ fromObject: options.params }) : undefined,
+        body: options.body,
+        responseType: 'json',
+      });
     }).pipe(
       options.timeoutMs ? timeout(options.timeoutMs) : (source: Observable<T>) => source,
       catchError((e) => throwError(() => ApiError.from(e))),

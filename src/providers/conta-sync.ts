@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, concat, defer, of, switchMap } from 'rxjs';
+import { catchError, concat, concatMap, defer, ignoreElements, of, switchMap } from 'rxjs';
 import type { ContaModel } from '../models/conta.model';
 import type { EmpresaModel } from '../models/empresa.model';
 import type { UsuarioEmpresaLink, UsuarioModel, UsuarioPerfilLink } from '../models/usuario.model';
@@ -8,6 +8,7 @@ import type { SqlConnection, SqlParam, SqlStatement } from '../platform/sql/sql-
 import { ApiProvider } from './api.provider';
 import { ConexaoBanco } from './conexao-banco';
 import { Log } from '../core/log';
+import { falhou } from './util/operacao';
 import type { ResultStream } from './util/result-stream';
 import { Util } from './util/util';
 
@@ -125,45 +126,39 @@ export class ContaSync {
   }
 
   private marcarAtualizacao(): ResultStream<string> {
-    return new Observable<string>((observer) => {
-      this.keyValue.set(KEY_LAST_UPDATE, Date.now()).then(
-        () => observer.complete(),
-        (e) => Util.observableError(e, observer, 'AtualizarConta: ' + KEY_LAST_UPDATE),
-      );
-    });
+    return defer(() => this.keyValue.set(KEY_LAST_UPDATE, Date.now())).pipe(
+      ignoreElements(),
+      catchError((e) => falhou(e, 'AtualizarConta: ' + KEY_LAST_UPDATE)),
+    );
   }
 
   private step<T>(step: Step<T>): ResultStream<string> {
     const trabalho = defer(() => this.conexao.connection()).pipe(
       switchMap((conn) => step.lista.pipe(switchMap((lista) => this.replace(conn, step, lista)))),
-      catchError((e) => new Observable<string>((observer) => Util.observableError(e, observer))),
+      catchError((e) => falhou(e)),
     );
     return concat(of(step.inicio), trabalho);
   }
 
   /** Deletes and inserts as one transaction, then reports one count per insert in list order. */
-  private replace<T>(conn: SqlConnection, step: Step<T>, lista: T[]): Observable<string> {
-    return new Observable<string>((observer) => {
-      const inserts = lista.map((item): SqlStatement => ({
-        sql: step.inserir,
-        params: step.parametros(item),
-      }));
-      conn.transaction([step.remover, ...inserts]).then(
-        (results) => {
-          results.slice(1).forEach((result, i) => {
-            if (result.rowsAffected === 0)
-              Log.error(
-                step.erro,
-                'registro recusado pela tabela (campo obrigatório vazio ou chave repetida), posição ',
-                i + 1,
-              );
-            observer.next(`${step.contagem}${i + 1}/${lista.length}`);
-          });
-          observer.complete();
-        },
-        (e) => observer.error(e),
-      );
-    });
+  private replace<T>(conn: SqlConnection, step: Step<T>, lista: T[]): ResultStream<string> {
+    const inserts = lista.map((item): SqlStatement => ({
+      sql: step.inserir,
+      params: step.parametros(item),
+    }));
+    return defer(() => conn.transaction([step.remover, ...inserts])).pipe(
+      concatMap((results) =>
+        results.slice(1).map((result, i) => {
+          if (result.rowsAffected === 0)
+            Log.error(
+              step.erro,
+              'registro recusado pela tabela (campo obrigatório vazio ou chave repetida), posição ',
+              i + 1,
+            );
+          return `${step.contagem}${i + 1}/${lista.length}`;
+        }),
+      ),
+    );
   }
 }
 
