@@ -22,7 +22,7 @@ export class LoadingHandle {
 
   constructor(
     text: string,
-    private readonly ready: Promise<HTMLIonLoadingElement>,
+    ready: Promise<HTMLIonLoadingElement>,
     private readonly onClose: () => void,
   ) {
     this.text = text;

@@ -2,7 +2,7 @@ import { Component, inject, signal } from '@angular/core';
 import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { albums, arrowBack, cloudDownload, cube, list, storefront, trash } from 'ionicons/icons';
-import { throwError, type Observable } from 'rxjs';
+import { firstValueFrom, throwError, type Observable } from 'rxjs';
 import { Navegacao } from '../../app/navegacao';
 import { CabecalhoTarefa } from '../../app/cabecalho-tarefa';
 import { Overlays } from '../../app/overlays';
@@ -93,19 +93,12 @@ export class DadosPage {
   ];
 
   readonly contagem = signal<Record<TabelaDados, ContagemTabela>>(this.zeradas());
-  Usuario?: ContaModel;
-  private readonly conta: Promise<ContaModel | undefined>;
+  /** The account, read once; none when nobody is logged in. */
+  private readonly Usuario: Promise<ContaModel | undefined> = firstValueFrom(
+    this.usuarios.Autenticado(),
+  ).catch(() => undefined);
 
   constructor() {
-    this.conta = new Promise((resolve) =>
-      this.usuarios.Autenticado().subscribe({
-        next: (conta) => {
-          this.Usuario = conta;
-          resolve(conta);
-        },
-        error: () => resolve(undefined),
-      }),
-    );
     this.verificar();
   }
 
@@ -133,7 +126,7 @@ export class DadosPage {
 
   /** "produto", "concorrente", "lote", "item" (or any reference table key) download one table; else all. */
   async onAtualizar(chave?: string): Promise<void> {
-    const conta = await this.conta;
+    const conta = await this.Usuario;
     const tabela = chave ? POR_CHAVE[chave] : undefined;
     // Without an account no request can be authorised: the same alert as any failed download.
     const operacao: Observable<string> = !conta
@@ -154,7 +147,7 @@ export class DadosPage {
       actionText: 'Deletar',
     });
     if (!ok) return;
-    this.overlays.behindLoading('Aguarde...', this.dados.Limpar(this.Usuario), {
+    this.overlays.behindLoading('Aguarde...', this.dados.Limpar(await this.Usuario), {
       done: () => this.verificar(),
     });
   }
