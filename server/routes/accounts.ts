@@ -1,18 +1,14 @@
 import type { Request, Response } from 'express';
 import type { RouteModule } from '../app';
 import { requireToken } from '../auth-guard';
+import { Parados, lerFalha, responderFalha, type Falha, type FalhaKind } from '../fault-switch';
 import { demoAccounts, md5Hex, type DemoAccounts } from '../demo/accounts';
 
 export type AccountRoute = 'login' | 'usuario' | 'empresa' | 'usuarioEmpresa' | 'usuarioPerfil';
 
 /** How one account route misbehaves, set by tests only. */
-export type AccountFalha =
-  | { kind: 'stall' }
-  | { kind: 'status'; status: number }
-  | { kind: 'garbage' }
-  | { kind: 'answer'; body: unknown }
-  /** A 200 answer cut off halfway through its JSON. */
-  | { kind: 'truncated' };
+export type AccountFalha = Exclude<Falha, { kind: 'none' }>;
+const KINDS: readonly FalhaKind[] = ['status', 'stall', 'garbage', 'answer', 'truncated'];
 
 /** One request as the server saw it: never the password, only whether a bearer header came. */
 export interface AccountRequest {
@@ -26,20 +22,14 @@ export class AccountsArea {
   dados: DemoAccounts = demoAccounts();
   falhas = new Map<AccountRoute, AccountFalha>();
   readonly requisicoes: AccountRequest[] = [];
-  private readonly parados = new Set<Response>();
-
-  guardarParado(res: Response): void {
-    this.parados.add(res);
-    res.on('close', () => this.parados.delete(res));
-  }
+  readonly parados = new Parados();
 
   // An arrow so that it still works when called detached from the area.
   reset = (): void => {
     this.dados = demoAccounts();
     this.falhas.clear();
     this.requisicoes.length = 0;
-    for (const res of this.parados) res.destroy();
-    this.parados.clear();
+    this.parados.reset();
   };
 
   /** Logins compare without regard to case, as the handheld's tables do. */
@@ -71,19 +61,8 @@ export const accountsRoutes: RouteModule = {
     const area = new AccountsArea();
     state.areas['accounts'] = area;
 
-    /** Applies a test-set misbehaviour; true when the request was answered (or left hanging). */
-    const misbehave = (rota: AccountRoute, res: Response): boolean => {
-      const falha = area.falhas.get(rota);
-      if (!falha) return false;
-      if (falha.kind === 'stall') area.guardarParado(res);
-      else if (falha.kind === 'status')
-        res.status(falha.status).json({ Message: 'Falha simulada' });
-      else if (falha.kind === 'garbage')
-        res.type('text/html').send('<html>Servidor em manutenção</html>');
-      else if (falha.kind === 'truncated') res.type('application/json').send('[{"Us_login": "ger');
-      else res.json(falha.body);
-      return true;
-    };
+    const misbehave = (rota: AccountRoute, res: Response): boolean =>
+      responderFalha(area.falhas.get(rota), res, area.parados);
 
     api.post('/auth/login', async (req: Request, res: Response) => {
       const usuario: unknown = req.body?.Usuario;
@@ -131,23 +110,14 @@ export const accountsRoutes: RouteModule = {
     // Body {rota, kind, status?, body?}; kind "none" puts the route right again.
     control.post('/accounts/falha', (req, res) => {
       const rota = req.body?.rota as AccountRoute;
-      const kind: unknown = req.body?.kind;
       if (!ROUTES.includes(rota)) {
         res.status(400).json({ Message: `rota: ${ROUTES.join(', ')}` });
         return;
       }
-      if (kind === 'none') area.falhas.delete(rota);
-      else if (kind === 'status')
-        area.falhas.set(rota, { kind, status: Number(req.body?.status ?? 500) });
-      else if (kind === 'answer') area.falhas.set(rota, { kind, body: req.body?.body });
-      else if (kind === 'stall' || kind === 'garbage' || kind === 'truncated')
-        area.falhas.set(rota, { kind });
-      else {
-        res
-          .status(400)
-          .json({ Message: 'kind: none, status, stall, garbage, truncated ou answer' });
-        return;
-      }
+      const falha = lerFalha(req.body, KINDS, res);
+      if (!falha) return;
+      if (falha.kind === 'none') area.falhas.delete(rota);
+      else area.falhas.set(rota, falha as AccountFalha);
       res.json({ ok: true });
     });
   },

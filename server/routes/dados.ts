@@ -1,6 +1,7 @@
 import type { Request, Response } from 'express';
 import type { RouteModule } from '../app';
 import { requireToken } from '../auth-guard';
+import { Parados, lerFalha, responderFalha, type Falha, type FalhaKind } from '../fault-switch';
 import {
   REFERENCE_TABLES,
   generateReference,
@@ -9,21 +10,14 @@ import {
 } from '../demo/reference';
 
 /** How the downloads misbehave, set by tests only. */
-export type DadosFalha =
-  | { kind: 'none' }
-  | { kind: 'status'; status: number }
-  | { kind: 'stall' }
-  | { kind: 'garbage' }
-  /** A 200 answer cut off halfway through the document. */
-  | { kind: 'truncated' }
-  /** Answers this text as a JSON document, whatever was asked. */
-  | { kind: 'answer'; body: string };
+export type DadosFalha = Falha;
+const KINDS: readonly FalhaKind[] = ['status', 'stall', 'garbage', 'truncated', 'answer'];
 
 export class DadosArea {
   falha: DadosFalha = { kind: 'none' };
   /** Every download path that reached the handler, in order. */
   readonly pedidos: string[] = [];
-  private readonly parados = new Set<Response>();
+  readonly parados = new Parados();
   private readonly documentos = new Map<string, Buffer>();
   private dados?: ReferenceData;
 
@@ -42,16 +36,10 @@ export class DadosArea {
     return doc;
   }
 
-  guardarParado(res: Response): void {
-    this.parados.add(res);
-    res.on('close', () => this.parados.delete(res));
-  }
-
   reset(): void {
     this.falha = { kind: 'none' };
     this.pedidos.length = 0;
-    for (const res of this.parados) res.destroy();
-    this.parados.clear();
+    this.parados.reset();
   }
 }
 
@@ -66,18 +54,8 @@ export const dadosRoutes: RouteModule = {
 
     const answer = (tabelas: readonly ReferenceTable[]) => (req: Request, res: Response) => {
       area.pedidos.push(req.path);
-      const falha = area.falha;
-      if (falha.kind === 'stall') return area.guardarParado(res);
-      if (falha.kind === 'status')
-        return void res.status(falha.status).json({ Message: 'Falha simulada' });
-      if (falha.kind === 'garbage')
-        return void res.type('text/html').send('<html>Servidor em manutenção</html>');
-      if (falha.kind === 'answer') return void res.type('application/json').send(falha.body);
-      const doc = area.documento(tabelas);
-      res.type('application/json');
-      if (falha.kind === 'truncated')
-        return void res.send(doc.subarray(0, Math.floor(doc.length / 2)));
-      res.send(doc);
+      if (responderFalha(area.falha, res, area.parados, () => area.documento(tabelas))) return;
+      res.type('application/json').send(area.documento(tabelas));
     };
 
     api.get('/dados', requireToken(state), answer(REFERENCE_TABLES));
@@ -87,15 +65,9 @@ export const dadosRoutes: RouteModule = {
     if (!control) return;
     control.get('/dados', (_req, res) => res.json({ pedidos: area.pedidos }));
     control.post('/dados/falha', (req, res) => {
-      const kind: unknown = req.body?.kind;
-      if (kind === 'status') area.falha = { kind, status: Number(req.body?.status ?? 500) };
-      else if (kind === 'answer') area.falha = { kind, body: String(req.body?.body ?? '') };
-      else if (kind === 'stall' || kind === 'garbage' || kind === 'truncated' || kind === 'none')
-        area.falha = { kind };
-      else
-        return void res
-          .status(400)
-          .json({ Message: 'kind: none, status, stall, garbage, truncated ou answer' });
+      const falha = lerFalha(req.body, KINDS, res);
+      if (!falha) return;
+      area.falha = falha as DadosFalha;
       res.json({ ok: true });
     });
   },

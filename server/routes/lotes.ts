@@ -1,20 +1,14 @@
 import type { Request, Response } from 'express';
 import type { RouteModule } from '../app';
 import { requireToken } from '../auth-guard';
+import { Parados, lerFalha, responderFalha, type Falha, type FalhaKind } from '../fault-switch';
 
 /** One survey entry as the server received it (keys in the order sent), with the login that sent it. */
 export type LoteRecebido = Record<string, unknown> & { Id: number; EnviadoPor: string };
 
 /** How the endpoint misbehaves, set by tests only. */
-export type LotesFalha =
-  | { kind: 'none' }
-  | { kind: 'status'; status: number }
-  | { kind: 'stall' }
-  | { kind: 'garbage' }
-  /** Answers this body verbatim, whatever was sent. */
-  | { kind: 'answer'; body: unknown }
-  /** A 200 answer cut off halfway through its JSON. */
-  | { kind: 'truncated' };
+export type LotesFalha = Falha;
+const KINDS: readonly FalhaKind[] = ['status', 'stall', 'garbage', 'answer', 'truncated'];
 
 export class LotesArea {
   /** Accepted entries by sending login and device id: a resent entry replaces its earlier copy. */
@@ -26,12 +20,7 @@ export class LotesArea {
   /** Requests let through unharmed after the misbehaviour was set, counted from `falhaBase`. */
   falhaDesde = 0;
   falhaBase = 0;
-  private readonly parados = new Set<Response>();
-
-  guardarParado(res: Response): void {
-    this.parados.add(res);
-    res.on('close', () => this.parados.delete(res));
-  }
+  readonly parados = new Parados();
 
   reset(): void {
     this.recebidos.clear();
@@ -40,8 +29,7 @@ export class LotesArea {
     this.falha = { kind: 'none' };
     this.falhaDesde = 0;
     this.falhaBase = 0;
-    for (const res of this.parados) res.destroy();
-    this.parados.clear();
+    this.parados.reset();
   }
 }
 
@@ -62,28 +50,9 @@ export const lotesRoutes: RouteModule = {
       const body: unknown = req.body;
       const bytes = Number(req.headers['content-length'] ?? 0);
       area.requisicoes.push({ bytes, entries: Array.isArray(body) ? body.length : 0 });
-      const falha: LotesFalha =
-        area.requisicoes.length - area.falhaBase > area.falhaDesde ? area.falha : { kind: 'none' };
-      if (falha.kind === 'stall') {
-        area.guardarParado(res);
-        return;
-      }
-      if (falha.kind === 'status') {
-        res.status(falha.status).json({ Message: 'Falha simulada' });
-        return;
-      }
-      if (falha.kind === 'garbage') {
-        res.type('text/html').send('<html>Servidor em manutenção</html>');
-        return;
-      }
-      if (falha.kind === 'truncated') {
-        res.type('application/json').send('[{"Id": 1, "Sta');
-        return;
-      }
-      if (falha.kind === 'answer') {
-        res.json(falha.body);
-        return;
-      }
+      const falha =
+        area.requisicoes.length - area.falhaBase > area.falhaDesde ? area.falha : undefined;
+      if (responderFalha(falha, res, area.parados)) return;
       if (!Array.isArray(body)) {
         res.status(400).json({ Message: 'Esperava uma lista de lançamentos' });
         return;
@@ -124,19 +93,11 @@ export const lotesRoutes: RouteModule = {
     });
     // Body {kind, status?, body?, desde?}: "desde" lets the first requests through unharmed.
     control.post('/lotes/falha', (req, res) => {
-      const kind: unknown = req.body?.kind;
+      const falha = lerFalha(req.body, KINDS, res);
+      if (!falha) return;
       area.falhaDesde = Number(req.body?.desde ?? 0);
       area.falhaBase = area.requisicoes.length;
-      if (kind === 'status') area.falha = { kind, status: Number(req.body?.status ?? 500) };
-      else if (kind === 'answer') area.falha = { kind, body: req.body?.body };
-      else if (kind === 'stall' || kind === 'garbage' || kind === 'truncated' || kind === 'none')
-        area.falha = { kind };
-      else {
-        res
-          .status(400)
-          .json({ Message: 'kind: none, status, stall, garbage, truncated ou answer' });
-        return;
-      }
+      area.falha = falha as LotesFalha;
       res.json({ ok: true });
     });
   },

@@ -3,6 +3,7 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from 
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { IndicadorOffline } from './indicador-offline';
+import { SetaVoltar } from './seta-voltar';
 
 /**
  * The header of a task screen: the logo bar, then the red bar with the back arrow, the title
@@ -11,7 +12,16 @@ import { IndicadorOffline } from './indicador-offline';
  */
 @Component({
   selector: 'app-cabecalho-tarefa',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IndicadorOffline],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IndicadorOffline,
+    SetaVoltar,
+  ],
   // The page lays out its header and content as siblings: this element must not add a box of its own.
   host: { style: 'display: contents' },
   template: `
@@ -19,7 +29,7 @@ import { IndicadorOffline } from './indicador-offline';
       <ion-toolbar><ion-title><img class="logo" src="./assets/logo.png" alt="Dravelin" /></ion-title></ion-toolbar>
       <ion-toolbar color="dravelin-red">
         <ion-buttons slot="start">
-          <ion-button (click)="voltar.emit()" aria-label="Voltar"><ion-icon slot="icon-only" name="arrow-back" /></ion-button>
+          <ion-button (appVoltar)="voltar.emit()" aria-label="Voltar"><ion-icon slot="icon-only" name="arrow-back" /></ion-button>
         </ion-buttons>
         <ion-title><ng-content select="[titulo]" /></ion-title>
         <ion-buttons slot="end"><app-indicador-offline /><ng-content select="[acoes]" /></ion-buttons>

@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { cloudOffline } from 'ionicons/icons';
-import { NETWORK_STATUS_PORT } from '../platform/network/network-status-port';
+import { Aparelho } from './aparelho';
 
 /** A small mark in a header while the device has no network: what is typed stays on the device. */
 @Component({
@@ -11,13 +11,13 @@ import { NETWORK_STATUS_PORT } from '../platform/network/network-status-port';
   host: { style: 'display: contents' },
   styles: `ion-icon { font-size: 22px; padding: 0 8px; vertical-align: middle; }`,
   template: `
-    @if (!rede.online()) {
+    @if (!aparelho.online()) {
       <ion-icon name="cloud-offline" role="img" aria-label="Sem conexão" title="Sem conexão" />
     }
   `,
 })
 export class IndicadorOffline {
-  protected readonly rede = inject(NETWORK_STATUS_PORT);
+  protected readonly aparelho = inject(Aparelho);
 
   constructor() {
     addIcons({ cloudOffline });

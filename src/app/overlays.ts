@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController, LoadingController } from '@ionic/angular';
 import type { AlertButton, AlertInput } from '@ionic/angular';
 import type { Observable } from 'rxjs';
-import { errorText } from '../providers/util/error-text';
+import { errorText } from '../core/error-text';
 import { Navegacao } from './navegacao';
 
 export interface LoadingOptions {
@@ -22,7 +22,7 @@ export class LoadingHandle {
 
   constructor(
     text: string,
-    private readonly ready: Promise<HTMLIonLoadingElement>,
+    ready: Promise<HTMLIonLoadingElement>,
     private readonly onClose: () => void,
   ) {
     this.text = text;

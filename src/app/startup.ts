@@ -1,4 +1,4 @@
-import { SettingsError } from './app-settings';
+import { SettingsError } from '../core/app-settings';
 
 /**
  * Reads config.json beside index.html past the HTTP cache, since an installation changes it in

@@ -1,7 +1,7 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, map, switchMap, throwError, timeout } from 'rxjs';
-import { APP_SETTINGS } from '../app/app-settings';
+import { Observable, catchError, defer, map, of, switchMap, throwError, timeout } from 'rxjs';
+import { APP_SETTINGS } from '../core/app-settings';
 import type { ContaModel } from '../models/conta.model';
 import { EmpresaModel } from '../models/empresa.model';
 import {
@@ -13,7 +13,7 @@ import type { ItemLancadoEnvio } from '../models/Dado/item-lancar.model';
 import { ApiError } from './api-error';
 import { DadoDownload, toDadoDownload } from './dado-download';
 import { API_TIMEOUTS } from './api-timeouts';
-import { Log } from './util/log';
+import { Log } from '../core/log';
 import type { ResultStream } from './util/result-stream';
 import { Util } from './util/util';
 
@@ -52,14 +52,12 @@ export class ApiProvider {
       Usuario: conta.Usuario,
       Senha: conta.SenhaTexto ? conta.SenhaTexto : conta.Senha,
     };
-    return new Observable<unknown>((observer) => {
+    return defer(() => {
       Log.debug('Autenticar: ', url);
-      return this.http
-        .post<unknown>(url, body, {
-          headers: bypassServiceWorker(new HttpHeaders({ 'Content-Type': 'application/json' })),
-          cache: 'no-store',
-        })
-        .subscribe(observer);
+      return this.http.post<unknown>(url, body, {
+        headers: bypassServiceWorker(new HttpHeaders({ 'Content-Type': 'application/json' })),
+        cache: 'no-store',
+      });
     }).pipe(
       timeout(this.timeouts.login),
       map((answer) => {
@@ -76,21 +74,16 @@ export class ApiProvider {
 
   /** Delivers the account ready for an authorised call, logging in only when it holds no token. */
   getToken(conta: ContaModel): ResultStream<ContaModel> {
-    return new Observable<ContaModel>((observer) => {
-      if (Util.checkJwt(conta.Token)) {
-        observer.next(conta);
-        observer.complete();
-        return undefined;
-      }
-      return this.Autenticar(conta)
-        .pipe(
-          map((result) => {
-            conta.Token = result.Token;
-            return conta;
-          }),
-        )
-        .subscribe(observer);
-    });
+    return defer(() =>
+      Util.checkJwt(conta.Token)
+        ? of(conta)
+        : this.Autenticar(conta).pipe(
+            map((result) => {
+              conta.Token = result.Token;
+              return conta;
+            }),
+          ),
+    );
   }
 
   // The four account lists send the account's token when it holds one and never obtain one.
@@ -129,18 +122,16 @@ export class ApiProvider {
     conta: ContaModel | null,
     options: RequestOptions = {},
   ) {
-    return new Observable<T>((observer) => {
+    return defer(() => {
       const url = this.getUrl(path);
       Log.debug(`${method} `, url);
-      return this.http
-        .request<T>(method, url, {
-          headers: bypassServiceWorker(this.getHeaders(conta)),
-          params: options.params ? new HttpParams({ fromObject: options.params }) : undefined,
-          body: options.body,
-          responseType: 'json',
-          cache: 'no-store',
-        })
-        .subscribe(observer);
+      return this.http.request<T>(method, url, {
+        headers: bypassServiceWorker(this.getHeaders(conta)),
+        params: options.params ? new HttpParams({ fromObject: options.params }) : undefined,
+        body: options.body,
+        responseType: 'json',
+        cache: 'no-store',
+      });
     }).pipe(
       options.timeoutMs ? timeout(options.timeoutMs) : (source: Observable<T>) => source,
       catchError((e) => throwError(() => ApiError.from(e))),

@@ -1,11 +1,14 @@
-import { Observable, catchError, concat, defer, of, switchMap } from 'rxjs';
+import { Injectable, inject } from '@angular/core';
+import { catchError, concat, concatMap, defer, ignoreElements, of, switchMap } from 'rxjs';
 import type { ContaModel } from '../models/conta.model';
 import type { EmpresaModel } from '../models/empresa.model';
 import type { UsuarioEmpresaLink, UsuarioModel, UsuarioPerfilLink } from '../models/usuario.model';
-import type { KeyValuePort } from '../platform/key-value/key-value-port';
+import { KEY_VALUE_PORT } from '../platform/key-value/key-value-port';
 import type { SqlConnection, SqlParam, SqlStatement } from '../platform/sql/sql-port';
-import type { ApiProvider } from './api.provider';
-import { Log } from './util/log';
+import { ApiProvider } from './api.provider';
+import { ConexaoBanco } from './conexao-banco';
+import { Log } from '../core/log';
+import { falhou } from './util/operacao';
 import type { ResultStream } from './util/result-stream';
 import { Util } from './util/util';
 
@@ -31,12 +34,11 @@ interface Step<T> {
  * transaction, so a failure half way leaves the earlier rows in place; an insert the table refuses
  * (a user without login, a company listed twice) is skipped and logged, not fatal.
  */
+@Injectable({ providedIn: 'root' })
 export class ContaSync {
-  constructor(
-    private readonly api: ApiProvider,
-    private readonly connection: () => Promise<SqlConnection>,
-    private readonly keyValue: KeyValuePort,
-  ) {}
+  private readonly api = inject(ApiProvider);
+  private readonly conexao = inject(ConexaoBanco);
+  private readonly keyValue = inject(KEY_VALUE_PORT);
 
   AtualizarConta(conta: ContaModel): ResultStream<string> {
     // After an offline login the account holds no token, and the lists hold every digest: log in first.
@@ -139,48 +141,42 @@ export class ContaSync {
   }
 
   private marcarAtualizacao(): ResultStream<string> {
-    return new Observable<string>((observer) => {
-      this.keyValue
-        .set(KEY_LAST_UPDATE, Date.now())
-        .then(() => this.keyValue.remove(KEY_ATUALIZACAO_PENDENTE))
-        .then(
-          () => observer.complete(),
-          (e) => Util.observableError(e, observer, 'AtualizarConta: ' + KEY_LAST_UPDATE),
-        );
-    });
+    return defer(async () => {
+      await this.keyValue.set(KEY_LAST_UPDATE, Date.now());
+      await this.keyValue.remove(KEY_ATUALIZACAO_PENDENTE);
+    }).pipe(
+      ignoreElements(),
+      catchError((e) => falhou(e, 'AtualizarConta: ' + KEY_LAST_UPDATE)),
+    );
   }
 
   private step<T>(step: Step<T>): ResultStream<string> {
-    const trabalho = defer(() => this.connection()).pipe(
+    const trabalho = defer(() => this.conexao.connection()).pipe(
       switchMap((conn) => step.lista.pipe(switchMap((lista) => this.replace(conn, step, lista)))),
-      catchError((e) => new Observable<string>((observer) => Util.observableError(e, observer))),
+      catchError((e) => falhou(e)),
     );
     return concat(of(step.inicio), trabalho);
   }
 
   /** Deletes and inserts as one transaction, then reports one count per insert in list order. */
-  private replace<T>(conn: SqlConnection, step: Step<T>, lista: T[]): Observable<string> {
-    return new Observable<string>((observer) => {
-      const inserts = lista.map((item): SqlStatement => ({
-        sql: step.inserir,
-        params: step.parametros(item),
-      }));
-      conn.transaction([step.remover, ...inserts]).then(
-        (results) => {
-          results.slice(1).forEach((result, i) => {
-            if (result.rowsAffected === 0)
-              Log.error(
-                step.erro,
-                'registro recusado pela tabela (campo obrigatório vazio ou chave repetida), posição ',
-                i + 1,
-              );
-            observer.next(`${step.contagem}${i + 1}/${lista.length}`);
-          });
-          observer.complete();
-        },
-        (e) => observer.error(e),
-      );
-    });
+  private replace<T>(conn: SqlConnection, step: Step<T>, lista: T[]): ResultStream<string> {
+    const inserts = lista.map((item): SqlStatement => ({
+      sql: step.inserir,
+      params: step.parametros(item),
+    }));
+    return defer(() => conn.transaction([step.remover, ...inserts])).pipe(
+      concatMap((results) =>
+        results.slice(1).map((result, i) => {
+          if (result.rowsAffected === 0)
+            Log.error(
+              step.erro,
+              'registro recusado pela tabela (campo obrigatório vazio ou chave repetida), posição ',
+              i + 1,
+            );
+          return `${step.contagem}${i + 1}/${lista.length}`;
+        }),
+      ),
+    );
   }
 }
 

@@ -1,25 +1,16 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, Subscription } from 'rxjs';
+import { EMPTY, catchError, concat, concatMap, defer, of, switchMap } from 'rxjs';
+import { TABELAS_DADOS, isTabelaDados, type TabelaDados } from '../core/tabelas-dados';
 import type { ContaModel } from '../models/conta.model';
-import type { ImportProgress } from '../platform/sql/sql-port';
+import type { ImportProgress, SqlConnection } from '../platform/sql/sql-port';
 import { ApiProvider } from './api.provider';
 import type { DadoDownload } from './dado-download';
 import { DatabaseProvider } from './database.provider';
-import { Log } from './util/log';
-import type { Receiver, ResultStream } from './util/result-stream';
-import { Util } from './util/util';
+import { Log } from '../core/log';
+import { Recusa, dePromessa, falhou, progresso, resultado } from './util/operacao';
+import type { ResultStream } from './util/result-stream';
 
-/** The seven reference tables, in the order they are emptied. */
-export const TABELAS_DADOS = [
-  'Rua',
-  'Bloco',
-  'Prateleira',
-  'Produto',
-  'Concorrente',
-  'Lote',
-  'Item',
-] as const;
-export type TabelaDados = (typeof TABELAS_DADOS)[number];
+export { TABELAS_DADOS, type TabelaDados };
 
 /** Count result of a reference table: rows and the insertion time of one of them. */
 export interface ContagemTabela {
@@ -32,10 +23,6 @@ const megabytes = new Intl.NumberFormat('en-US', {
   minimumFractionDigits: 1,
   maximumFractionDigits: 1,
 });
-
-function isTabela(nome: string): nome is TabelaDados {
-  return (TABELAS_DADOS as readonly string[]).includes(nome);
-}
 
 /** Empties, downloads and counts the reference tables. */
 @Injectable({ providedIn: 'root' })
@@ -58,18 +45,15 @@ export class DadosProvider {
 
   /** Empties the seven reference tables; account and entry tables stay. */
   Limpar(_conta?: ContaModel | null): ResultStream<boolean> {
-    return new Observable<boolean>((observer) => {
-      const script = TABELAS_DADOS.map((t) => `DELETE FROM ${t};`).join('\n');
-      Util.promiseObservaleCompleteOrError(
+    const script = TABELAS_DADOS.map((t) => `DELETE FROM ${t};`).join('\n');
+    return dePromessa(
+      () =>
         this.database
           .connection()
           .then((conn) => conn.execScript(script))
           .then(() => true),
-        true,
-        undefined,
-        observer,
-      );
-    });
+      true,
+    );
   }
 
   /**
@@ -82,7 +66,7 @@ export class DadosProvider {
 
   /** Downloads one table; a name that is not a reference table does nothing. */
   AtualizarTabela(nome: string, conta: ContaModel): ResultStream<string> {
-    if (!isTabela(nome)) return new Observable<string>((observer) => observer.complete());
+    if (!isTabelaDados(nome)) return EMPTY;
     return this.baixar('Baixando dados ' + nome, [nome], this.downloads[nome], conta);
   }
 
@@ -116,31 +100,24 @@ export class DadosProvider {
 
   /** Row count and insertion time of a reference table; ends with the error value 0 on failure. */
   Verificar(nome: string): ResultStream<ContagemTabela> {
-    return new Observable<ContagemTabela>((observer) => {
-      // Only the fixed table names are ever joined into the statement.
-      if (!isTabela(nome)) return Util.observableError(0, observer, 'Tabela desconhecida: ' + nome);
-      this.database
-        .connection()
-        .then((conn) =>
-          conn.executeSql(`SELECT COUNT(1) AS total, DataInsert as atualizado FROM ${nome};`),
-        )
-        .then(
-          (result) => {
-            const row = result.rows[0];
-            if (!row) return Util.observableError(0, observer);
-            const atualizado = row['atualizado'];
-            Util.observableComplete(
-              {
-                total: Number(row['total']),
-                atualizado: atualizado == null ? null : String(atualizado),
-              },
-              observer,
-            );
-          },
-          (e) => Util.observableError(0, observer, String(e instanceof Error ? e.message : e)),
+    return resultado(
+      async () => {
+        // Only the fixed table names are ever joined into the statement.
+        if (!isTabelaDados(nome)) throw new Recusa(0, 'Tabela desconhecida: ' + nome);
+        const conn = await this.database.connection();
+        const { rows } = await conn.executeSql(
+          `SELECT COUNT(1) AS total, DataInsert as atualizado FROM ${nome};`,
         );
-      return undefined;
-    });
+        const row = rows[0];
+        if (!row) throw new Recusa(0);
+        const atualizado = row['atualizado'];
+        return {
+          total: Number(row['total']),
+          atualizado: atualizado == null ? null : String(atualizado),
+        };
+      },
+      { falha: 0, logFalha: (e) => String(e instanceof Error ? e.message : e) },
+    );
   }
 
   VerificarRua() {
@@ -177,63 +154,47 @@ export class DadosProvider {
     download: (conta: ContaModel) => ResultStream<DadoDownload>,
     conta: ContaModel,
   ): ResultStream<string> {
-    return new Observable<string>((observer) => {
-      let subscription: Subscription | undefined;
-      let ended = false;
-      observer.add(() => {
-        ended = true;
-        subscription?.unsubscribe();
-      });
-      observer.next(inicio);
-      this.database.connection().then(
-        (conn) => {
-          if (ended) return;
-          subscription = download(conta).subscribe({
-            next: (event) => {
-              if (event.kind === 'progress')
-                observer.next(inicio + ' ' + textoRecebido(event.loaded, event.total));
-              else this.importar(conn, event.bytes, tabelas, observer);
-            },
-            error: (e) => Util.observableError(e, observer as Receiver<unknown>),
-          });
-        },
-        (e) => Util.observableError(e, observer as Receiver<unknown>),
-      );
-    });
+    // Each source of failure ends the stream once, with its own log lines.
+    const conexao = defer(() => this.database.connection()).pipe(catchError((e) => falhou(e)));
+    const trabalho = conexao.pipe(
+      switchMap((conn) =>
+        download(conta).pipe(
+          catchError((e) => falhou(e)),
+          concatMap((event) =>
+            event.kind === 'progress'
+              ? of(inicio + ' ' + textoRecebido(event.loaded, event.total))
+              : this.importar(conn, event.bytes, tabelas),
+          ),
+        ),
+      ),
+    );
+    return concat(of(inicio), trabalho);
   }
 
   private importar(
-    conn: Awaited<ReturnType<DatabaseProvider['connection']>>,
+    conn: SqlConnection,
     bytes: Uint8Array,
     tabelas: readonly TabelaDados[],
-    observer: Receiver<string>,
-  ): void {
-    observer.next('Atualizando dados');
-    // Size only: the document itself is far too large for a log line.
-    Log.debug('Dados recebidos: ', `${bytes.byteLength} bytes`);
-    conn
-      .importJson(bytes, {
+  ): ResultStream<string> {
+    return progresso<string>(async (emitir) => {
+      emitir('Atualizando dados');
+      // Size only: the document itself is far too large for a log line.
+      Log.debug('Dados recebidos: ', `${bytes.byteLength} bytes`);
+      const result = await conn.importJson(bytes, {
         tables: tabelas,
         replace: tabelas,
         onProgress: (p: ImportProgress) =>
-          observer.next(
-            'Atualizando dados ' + `${numero.format(p.done)} de ${numero.format(p.total)}`,
-          ),
-      })
-      .then(
-        (result) => {
-          Log.debug(
-            'Dados importados: ',
-            tabelas.map((t) => `${t}=${result.rows[t] ?? 0}`).join(' '),
-            result.wal
-              ? ` (WAL ${megabytes.format(result.wal.before / 1_000_000)} MB -> ${megabytes.format(result.wal.after / 1_000_000)} MB)`
-              : '',
-          );
-          observer.next('Dados atualizado');
-          observer.complete();
-        },
-        (e) => Util.observableError(e, observer as Receiver<unknown>),
+          emitir('Atualizando dados ' + `${numero.format(p.done)} de ${numero.format(p.total)}`),
+      });
+      Log.debug(
+        'Dados importados: ',
+        tabelas.map((t) => `${t}=${result.rows[t] ?? 0}`).join(' '),
+        result.wal
+          ? ` (WAL ${megabytes.format(result.wal.before / 1_000_000)} MB -> ${megabytes.format(result.wal.after / 1_000_000)} MB)`
+          : '',
       );
+      emitir('Dados atualizado');
+    });
   }
 }
 

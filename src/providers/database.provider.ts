@@ -1,18 +1,19 @@
-import { Injectable, Injector, inject } from '@angular/core';
-import { Observable, from, of } from 'rxjs';
+import { Injectable, inject } from '@angular/core';
+import { defer, firstValueFrom, lastValueFrom, of } from 'rxjs';
 import { ContaModel } from '../models/conta.model';
 import { EmpresaModel } from '../models/empresa.model';
 import { KEY_VALUE_PORT } from '../platform/key-value/key-value-port';
 import { SECURE_STORE_PORT } from '../platform/secure-store/secure-store-port';
-import { SQL_PORT, SqlConnection } from '../platform/sql/sql-port';
-import { ApiProvider } from './api.provider';
+import type { SqlConnection } from '../platform/sql/sql-port';
+import { ConexaoBanco } from './conexao-banco';
 import { ContaSync } from './conta-sync';
-import { Log, describe } from './util/log';
+import { Log, describe } from '../core/log';
 import { md5Hex } from './util/md5';
+import { Recusa, resultado } from './util/operacao';
 import type { ResultStream } from './util/result-stream';
 import { Util } from './util/util';
 
-export const DATABASE_NAME = 'dravelin.db';
+export { DATABASE_NAME } from './conexao-banco';
 export const KEY_USUARIO_LOGADO = 'KEY_USUARIO_LOGADO';
 export const KEY_EMPRESA_SELECIONADA = 'KEY_EMPRESA_SELECIONADA';
 export { KEY_ATUALIZACAO_PENDENTE, KEY_LAST_UPDATE } from './conta-sync';
@@ -26,74 +27,45 @@ const NOT_STORED = new Set(['Token', 'SenhaTexto', 'Senha']);
  */
 @Injectable({ providedIn: 'root' })
 export class DatabaseProvider {
-  private readonly sql = inject(SQL_PORT);
+  private readonly conexao = inject(ConexaoBanco);
   private readonly keyValue = inject(KEY_VALUE_PORT);
   private readonly secureStore = inject(SECURE_STORE_PORT);
-  private readonly injector = inject(Injector);
-  private contaSync?: ContaSync;
-  private opening?: Promise<SqlConnection>;
+  private readonly sync = inject(ContaSync);
 
   /** Concurrent first calls share one opening; a failed opening leaves nothing behind. */
   getConn(): ResultStream<SqlConnection> {
-    return new Observable<SqlConnection>((observer) => {
-      this.connection().then(
-        (conn) => {
-          observer.next(conn);
-          observer.complete();
-        },
-        (e) => observer.error(e),
-      );
-    });
+    return defer(() => this.connection());
   }
 
   /** The same handle as a promise, for code that chains several statements. */
   connection(): Promise<SqlConnection> {
-    if (!this.opening) {
-      const opening = this.sql.open(DATABASE_NAME);
-      this.opening = opening;
-      opening.catch(() => {
-        if (this.opening === opening) this.opening = undefined;
-      });
-    }
-    return this.opening;
+    return this.conexao.connection();
   }
 
   /** The offline check: the login (any case) with the digest of the typed password. */
   Autenticar(conta: ContaModel): ResultStream<ContaModel> {
-    return new Observable<ContaModel>((observer) => {
-      const digest = md5Hex(conta.SenhaTexto ?? '');
-      this.connection()
-        .then((conn) =>
-          conn.executeSql('SELECT * FROM Usuario WHERE Login = ? AND Senha = ?;', [
-            conta.Usuario,
-            digest,
-          ]),
-        )
-        .then(
-          ({ rows }) => {
-            if (!rows.length)
-              return Util.observableError(
-                undefined,
-                observer,
-                'Autenticar: usuário não encontrado no aparelho',
-              );
-            Util.observableComplete(
-              ContaModel.dbToModel({ ...rows[0], SenhaTexto: conta.SenhaTexto }),
-              observer,
-            );
-          },
-          (e) => Util.observableError(e, observer, 'Autenticar'),
+    return resultado(
+      async () => {
+        const conn = await this.connection();
+        const { rows } = await conn.executeSql(
+          'SELECT * FROM Usuario WHERE Login = ? AND Senha = ?;',
+          [conta.Usuario, md5Hex(conta.SenhaTexto ?? '')],
         );
-    });
+        if (!rows.length)
+          throw new Recusa(undefined, 'Autenticar: usuário não encontrado no aparelho');
+        return ContaModel.dbToModel({ ...rows[0], SenhaTexto: conta.SenhaTexto });
+      },
+      { logFalha: () => 'Autenticar' },
+    );
   }
 
   setUsuarioAutenticado(conta: ContaModel): ResultStream<ContaModel> {
-    return new Observable<ContaModel>((observer) => {
-      const login = conta.Usuario ?? '';
-      const stored = Object.fromEntries(
-        Object.entries(conta).filter(([key]) => !NOT_STORED.has(key)),
-      );
-      (async () => {
+    return resultado(
+      async () => {
+        const login = conta.Usuario ?? '';
+        const stored = Object.fromEntries(
+          Object.entries(conta).filter(([key]) => !NOT_STORED.has(key)),
+        );
         if (conta.SenhaTexto) await this.secureStore.set(login, conta.SenhaTexto);
         try {
           await this.keyValue.set(KEY_USUARIO_LOGADO, stored);
@@ -101,75 +73,60 @@ export class DatabaseProvider {
           await this.secureStore.remove(login).catch(() => undefined);
           throw e;
         }
-      })().then(
-        () => {
-          Log.debug('logado: ', login);
-          Util.observableComplete(conta, observer);
-        },
-        (e) => Util.observableError(e, observer, 'setUsuarioAutenticado'),
-      );
-    });
+        Log.debug('logado: ', login);
+        return conta;
+      },
+      { logFalha: () => 'setUsuarioAutenticado' },
+    );
   }
 
   /** The current account, rebuilt from the `Usuario` table; ends with an error when there is none. */
   getUsuarioAutenticado(): ResultStream<ContaModel> {
-    return new Observable<ContaModel>((observer) => {
-      this.keyValue.get<Record<string, unknown>>(KEY_USUARIO_LOGADO).then(
-        (stored) => {
-          if (!stored || typeof stored !== 'object')
-            return Util.observableError(undefined, observer, 'getUsuarioAutenticado 3');
-          try {
-            this.AtualizarObjetoConta(stored).subscribe({
-              next: (conta) => {
-                if (!Util.validarUsuario(conta))
-                  return Util.observableError(undefined, observer, 'getUsuarioAutenticado 1');
-                Util.observableComplete(conta, observer);
-              },
-              error: () => Util.observableError(undefined, observer, 'getUsuarioAutenticado 2'),
-            });
-          } catch (e) {
-            Util.observableError(e, observer, 'getUsuarioAutenticado 4');
-          }
-        },
-        () => Util.observableError(undefined, observer, 'getUsuarioAutenticado 3'),
-      );
-    });
+    return resultado(
+      async () => {
+        const stored = await this.keyValue
+          .get<Record<string, unknown>>(KEY_USUARIO_LOGADO)
+          .catch(() => null);
+        if (!stored || typeof stored !== 'object')
+          throw new Recusa(undefined, 'getUsuarioAutenticado 3');
+        const conta = await firstValueFrom(this.AtualizarObjetoConta(stored)).catch(() => {
+          throw new Recusa(undefined, 'getUsuarioAutenticado 2');
+        });
+        if (!Util.validarUsuario(conta)) throw new Recusa(undefined, 'getUsuarioAutenticado 1');
+        return conta;
+      },
+      { logFalha: () => 'getUsuarioAutenticado 4' },
+    );
   }
 
   /** Rebuilds the account from its `Usuario` row and the typed password kept in the credential store. */
   AtualizarObjetoConta(stored: Record<string, unknown>): ResultStream<ContaModel> {
-    return new Observable<ContaModel>((observer) => {
-      const login = stored['Usuario'];
-      this.connection()
-        .then((conn) =>
-          conn.executeSql('SELECT * FROM Usuario WHERE Login = ?; ', [
-            typeof login === 'string' ? login : null,
-          ]),
-        )
-        .then(
-          async ({ rows }) => {
-            if (!rows.length)
-              return Util.observableError(
-                undefined,
-                observer,
-                'Nenhum registro encontrado: ' + String(login ?? null),
-              );
-            const senha = await this.senhaGuardada(String(login));
-            const conta = ContaModel.dbToModel({
-              ...rows[0],
-              ...(senha !== null ? { SenhaTexto: senha } : {}),
-            });
-            Util.observableComplete(conta, observer, 'Conta atualizada ' + describe(conta));
-          },
-          (e) => Util.observableError(e, observer, 'Erro: ' + describe(e)),
-        );
-    });
+    return resultado(
+      async () => {
+        const login = stored['Usuario'];
+        const conn = await this.connection();
+        const { rows } = await conn.executeSql('SELECT * FROM Usuario WHERE Login = ?; ', [
+          typeof login === 'string' ? login : null,
+        ]);
+        if (!rows.length)
+          throw new Recusa(undefined, 'Nenhum registro encontrado: ' + String(login ?? null));
+        const senha = await this.senhaGuardada(String(login));
+        return ContaModel.dbToModel({
+          ...rows[0],
+          ...(senha !== null ? { SenhaTexto: senha } : {}),
+        });
+      },
+      {
+        logSucesso: (conta) => 'Conta atualizada ' + describe(conta),
+        logFalha: (e) => 'Erro: ' + describe(e),
+      },
+    );
   }
 
   /** Removes the account, its password and then the chosen company; false when the account stayed. */
   delUsuarioAutenticado(): ResultStream<boolean> {
-    return new Observable<boolean>((observer) => {
-      (async () => {
+    return resultado(async () => {
+      try {
         const stored = await this.keyValue
           .get<Record<string, unknown>>(KEY_USUARIO_LOGADO)
           .catch(() => null);
@@ -179,57 +136,53 @@ export class DatabaseProvider {
           await this.secureStore
             .remove(login)
             .catch((e) => Log.error('delUsuarioAutenticado: ', e));
-      })().then(
-        () =>
-          this.delEmpresaSelecionada().subscribe({
-            complete: () => Util.observableComplete(true, observer),
-          }),
-        (e) => {
-          Log.error('delUsuarioAutenticado: ', e);
-          Util.observableComplete(false, observer);
-        },
-      );
+      } catch (e) {
+        Log.error('delUsuarioAutenticado: ', e);
+        return false;
+      }
+      // Never fails: whatever became of the company entry, the account is gone.
+      await lastValueFrom(this.delEmpresaSelecionada());
+      return true;
     });
   }
 
   setEmpresaSelecionada(empresa: EmpresaModel): ResultStream<EmpresaModel> {
-    return new Observable<EmpresaModel>((observer) => {
-      empresa.Selected = true;
-      const stored = {
-        Id: empresa.Id,
-        Nome: empresa.Nome,
-        Selected: empresa.Selected,
-        RazaoSocial: empresa.RazaoSocial ?? null,
-      };
-      this.keyValue.set(KEY_EMPRESA_SELECIONADA, stored).then(
-        () => Util.observableComplete(empresa, observer),
-        (e) => Util.observableError(e, observer, 'setEmpresaSelecionada'),
-      );
-    });
+    return resultado(
+      async () => {
+        empresa.Selected = true;
+        await this.keyValue.set(KEY_EMPRESA_SELECIONADA, {
+          Id: empresa.Id,
+          Nome: empresa.Nome,
+          Selected: empresa.Selected,
+          RazaoSocial: empresa.RazaoSocial ?? null,
+        });
+        return empresa;
+      },
+      { logFalha: () => 'setEmpresaSelecionada' },
+    );
   }
 
   getEmpresaSelecionada(): ResultStream<EmpresaModel> {
-    return new Observable<EmpresaModel>((observer) => {
-      this.keyValue.get(KEY_EMPRESA_SELECIONADA).then(
-        (stored) => {
-          if (stored === null || typeof stored !== 'object')
-            return Util.observableError(undefined, observer, 'getEmpresaSelecionada: nenhuma');
-          Util.observableComplete(EmpresaModel.dbToModel(stored), observer);
-        },
-        (e) => Util.observableError(e, observer, 'getEmpresaSelecionada'),
-      );
-    });
+    return resultado(
+      async () => {
+        const stored = await this.keyValue.get(KEY_EMPRESA_SELECIONADA);
+        if (stored === null || typeof stored !== 'object')
+          throw new Recusa(undefined, 'getEmpresaSelecionada: nenhuma');
+        return EmpresaModel.dbToModel(stored);
+      },
+      { logFalha: () => 'getEmpresaSelecionada' },
+    );
   }
 
   delEmpresaSelecionada(): ResultStream<boolean> {
-    return new Observable<boolean>((observer) => {
-      this.keyValue.remove(KEY_EMPRESA_SELECIONADA).then(
-        () => Util.observableComplete(true, observer),
-        (e) => {
-          Log.error('delEmpresaSelecionada: ', e);
-          Util.observableComplete(false, observer);
-        },
-      );
+    return resultado(async () => {
+      try {
+        await this.keyValue.remove(KEY_EMPRESA_SELECIONADA);
+        return true;
+      } catch (e) {
+        Log.error('delEmpresaSelecionada: ', e);
+        return false;
+      }
     });
   }
 
@@ -240,7 +193,7 @@ export class DatabaseProvider {
 
   /** True when an account refresh was started and did not finish (a reload, a crash, a failure). */
   AtualizacaoPendente(): ResultStream<boolean> {
-    return from(this.sync.pendente());
+    return defer(() => this.sync.pendente());
   }
 
   AtualizarConta(conta: ContaModel): ResultStream<string> {
@@ -261,16 +214,6 @@ export class DatabaseProvider {
 
   AtualizarUsuarioPerfil(conta: ContaModel, todos = false): ResultStream<string> {
     return this.sync.AtualizarUsuarioPerfil(conta, todos);
-  }
-
-  // The HTTP client is reached only when a refresh runs: the connection alone needs none of it.
-  private get sync(): ContaSync {
-    this.contaSync ??= new ContaSync(
-      this.injector.get(ApiProvider),
-      () => this.connection(),
-      this.keyValue,
-    );
-    return this.contaSync;
   }
 
   /** A password that cannot be read back is treated as absent rather than failing the account. */

@@ -1,11 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
 import type { ContaModel } from '../models/conta.model';
 import { EmpresaModel } from '../models/empresa.model';
 import type { SqlParam } from '../platform/sql/sql-port';
 import { DatabaseProvider } from './database.provider';
+import { Recusa, resultado } from './util/operacao';
 import type { ResultStream } from './util/result-stream';
-import { Util } from './util/util';
 
 export const SEM_LOJAS = 'Não foi possível encontrar as lojas';
 
@@ -34,20 +33,14 @@ export class EmpresaProvider {
   }
 
   private lista(sql: string, params: SqlParam[]): ResultStream<EmpresaModel[]> {
-    return new Observable<EmpresaModel[]>((observer) => {
-      this.database
-        .connection()
-        .then((conn) => conn.executeSql(sql, params))
-        .then(
-          ({ rows }) => {
-            if (!rows.length) return Util.observableError(SEM_LOJAS, observer);
-            Util.observableComplete(
-              rows.map((row) => EmpresaModel.dbToModel(row)),
-              observer,
-            );
-          },
-          (e) => Util.observableError(e, observer, 'EmpresaProvider'),
-        );
-    });
+    return resultado(
+      async () => {
+        const conn = await this.database.connection();
+        const { rows } = await conn.executeSql(sql, params);
+        if (!rows.length) throw new Recusa(SEM_LOJAS);
+        return rows.map((row) => EmpresaModel.dbToModel(row));
+      },
+      { logFalha: () => 'EmpresaProvider' },
+    );
   }
 }

@@ -4,7 +4,7 @@ import type { RunningServer } from '../../server/app';
 import type { AccountFalha, AccountRoute, AccountsArea } from '../../server/routes/accounts';
 import type { DadosArea, DadosFalha } from '../../server/routes/dados';
 import type { LotesArea, LotesFalha } from '../../server/routes/lotes';
-import { APP_SETTINGS } from '../app/app-settings';
+import { APP_SETTINGS } from '../core/app-settings';
 import { ContaModel } from '../models/conta.model';
 import { accountTestApp, collect } from '../testing/account-test-app';
 import { useStandInServer } from '../testing/stand-in-server';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, lastValueFrom } from 'rxjs';
+import { lastValueFrom } from 'rxjs';
 import type { ContaModel } from '../models/conta.model';
 import { ConcorrenteModel, LoteModel, ProdutoModel } from '../models/Dado';
 import type { ItemLancadoEnvio, ItemLancarModel } from '../models/Dado/item-lancar.model';
@@ -7,7 +7,8 @@ import { readFlag } from '../models/flag';
 import type { SqlConnection, SqlParam, SqlRow } from '../platform/sql/sql-port';
 import { ApiProvider } from './api.provider';
 import { DatabaseProvider } from './database.provider';
-import { Log } from './util/log';
+import { Log, describe } from '../core/log';
+import { Recusa, resultado } from './util/operacao';
 import type { ResultStream } from './util/result-stream';
 import { Util } from './util/util';
 
@@ -51,9 +52,9 @@ export class ShoppingPrecoProvider {
   private readonly api = inject(ApiProvider);
 
   getConcorrente(): ResultStream<ConcorrenteModel[]> {
-    return this.run(async (conn, fail) => {
+    return this.run(async (conn) => {
       const { rows } = await conn.executeSql('SELECT * FROM Concorrente ORDER BY Concorrente ASC;');
-      if (!rows.length) return fail(undefined);
+      if (!rows.length) throw new Recusa(undefined);
       return rows.map((row) => ConcorrenteModel.dbToModel(row));
     });
   }
@@ -113,12 +114,12 @@ export class ShoppingPrecoProvider {
 
   /** The first product whose code or EAN equals the code; the integer columns compare it as a number. */
   getProdutoIdOrEan(codigo: string): ResultStream<ProdutoModel> {
-    return this.run(async (conn, fail) => {
+    return this.run(async (conn) => {
       const { rows } = await conn.executeSql(
         'SELECT * FROM Produto WHERE Codigo = ? OR CodEan = ? LIMIT 1;',
         [codigo, codigo],
       );
-      if (!rows.length) return fail(undefined);
+      if (!rows.length) throw new Recusa(undefined);
       return ProdutoModel.dbToModel(rows[0]);
     });
   }
@@ -132,12 +133,13 @@ export class ShoppingPrecoProvider {
 
   /** Whether this product and EAN already has an entry in the lot, of any company. */
   verificarLancado(item: ItemLancarModel): ResultStream<boolean> {
-    return this.run(async (conn, fail) => {
+    return this.run(async (conn) => {
       const { rows } = await conn.executeSql(
         'SELECT Codigo FROM ItemLancado WHERE CodProduto = ? AND CodEan = ? AND CodLote = ? LIMIT 1;',
         [item.IdProduto, item.Ean, item.IdLote],
       );
-      return rows.length ? true : fail(false);
+      if (!rows.length) throw new Recusa(false);
+      return true;
     }, false);
   }
 
@@ -176,19 +178,17 @@ export class ShoppingPrecoProvider {
 
   /** Never fails: a count that cannot be read is 0. */
   getItemTotalLancadosNaoSincronizado(): ResultStream<number> {
-    return new Observable<number>((observer) => {
-      this.database
-        .connection()
-        .then((conn) =>
-          conn.executeSql('SELECT COUNT(1) as total FROM ItemLancado WHERE DataIntegrado IS NULL;'),
-        )
-        .then(
-          ({ rows }) => Util.observableComplete(Number(rows[0]?.['total'] ?? 0), observer),
-          (e) => {
-            Log.error('getItemTotalLancadosNaoSincronizado: ', e);
-            Util.observableComplete(0, observer);
-          },
+    return resultado(async () => {
+      try {
+        const conn = await this.database.connection();
+        const { rows } = await conn.executeSql(
+          'SELECT COUNT(1) as total FROM ItemLancado WHERE DataIntegrado IS NULL;',
         );
+        return Number(rows[0]?.['total'] ?? 0);
+      } catch (e) {
+        Log.error('getItemTotalLancadosNaoSincronizado: ', e);
+        return 0;
+      }
     });
   }
 
@@ -230,36 +230,19 @@ export class ShoppingPrecoProvider {
   }
 
   /**
-   * Runs `work` on the open database and finishes the stream with its value; any failure ends the
-   * stream with `failure` (or, when none is given, with the failure itself). `fail` ends it with
-   * a chosen error value instead.
+   * Runs `work` on the open database and finishes the stream with its value; a `Recusa` ends it
+   * with the refusal's value, any other failure with `failure` (or, when none is given, with the
+   * failure itself).
    */
   private run<T>(
-    work: (conn: SqlConnection, fail: (value: unknown) => never) => Promise<T>,
+    work: (conn: SqlConnection) => Promise<T>,
     ...failure: [] | [unknown]
   ): ResultStream<T> {
-    return new Observable<T>((observer) => {
-      const fail = (value: unknown): never => {
-        throw new Refusal(value);
-      };
-      this.database
-        .connection()
-        .then((conn) => work(conn, fail))
-        .then(
-          (value) => Util.observableComplete(value, observer),
-          (e) => {
-            if (e instanceof Refusal) return Util.observableError(e.value, observer);
-            Log.error('ShoppingPrecoProvider: ', e);
-            Util.observableError(failure.length ? failure[0] : e, observer);
-          },
-        );
+    return resultado(async () => work(await this.database.connection()), {
+      ...(failure.length ? { falha: failure[0] } : {}),
+      logFalha: (e) => 'ShoppingPrecoProvider: ' + describe(e),
     });
   }
-}
-
-/** An operation's chosen error value, as opposed to a failure of the database or the server. */
-class Refusal {
-  constructor(readonly value: unknown) {}
 }
 
 function placeholders(count: number): string {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { defer, ignoreElements } from 'rxjs';
 import { DatabaseProvider } from './database.provider';
-import { Log } from './util/log';
+import { Log } from '../core/log';
 import type { ResultStream } from './util/result-stream';
 
 /** Creates the thirteen tables at start-up; existing tables are never altered. */
@@ -89,26 +89,17 @@ export class TableProvider {
    * have run or the first one failed; never ends with an error, so start-up always goes on.
    */
   AtualizarBanco(): ResultStream<never> {
-    return new Observable<never>((observer) => {
-      this.database.connection().then(
-        (conn) => {
-          const created = this.creationStatements().map((sql) => conn.executeSql(sql));
-          const listed = conn.executeSql(this.SqlListaTabela()).then((result) => {
-            for (const row of result.rows) Log.debug('Tabela criada:', String(row['name']));
-          });
-          Promise.all([...created, listed]).then(
-            () => observer.complete(),
-            (e) => {
-              Log.error('AtualizarBanco: ', e);
-              observer.complete();
-            },
-          );
-        },
-        (e) => {
-          Log.error('AtualizarBanco: ', e);
-          observer.complete();
-        },
-      );
-    });
+    return defer(async () => {
+      try {
+        const conn = await this.database.connection();
+        const created = this.creationStatements().map((sql) => conn.executeSql(sql));
+        const listed = conn.executeSql(this.SqlListaTabela()).then((result) => {
+          for (const row of result.rows) Log.debug('Tabela criada:', String(row['name']));
+        });
+        await Promise.all([...created, listed]);
+      } catch (e) {
+        Log.error('AtualizarBanco: ', e);
+      }
+    }).pipe(ignoreElements());
   }
 }

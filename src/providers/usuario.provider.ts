@@ -1,9 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, map, switchMap, throwError } from 'rxjs';
+import { catchError, map, switchMap, throwError } from 'rxjs';
 import type { ContaModel } from '../models/conta.model';
 import { ApiProvider } from './api.provider';
 import { DatabaseProvider } from './database.provider';
-import { Log } from './util/log';
+import { Log } from '../core/log';
+import { falhou, resultado } from './util/operacao';
 import type { ResultStream } from './util/result-stream';
 import { Util } from './util/util';
 
@@ -42,23 +43,13 @@ export class UsuarioProvider {
     const logado = this.AutenticarDb(conta).pipe(
       catchError(() =>
         this.AutenticarApi(conta).pipe(
-          catchError(
-            () =>
-              new Observable<ContaModel>((observer) =>
-                Util.observableError(undefined, observer, 'Erri ao Autenticar API'),
-              ),
-          ),
+          catchError(() => falhou(undefined, 'Erri ao Autenticar API')),
         ),
       ),
     );
     return logado.pipe(
       switchMap((pronta) => this.database.setUsuarioAutenticado(pronta)),
-      switchMap(
-        (salva) =>
-          new Observable<ContaModel>((observer) =>
-            Util.observableComplete(salva, observer, 'Autenticação Ok'),
-          ),
-      ),
+      switchMap((salva) => resultado(async () => salva, { logSucesso: () => 'Autenticação Ok' })),
     );
   }
 
@@ -86,23 +77,20 @@ export class UsuarioProvider {
 
   /** Sets the account's flags from its `UsuarioPerfil` rows; only ever sets, never clears. */
   AtualizarPermissoes(conta: ContaModel): ResultStream<ContaModel> {
-    return new Observable<ContaModel>((observer) => {
-      this.database
-        .connection()
-        .then((conn) =>
-          conn.executeSql('SELECT * FROM UsuarioPerfil WHERE Usuario = ?', [conta.Usuario]),
-        )
-        .then(
-          ({ rows }) => {
-            for (const row of rows) {
-              const flag = PERMISSOES[leadingInteger(row['Menu'])];
-              if (flag) (conta as unknown as Record<string, boolean>)[flag] = true;
-            }
-            Util.observableComplete(conta, observer);
-          },
-          (e) => Util.observableError(e, observer, 'AtualizarPermissoes'),
-        );
-    });
+    return resultado(
+      async () => {
+        const conn = await this.database.connection();
+        const { rows } = await conn.executeSql('SELECT * FROM UsuarioPerfil WHERE Usuario = ?', [
+          conta.Usuario,
+        ]);
+        for (const row of rows) {
+          const flag = PERMISSOES[leadingInteger(row['Menu'])];
+          if (flag) (conta as unknown as Record<string, boolean>)[flag] = true;
+        }
+        return conta;
+      },
+      { logFalha: () => 'AtualizarPermissoes' },
+    );
   }
 }
 

@@ -2,10 +2,11 @@ import { Component, inject, signal } from '@angular/core';
 import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { albums, arrowBack, cloudDownload, cube, list, storefront, trash } from 'ionicons/icons';
-import { throwError, type Observable } from 'rxjs';
+import { firstValueFrom, throwError, type Observable } from 'rxjs';
 import { Navegacao } from '../../app/navegacao';
 import { CabecalhoTarefa } from '../../app/cabecalho-tarefa';
 import { Overlays } from '../../app/overlays';
+import { TABELAS_DADOS } from '../../core/tabelas-dados';
 import type { ContaModel } from '../../models/conta.model';
 import {
   DadosProvider,
@@ -13,7 +14,6 @@ import {
   type TabelaDados,
 } from '../../providers/dados.provider';
 import { UsuarioProvider } from '../../providers/usuario.provider';
-import { Log } from '../../providers/util/log';
 import { dataAtualizacao, totalAgrupado } from './contagem-texto';
 import { MarcaDados } from './marca-dados';
 
@@ -32,15 +32,9 @@ const CONTADAS: readonly TabelaDados[] = [
   'Item',
 ];
 
-const POR_CHAVE: Record<string, TabelaDados> = {
-  bloco: 'Bloco',
-  rua: 'Rua',
-  prateleira: 'Prateleira',
-  produto: 'Produto',
-  concorrente: 'Concorrente',
-  lote: 'Lote',
-  item: 'Item',
-};
+const POR_CHAVE: Record<string, TabelaDados> = Object.fromEntries(
+  TABELAS_DADOS.map((t) => [t.toLowerCase(), t]),
+);
 
 interface Entrada {
   titulo: string;
@@ -99,19 +93,12 @@ export class DadosPage {
   ];
 
   readonly contagem = signal<Record<TabelaDados, ContagemTabela>>(this.zeradas());
-  Usuario?: ContaModel;
-  private readonly conta: Promise<ContaModel | undefined>;
+  /** The account, read once; none when nobody is logged in. */
+  private readonly Usuario: Promise<ContaModel | undefined> = firstValueFrom(
+    this.usuarios.Autenticado(),
+  ).catch(() => undefined);
 
   constructor() {
-    this.conta = new Promise((resolve) =>
-      this.usuarios.Autenticado().subscribe({
-        next: (conta) => {
-          this.Usuario = conta;
-          resolve(conta);
-        },
-        error: () => resolve(undefined),
-      }),
-    );
     this.verificar();
   }
 
@@ -134,12 +121,12 @@ export class DadosPage {
   }
 
   goVoltar(): void {
-    this.navegacao.pop().catch((e) => Log.error('DadosPage: ', e));
+    void this.navegacao.pop();
   }
 
   /** "produto", "concorrente", "lote", "item" (or any reference table key) download one table; else all. */
   async onAtualizar(chave?: string): Promise<void> {
-    const conta = await this.conta;
+    const conta = await this.Usuario;
     const tabela = chave ? POR_CHAVE[chave] : undefined;
     // Without an account no request can be authorised: the same alert as any failed download.
     const operacao: Observable<string> = !conta
@@ -160,7 +147,7 @@ export class DadosPage {
       actionText: 'Deletar',
     });
     if (!ok) return;
-    this.overlays.behindLoading('Aguarde...', this.dados.Limpar(this.Usuario), {
+    this.overlays.behindLoading('Aguarde...', this.dados.Limpar(await this.Usuario), {
       done: () => this.verificar(),
     });
   }

@@ -24,6 +24,7 @@ import {
 import { addIcons } from 'ionicons';
 import { arrowBack, barcode, camera, trashOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
+import { Aparelho } from '../../../app/aparelho';
 import { CabecalhoTarefa } from '../../../app/cabecalho-tarefa';
 import { MoneyPipe } from '../../../app/money.pipe';
 import { Navegacao } from '../../../app/navegacao';
@@ -32,12 +33,10 @@ import type { ContaModel } from '../../../models/conta.model';
 import type { ConcorrenteModel, LoteModel, ProdutoModel } from '../../../models/Dado';
 import { ItemLancarModel } from '../../../models/Dado/item-lancar.model';
 import type { EmpresaModel } from '../../../models/empresa.model';
-import { CAMERA_PORT } from '../../../platform/camera/camera-port';
-import { SCANNER_PORT } from '../../../platform/scanner/scanner-port';
 import { EmpresaProvider } from '../../../providers/empresa.provider';
 import { ShoppingPrecoProvider } from '../../../providers/shopping-preco.provider';
 import { UsuarioProvider } from '../../../providers/usuario.provider';
-import { Log } from '../../../providers/util/log';
+import { Log } from '../../../core/log';
 import { BuscaCodigo } from '../../shared/entrada/busca-codigo';
 import { CampoEntrada } from '../../shared/entrada/campo-entrada.directive';
 import { precoDoTexto } from '../../shared/entrada/preco-texto';
@@ -166,14 +165,13 @@ export class ShoppingPrecoLancarPage implements OnInit, OnDestroy {
   private readonly store = inject(ShoppingPrecoProvider);
   private readonly usuarios = inject(UsuarioProvider);
   private readonly empresas = inject(EmpresaProvider);
-  private readonly scanner = inject(SCANNER_PORT);
-  private readonly camera = inject(CAMERA_PORT);
+  private readonly aparelho = inject(Aparelho);
 
-  // Parameters from the product list.
+  // Parameters from the product list; without a product the user types or scans the code.
   readonly produto = input<ProdutoModel>();
-  readonly data = input<string>();
-  readonly Lote = input<LoteModel | undefined>(undefined, { alias: 'lote' });
-  readonly Concorrente = input<ConcorrenteModel | undefined>(undefined, { alias: 'concorrente' });
+  readonly data = input.required<string>();
+  readonly lote = input.required<LoteModel>();
+  readonly concorrente = input.required<ConcorrenteModel>();
 
   /** The entry being prepared; its `Produto` is the product of the last successful lookup. */
   readonly Item = signal(new ItemLancarModel());
@@ -297,7 +295,7 @@ export class ShoppingPrecoLancarPage implements OnInit, OnDestroy {
     const consulta = Object.assign(new ItemLancarModel(), {
       IdProduto,
       Ean,
-      IdLote: this.Lote()?.Id,
+      IdLote: this.lote()?.Id,
     });
     const lancado = await firstValueFrom(this.store.verificarLancado(consulta)).catch(() => false);
     // The entry may have moved on to another product while the check ran.
@@ -341,8 +339,8 @@ export class ShoppingPrecoLancarPage implements OnInit, OnDestroy {
       this.salvando.set(false);
       return;
     }
-    const lote = this.Lote();
-    const concorrente = this.Concorrente();
+    const lote = this.lote();
+    const concorrente = this.concorrente();
     const empresa = this.Empresa();
     const item = Object.assign(new ItemLancarModel(), this.Item(), {
       Preco: this.Preco(),
@@ -368,7 +366,7 @@ export class ShoppingPrecoLancarPage implements OnInit, OnDestroy {
   async goBarcode(): Promise<void> {
     let codigo: string;
     try {
-      codigo = await this.scanner.scan();
+      codigo = await this.aparelho.scan();
     } catch (e) {
       await this.overlays.ops(`Ocorreu um erro "${e instanceof Error ? e.message : String(e)}"`);
       return;
@@ -380,7 +378,7 @@ export class ShoppingPrecoLancarPage implements OnInit, OnDestroy {
 
   async goFoto(): Promise<void> {
     try {
-      const base64 = await this.camera.takePicture({ quality: 80 });
+      const base64 = await this.aparelho.takePicture({ quality: 80 });
       this.mudarItem({ Foto: FOTO_PREFIXO + base64 });
     } catch (e) {
       Log.debug('ShoppingPrecoLancarPage: camera ', e instanceof Error ? e.message : 'cancelada');
@@ -402,6 +400,6 @@ export class ShoppingPrecoLancarPage implements OnInit, OnDestroy {
   }
 
   goFechar(): void {
-    this.navegacao.fecharModal().catch((e) => Log.error('ShoppingPrecoLancarPage: ', e));
+    void this.navegacao.fecharModal();
   }
 }

@@ -1,0 +1,73 @@
+import type { Response } from 'express';
+
+/** How a route misbehaves, set by tests only through the "/__test" routes. */
+export type Falha =
+  | { kind: 'none' }
+  | { kind: 'stall' }
+  | { kind: 'status'; status: number }
+  | { kind: 'garbage' }
+  /** Answers this body, whatever was asked; a text is sent as the JSON text it holds. */
+  | { kind: 'answer'; body: unknown }
+  /** A 200 answer cut off halfway through the document. */
+  | { kind: 'truncated' };
+
+export type FalhaKind = Falha['kind'];
+
+/** Requests a "stall" left hanging; a reset ends them. */
+export class Parados {
+  private readonly pendentes = new Set<Response>();
+
+  guardar(res: Response): void {
+    this.pendentes.add(res);
+    res.on('close', () => this.pendentes.delete(res));
+  }
+
+  reset(): void {
+    for (const res of this.pendentes) res.destroy();
+    this.pendentes.clear();
+  }
+}
+
+/**
+ * Answers a request as the misbehaviour says; false when there is none and the route answers as
+ * usual. `documento` is what a "truncated" answer cuts in half.
+ */
+export function responderFalha(
+  falha: Falha | undefined,
+  res: Response,
+  parados: Parados,
+  documento?: () => Buffer,
+): boolean {
+  if (!falha || falha.kind === 'none') return false;
+  if (falha.kind === 'stall') parados.guardar(res);
+  else if (falha.kind === 'status') res.status(falha.status).json({ Message: 'Falha simulada' });
+  else if (falha.kind === 'garbage')
+    res.type('text/html').send('<html>Servidor em manutenção</html>');
+  else if (falha.kind === 'answer' && typeof falha.body === 'string')
+    res.type('application/json').send(falha.body);
+  else if (falha.kind === 'answer') res.json(falha.body);
+  else {
+    const doc = documento?.() ?? Buffer.from('{}');
+    res.type('application/json').send(doc.subarray(0, Math.floor(doc.length / 2)));
+  }
+  return true;
+}
+
+/**
+ * Reads a control request's body {kind, status?, body?} into a misbehaviour; answers 400 and
+ * gives null when the kind is not one of `kinds` (or "none").
+ */
+export function lerFalha(body: unknown, kinds: readonly FalhaKind[], res: Response): Falha | null {
+  const dados = (body ?? {}) as Record<string, unknown>;
+  const kind = dados['kind'];
+  const aceitos: FalhaKind[] = ['none', ...kinds.filter((k) => k !== 'none')];
+  if (typeof kind !== 'string' || !aceitos.includes(kind as FalhaKind)) {
+    res.status(400).json({
+      Message: `kind: ${aceitos.slice(0, -1).join(', ')} ou ${aceitos[aceitos.length - 1]}`,
+    });
+    return null;
+  }
+  if (kind === 'status') return { kind, status: Number(dados['status'] ?? 500) };
+  if (kind === 'answer') return { kind, body: dados['body'] };
+  return { kind } as Falha;
+}
