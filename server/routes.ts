@@ -2,6 +2,7 @@ import type { RouteModule } from './app';
 import { accountsRoutes } from './routes/accounts';
 import { controlRoutes } from './routes/control';
 import { dadosRoutes } from './routes/dados';
+import { enderecamentoRoutes } from './routes/enderecamento';
 import { lotesRoutes } from './routes/lotes';
 
 /** Every area of the stand-in server; each module owns its routes, demo data and test switches. */
@@ -10,4 +11,5 @@ export const routeModules: RouteModule[] = [
   accountsRoutes,
   lotesRoutes,
   dadosRoutes,
+  enderecamentoRoutes,
 ];

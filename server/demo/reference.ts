@@ -31,6 +31,10 @@ const RUAS_POR_EMPRESA = 10;
 const BLOCOS_POR_RUA = 4;
 const PRATELEIRAS_POR_BLOCO = 5;
 const ITENS_POR_LOTE = 400;
+/** The street whose id is shorter than a location code's part. */
+const RUA_CURTA = '1';
+/** Every this many products, one stands in the short-id street. */
+const A_CADA_NA_RUA_CURTA = 50;
 
 const SECOES = [
   'Mercearia',
@@ -188,6 +192,10 @@ export function ean13(n: number): number {
   return Number(body + String((10 - (sum % 10)) % 10));
 }
 
+function three(n: number): string {
+  return String(n).padStart(3, '0');
+}
+
 function two(n: number): string {
   return String(n).padStart(2, '0');
 }
@@ -209,33 +217,51 @@ export function generateReference(options: ReferenceOptions): ReferenceData {
     Item: [],
   };
 
-  for (const empresa of EMPRESAS)
+  // Location ids are three-digit texts, as the shelves' location bar codes print them; each store
+  // has streets of its own. One more street has the short id "1", which a code's "001" does not match.
+  const ruas: [string, number, string][] = [];
+  EMPRESAS.forEach((empresa, e) => {
     for (let r = 1; r <= RUAS_POR_EMPRESA; r++) {
-      const rua = 'R' + two(r);
-      data.Rua.push({
-        Codigo: rua,
-        Descricao: `Rua ${two(r)} - ${SECOES[(r - 1) % SECOES.length]}`,
+      const n = e * RUAS_POR_EMPRESA + r;
+      ruas.push([three(n), empresa, `Rua ${two(n)} - ${SECOES[(n - 1) % SECOES.length]}`]);
+    }
+  });
+  for (const [rua, empresa, descricao] of ruas) {
+    data.Rua.push({ Codigo: rua, Descricao: descricao, CodEmpresa: empresa });
+    for (let b = 1; b <= BLOCOS_POR_RUA; b++) {
+      const bloco = three(b);
+      data.Bloco.push({
+        Codigo: bloco,
+        Descricao: `Bloco ${two(b)}`,
         CodEmpresa: empresa,
+        CodRua: rua,
       });
-      for (let b = 1; b <= BLOCOS_POR_RUA; b++) {
-        const bloco = 'B' + two(b);
-        data.Bloco.push({
-          Codigo: bloco,
-          Descricao: `Bloco ${two(b)}`,
+      for (let p = 1; p <= PRATELEIRAS_POR_BLOCO; p++)
+        data.Prateleira.push({
+          Codigo: three(p),
+          Descricao: `Prateleira ${p}`,
           CodEmpresa: empresa,
           CodRua: rua,
+          CodBloco: bloco,
+          CodGaveta: String(random.int(1, 3)),
         });
-        for (let p = 1; p <= PRATELEIRAS_POR_BLOCO; p++)
-          data.Prateleira.push({
-            Codigo: 'P' + two(p),
-            Descricao: `Prateleira ${p}`,
-            CodEmpresa: empresa,
-            CodRua: rua,
-            CodBloco: bloco,
-            CodGaveta: String(random.int(1, 3)),
-          });
-      }
     }
+  }
+  data.Rua.push({ Codigo: RUA_CURTA, Descricao: 'Rua 1 - Depósito', CodEmpresa: EMPRESAS[0] });
+  data.Bloco.push({
+    Codigo: '001',
+    Descricao: 'Bloco 01',
+    CodEmpresa: EMPRESAS[0],
+    CodRua: RUA_CURTA,
+  });
+  data.Prateleira.push({
+    Codigo: '001',
+    Descricao: 'Prateleira 1',
+    CodEmpresa: EMPRESAS[0],
+    CodRua: RUA_CURTA,
+    CodBloco: '001',
+    CodGaveta: '1',
+  });
 
   let codigo = 0;
   let anterior: Linha | undefined;
@@ -258,13 +284,15 @@ export function generateReference(options: ReferenceOptions): ReferenceData {
       Codigo: codigo,
       CodEan: ean13(i),
       CodEmpresa: EMPRESAS[codigo % EMPRESAS.length],
-      CodRua: 'R' + two(random.int(1, RUAS_POR_EMPRESA)),
-      CodBloco: 'B' + two(random.int(1, BLOCOS_POR_RUA)),
-      CodPrateleira: 'P' + two(random.int(1, PRATELEIRAS_POR_BLOCO)),
+      CodRua: three(random.int(1, RUAS_POR_EMPRESA * EMPRESAS.length)),
+      CodBloco: three(random.int(1, BLOCOS_POR_RUA)),
+      CodPrateleira: three(random.int(1, PRATELEIRAS_POR_BLOCO)),
       Produto: nome.toUpperCase(),
       Preco: (Math.round((min + random.next() * (max - min)) * 100) - 1) / 100,
       DataPreco: stamp(random, 2025),
     };
+    if (codigo % A_CADA_NA_RUA_CURTA === 0)
+      Object.assign(anterior, { CodRua: RUA_CURTA, CodBloco: '001', CodPrateleira: '001' });
     data.Produto.push(anterior);
   }
 

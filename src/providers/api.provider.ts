@@ -9,6 +9,7 @@ import {
   type UsuarioEmpresaLink,
   type UsuarioPerfilLink,
 } from '../models/usuario.model';
+import type { EnderecamentoEnvio } from '../models/Dado/enderecamento-item.model';
 import type { ItemLancadoEnvio } from '../models/Dado/item-lancar.model';
 import { ApiError } from './api-error';
 import { DadoDownload, toDadoDownload } from './dado-download';
@@ -143,7 +144,23 @@ export class ApiProvider {
    * A stalled network ends with a time-out instead of waiting for ever.
    */
   sendDadoLote(conta: ContaModel, documento: readonly ItemLancadoEnvio[]): ResultStream<number[]> {
-    return this.authorised<unknown>('POST', '/dados/lotes', conta, {
+    return this.sendEntries('/dados/lotes', conta, documento);
+  }
+
+  /** Uploads addressing checks, as `sendDadoLote` does survey entries. */
+  sendDadoEnderecamento(
+    conta: ContaModel,
+    documento: readonly EnderecamentoEnvio[],
+  ): ResultStream<number[]> {
+    return this.sendEntries('/dados/enderecamento', conta, documento);
+  }
+
+  private sendEntries(
+    path: string,
+    conta: ContaModel,
+    documento: readonly unknown[],
+  ): ResultStream<number[]> {
+    return this.authorised<unknown>('POST', path, conta, {
       body: documento,
       timeoutMs: this.timeouts.upload,
     }).pipe(

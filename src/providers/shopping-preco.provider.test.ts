@@ -9,7 +9,8 @@ import type { SqlConnection } from '../platform/sql/sql-port';
 import { createTestApp } from '../testing/test-injector';
 import { API_TIMEOUTS, DEFAULT_API_TIMEOUTS } from './api-timeouts';
 import { DatabaseProvider } from './database.provider';
-import { ShoppingPrecoProvider, UPLOAD_MAX_BYTES, planUpload } from './shopping-preco.provider';
+import { ShoppingPrecoProvider } from './shopping-preco.provider';
+import { UPLOAD_MAX_BYTES, planUpload } from './util/envio-pendentes';
 import { TableProvider } from './table.provider';
 import { useStandInServer } from '../testing/stand-in-server';
 

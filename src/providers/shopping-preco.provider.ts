@@ -1,24 +1,17 @@
 import { Injectable, inject } from '@angular/core';
-import { lastValueFrom } from 'rxjs';
 import type { ContaModel } from '../models/conta.model';
 import { ConcorrenteModel, LoteModel, ProdutoModel } from '../models/Dado';
 import type { ItemLancadoEnvio, ItemLancarModel } from '../models/Dado/item-lancar.model';
 import { readFlag } from '../models/flag';
-import type { SqlConnection, SqlParam, SqlRow } from '../platform/sql/sql-port';
+import type { SqlConnection, SqlRow } from '../platform/sql/sql-port';
 import { ApiProvider } from './api.provider';
 import { DatabaseProvider } from './database.provider';
-import { Log, describe } from '../core/log';
-import { Recusa, resultado } from './util/operacao';
+import { Log } from '../core/log';
+import { tamanhoNoCorpo, type PendingSize } from './util/envio-pendentes';
+import { Recusa } from './util/operacao';
 import type { ResultStream } from './util/result-stream';
+import { TabelaLancamentos, filtroBusca, janela } from './util/tabela-lancamentos';
 import { Util } from './util/util';
-
-/** A request body stays below this, so that a day's photos never travel as one huge upload. */
-export const UPLOAD_MAX_BYTES = 5 * 1024 * 1024;
-/** Also bounds the ids bound in one marking statement. */
-export const UPLOAD_MAX_ENTRIES = 500;
-
-const SEARCH_FILTER =
-  ' AND (Produto.Codigo LIKE ? OR Produto.CodEan LIKE ? OR Produto.Produto LIKE ?)';
 
 // ORDER BY repeats the grouping key so that page n+1 always continues page n.
 const NAO_BIPADO_SQL = (filtro: string) =>
@@ -43,13 +36,16 @@ const PENDENTES_SQL =
   'SELECT Codigo, CodEmpresa, CodConcorrente, CodLote, Usuario, DataPreco, Produto, CodProduto, Preco, Promocao, ' +
   'length(Foto) AS TamanhoFoto FROM ItemLancado WHERE DataIntegrado IS NULL ORDER BY Codigo;';
 
-const encoder = new TextEncoder();
-
 /** The local store of the competitor price survey and its upload. */
 @Injectable({ providedIn: 'root' })
 export class ShoppingPrecoProvider {
   private readonly database = inject(DatabaseProvider);
   private readonly api = inject(ApiProvider);
+  private readonly lancamentos = new TabelaLancamentos(
+    this.database,
+    'ItemLancado',
+    'ShoppingPrecoProvider',
+  );
 
   getConcorrente(): ResultStream<ConcorrenteModel[]> {
     return this.run(async (conn) => {
@@ -95,40 +91,29 @@ export class ShoppingPrecoProvider {
     bipado = false,
   ): ResultStream<ProdutoModel[]> {
     return this.run(async (conn) => {
-      const texto = buscar ?? '';
-      const filtro = texto ? SEARCH_FILTER : '';
-      const pattern = '%' + texto + '%';
-      const searchParams: SqlParam[] = texto ? [pattern, pattern, pattern] : [];
-      const window: SqlParam[] = [page * size, size];
+      const busca = filtroBusca(buscar);
       const { rows } = bipado
-        ? await conn.executeSql(BIPADO_SQL(filtro), [lote.Id, ...searchParams, ...window])
-        : await conn.executeSql(NAO_BIPADO_SQL(filtro), [
+        ? await conn.executeSql(BIPADO_SQL(busca.filtro), [
+            lote.Id,
+            ...busca.params,
+            ...janela(page, size),
+          ])
+        : await conn.executeSql(NAO_BIPADO_SQL(busca.filtro), [
             lote.Id,
             lote.Id,
-            ...searchParams,
-            ...window,
+            ...busca.params,
+            ...janela(page, size),
           ]);
       return rows.map((row) => ProdutoModel.dbToModel(row));
     });
   }
 
-  /** The first product whose code or EAN equals the code; the integer columns compare it as a number. */
   getProdutoIdOrEan(codigo: string): ResultStream<ProdutoModel> {
-    return this.run(async (conn) => {
-      const { rows } = await conn.executeSql(
-        'SELECT * FROM Produto WHERE Codigo = ? OR CodEan = ? LIMIT 1;',
-        [codigo, codigo],
-      );
-      if (!rows.length) throw new Recusa(undefined);
-      return ProdutoModel.dbToModel(rows[0]);
-    });
+    return this.lancamentos.getProdutoIdOrEan(codigo);
   }
 
   delItemLancado(id: number): ResultStream<boolean> {
-    return this.run(async (conn) => {
-      await conn.executeSql('DELETE FROM ItemLancado WHERE Codigo = ?;', [id]);
-      return true;
-    }, false);
+    return this.lancamentos.delItemLancado(id);
   }
 
   /** Whether this product and EAN already has an entry in the lot, of any company. */
@@ -176,27 +161,12 @@ export class ShoppingPrecoProvider {
     }, undefined);
   }
 
-  /** Never fails: a count that cannot be read is 0. */
   getItemTotalLancadosNaoSincronizado(): ResultStream<number> {
-    return resultado(async () => {
-      try {
-        const conn = await this.database.connection();
-        const { rows } = await conn.executeSql(
-          'SELECT COUNT(1) as total FROM ItemLancado WHERE DataIntegrado IS NULL;',
-        );
-        return Number(rows[0]?.['total'] ?? 0);
-      } catch (e) {
-        Log.error('getItemTotalLancadosNaoSincronizado: ', e);
-        return 0;
-      }
-    });
+    return this.lancamentos.getItemTotalLancadosNaoSincronizado();
   }
 
   delLancado(): ResultStream<boolean> {
-    return this.run(async (conn) => {
-      await conn.executeSql('DELETE FROM ItemLancado;');
-      return true;
-    }, false);
+    return this.lancamentos.delLancado();
   }
 
   /**
@@ -205,48 +175,23 @@ export class ShoppingPrecoProvider {
    * was marked before it stays marked, the rest stays pending for the next upload.
    */
   setSincronizarLancado(conta: ContaModel): ResultStream<boolean> {
-    return this.run(async (conn) => {
-      Log.debug('-*-*-*-*-*-*-*-');
-      const { rows } = await conn.executeSql(PENDENTES_SQL);
-      for (const ids of planUpload(rows.map(pendingSize))) {
-        const lote = await conn.executeSql(
-          `SELECT * FROM ItemLancado WHERE DataIntegrado IS NULL AND Codigo IN (${placeholders(ids.length)}) ORDER BY Codigo;`,
-          ids,
-        );
-        // Entries deleted or replaced since the plan are simply not sent.
-        if (!lote.rows.length) continue;
-        const documento = lote.rows.map(toEnvio);
-        const aceitos = await lastValueFrom(this.api.sendDadoLote(conta, documento));
-        const enviados = new Set(documento.map((e) => e.Id));
-        const marcar = [...new Set(aceitos.filter((id) => enviados.has(id)))];
-        if (marcar.length)
-          await conn.executeSql(
-            `UPDATE ItemLancado SET DataIntegrado = date('now') WHERE Codigo IN (${placeholders(marcar.length)});`,
-            marcar,
-          );
-      }
-      return true;
-    }, false);
+    return this.lancamentos.setSincronizarLancado(
+      {
+        pendentesSql: PENDENTES_SQL,
+        tamanho: pendingSize,
+        paraEnvio: toEnvio,
+        enviar: (documento) => this.api.sendDadoLote(conta, documento),
+      },
+      () => Log.debug('-*-*-*-*-*-*-*-'),
+    );
   }
 
-  /**
-   * Runs `work` on the open database and finishes the stream with its value; a `Recusa` ends it
-   * with the refusal's value, any other failure with `failure` (or, when none is given, with the
-   * failure itself).
-   */
   private run<T>(
     work: (conn: SqlConnection) => Promise<T>,
     ...failure: [] | [unknown]
   ): ResultStream<T> {
-    return resultado(async () => work(await this.database.connection()), {
-      ...(failure.length ? { falha: failure[0] } : {}),
-      logFalha: (e) => 'ShoppingPrecoProvider: ' + describe(e),
-    });
+    return this.lancamentos.run(work, ...failure);
   }
-}
-
-function placeholders(count: number): string {
-  return new Array(count).fill('?').join(', ');
 }
 
 /** A stored row as "/dados/lotes" takes it; NULL is sent as null. */
@@ -267,42 +212,11 @@ function toEnvio(row: SqlRow): ItemLancadoEnvio {
   };
 }
 
-export interface PendingSize {
-  id: number;
-  /** Bytes the entry takes in the JSON body, with its separating comma. */
-  bytes: number;
-}
-
 /** The size of a pending row in the upload body, counting the photo by its stored length. */
 function pendingSize(row: SqlRow): PendingSize {
   const semFoto = toEnvio({ ...row, Foto: null });
   const fotoLength = Number(row['TamanhoFoto'] ?? 0);
   // A Base64 data URL is plain ASCII: its length is its size; the quotes replace the "null".
   const fotoBytes = fotoLength ? fotoLength + 2 - 4 : 0;
-  return { id: semFoto.Id, bytes: encoder.encode(JSON.stringify(semFoto)).length + fotoBytes + 1 };
-}
-
-/**
- * Groups pending entries, in their order, into requests of at most `maxBytes` of body and
- * `maxEntries` entries. An entry larger than the limit on its own still goes, alone.
- */
-export function planUpload(
-  entries: readonly PendingSize[],
-  maxBytes = UPLOAD_MAX_BYTES,
-  maxEntries = UPLOAD_MAX_ENTRIES,
-): number[][] {
-  const requests: number[][] = [];
-  let current: number[] = [];
-  let bytes = 2; // the brackets of the array
-  for (const entry of entries) {
-    if (current.length && (bytes + entry.bytes > maxBytes || current.length >= maxEntries)) {
-      requests.push(current);
-      current = [];
-      bytes = 2;
-    }
-    current.push(entry.id);
-    bytes += entry.bytes;
-  }
-  if (current.length) requests.push(current);
-  return requests;
+  return tamanhoNoCorpo(semFoto.Id, semFoto, fotoBytes);
 }

@@ -7,3 +7,5 @@ export { RuaModel } from './rua.model';
 // Entry records of the survey and addressing stores are exported below.
 export { ItemLancarModel } from './item-lancar.model';
 export type { ItemLancadoEnvio } from './item-lancar.model';
+export { EnderecamentoItemModel } from './enderecamento-item.model';
+export type { EnderecamentoEnvio } from './enderecamento-item.model';

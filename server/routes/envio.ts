@@ -1,0 +1,111 @@
+import type { Request, Response } from 'express';
+import type { RouteModule } from '../app';
+import { requireToken } from '../auth-guard';
+import { Parados, lerFalha, responderFalha, type Falha, type FalhaKind } from '../fault-switch';
+
+/** One entry as the server received it (keys in the order sent), with the login that sent it. */
+export type EntradaRecebida = Record<string, unknown> & { Id: number; EnviadoPor: string };
+
+/** How an upload endpoint misbehaves, set by tests only. */
+export type EnvioFalha = Falha;
+const KINDS: readonly FalhaKind[] = ['status', 'stall', 'garbage', 'answer', 'truncated'];
+
+export class EnvioArea {
+  /** Accepted entries by sending login and device id: a resent entry replaces its earlier copy. */
+  readonly recebidos = new Map<string, EntradaRecebida>();
+  /** Body size in bytes of every request that reached the handler, in order. */
+  readonly requisicoes: { bytes: number; entries: number }[] = [];
+  recusar = new Set<number>();
+  falha: EnvioFalha = { kind: 'none' };
+  /** Requests let through unharmed after the misbehaviour was set, counted from `falhaBase`. */
+  falhaDesde = 0;
+  falhaBase = 0;
+  readonly parados = new Parados();
+
+  reset(): void {
+    this.recebidos.clear();
+    this.requisicoes.length = 0;
+    this.recusar = new Set();
+    this.falha = { kind: 'none' };
+    this.falhaDesde = 0;
+    this.falhaBase = 0;
+    this.parados.reset();
+  }
+}
+
+function entryId(value: unknown): number | null {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
+  const id = (value as Record<string, unknown>)['Id'];
+  return typeof id === 'number' && Number.isInteger(id) ? id : null;
+}
+
+export interface RotaDeEnvio {
+  /** The area's name, also the prefix of its "/__test" routes. */
+  name: string;
+  path: string;
+  /** What the control route shows of a received entry (large fields shortened). */
+  resumir?: (entrada: EntradaRecebida) => EntradaRecebida;
+}
+
+/**
+ * An upload endpoint: takes an array of entries with an "Id" and answers which ids it accepted,
+ * keeping what it accepted, with the test switches every upload route has.
+ */
+export function rotaDeEnvio({ name, path, resumir = (e) => e }: RotaDeEnvio): RouteModule {
+  return {
+    name,
+    setup({ api, control, state }) {
+      const area = new EnvioArea();
+      state.areas[name] = area;
+
+      api.post(path, requireToken(state), (req: Request, res: Response) => {
+        const body: unknown = req.body;
+        const bytes = Number(req.headers['content-length'] ?? 0);
+        area.requisicoes.push({ bytes, entries: Array.isArray(body) ? body.length : 0 });
+        const falha =
+          area.requisicoes.length - area.falhaBase > area.falhaDesde ? area.falha : undefined;
+        if (responderFalha(falha, res, area.parados)) return;
+        if (!Array.isArray(body)) {
+          res.status(400).json({ Message: 'Esperava uma lista de lançamentos' });
+          return;
+        }
+        const answer = body.map((item: unknown) => {
+          const id = entryId(item);
+          if (id === null) return { Id: null, Status: false };
+          if (area.recusar.has(id)) return { Id: id, Status: false };
+          area.recebidos.set(`${req.login}\u0000${id}`, {
+            ...(item as Record<string, unknown>),
+            Id: id,
+            EnviadoPor: req.login!,
+          });
+          return { Id: id, Status: true };
+        });
+        res.json(answer);
+      });
+
+      if (!control) return;
+      control.get('/' + name, (_req, res) => {
+        res.json({
+          recebidos: [...area.recebidos.values()].map(resumir),
+          requisicoes: area.requisicoes,
+        });
+      });
+      control.post(`/${name}/recusar`, (req, res) => {
+        const ids: unknown = req.body?.ids;
+        area.recusar = new Set(
+          Array.isArray(ids) ? ids.filter((id): id is number => typeof id === 'number') : [],
+        );
+        res.json({ ok: true });
+      });
+      // Body {kind, status?, body?, desde?}: "desde" lets the first requests through unharmed.
+      control.post(`/${name}/falha`, (req, res) => {
+        const falha = lerFalha(req.body, KINDS, res);
+        if (!falha) return;
+        area.falhaDesde = Number(req.body?.desde ?? 0);
+        area.falhaBase = area.requisicoes.length;
+        area.falha = falha as EnvioFalha;
+        res.json({ ok: true });
+      });
+    },
+  };
+}

@@ -1,0 +1,228 @@
+import { Injectable, inject } from '@angular/core';
+import type { ContaModel } from '../models/conta.model';
+import { BlocoModel, PrateleiraModel, ProdutoModel, RuaModel } from '../models/Dado';
+import type {
+  EnderecamentoEnvio,
+  EnderecamentoItemModel,
+} from '../models/Dado/enderecamento-item.model';
+import { readFlag } from '../models/flag';
+import type { SqlConnection, SqlRow } from '../platform/sql/sql-port';
+import { ApiProvider } from './api.provider';
+import { DatabaseProvider } from './database.provider';
+import { tamanhoNoCorpo } from './util/envio-pendentes';
+import { Recusa } from './util/operacao';
+import type { ResultStream } from './util/result-stream';
+import { TabelaLancamentos, filtroBusca, janela } from './util/tabela-lancamentos';
+
+// Both lists end in ascending product code, so that page n+1 always continues page n.
+const NAO_CONTADO_SQL = (filtro: string) =>
+  'SELECT Produto.* FROM Produto WHERE Produto.CodRua = ? AND Produto.CodBloco = ? AND Produto.CodPrateleira = ? ' +
+  'AND Produto.Codigo NOT IN (SELECT Enderecamento.CodProduto FROM Enderecamento WHERE Enderecamento.CodProduto IS NOT NULL ' +
+  'AND Enderecamento.CodRua = Produto.CodRua AND Enderecamento.CodBloco = Produto.CodBloco AND Enderecamento.CodPrateleira = Produto.CodPrateleira)' +
+  filtro +
+  ' GROUP BY Produto.Codigo ORDER BY Produto.Codigo LIMIT ?, ?;';
+
+// An entry is listed where its product is registered, wherever the check was made. MAX() makes the
+// latest entry of a product code the one whose columns the row shows.
+const CONTADO_SQL = (filtro: string) =>
+  'SELECT IFNULL(Enderecamento.CodProduto, Produto.Codigo) AS Codigo, IFNULL(Enderecamento.CodEan, Produto.CodEan) AS CodEan, ' +
+  "IFNULL(Enderecamento.CodEmpresa, Produto.CodEmpresa) AS CodEmpresa, IFNULL(Produto.CodRua, '') AS CodRua, " +
+  "IFNULL(Produto.CodBloco, '') AS CodBloco, IFNULL(Produto.CodPrateleira, '') AS CodPrateleira, " +
+  'IFNULL(Enderecamento.Produto, Produto.Produto) AS Produto, MAX(Enderecamento.Codigo) AS CodItem, Enderecamento.Preco, ' +
+  'Enderecamento.PrecoAnterior, Enderecamento.DivergEnd, Enderecamento.DivergPre, Enderecamento.Etiqueta ' +
+  'FROM Enderecamento LEFT JOIN Produto ON Produto.Codigo = Enderecamento.CodProduto AND Produto.CodEan = Enderecamento.CodEan ' +
+  'WHERE Produto.CodRua = ? AND Produto.CodBloco = ? AND Produto.CodPrateleira = ?' +
+  filtro +
+  ' GROUP BY Produto.Codigo ORDER BY Produto.Codigo LIMIT ?, ?;';
+
+const PENDENTES_SQL = 'SELECT * FROM Enderecamento WHERE DataIntegrado IS NULL ORDER BY Codigo;';
+
+const CHAVE_DO_ITEM =
+  'CodProduto = ? AND CodEan = ? AND CodRua = ? AND CodBloco = ? AND CodPrateleira = ?';
+
+/** The local store of the shelf addressing audit and its upload. */
+@Injectable({ providedIn: 'root' })
+export class EnderecamentoProvider {
+  private readonly database = inject(DatabaseProvider);
+  private readonly api = inject(ApiProvider);
+  private readonly lancamentos = new TabelaLancamentos(
+    this.database,
+    'Enderecamento',
+    'EnderecamentoProvider',
+  );
+
+  /** Every street, in table order, whatever its company. */
+  getAllRua(): ResultStream<RuaModel[]> {
+    return this.run(async (conn) => {
+      const { rows } = await conn.executeSql('SELECT * FROM Rua;');
+      return rows.map((row) => RuaModel.dbToModel(row));
+    });
+  }
+
+  getBlocoFiltroRua(rua: RuaModel): ResultStream<BlocoModel[]> {
+    return this.run(async (conn) => {
+      const { rows } = await conn.executeSql('SELECT * FROM Bloco WHERE CodRua = ?;', [rua.Id]);
+      return rows.map((row) => BlocoModel.dbToModel(row));
+    });
+  }
+
+  getPrateleiraFilterBloco(bloco: BlocoModel): ResultStream<PrateleiraModel[]> {
+    return this.run(async (conn) => {
+      const { rows } = await conn.executeSql(
+        'SELECT * FROM Prateleira WHERE CodRua = ? AND CodBloco = ?;',
+        [bloco.IdRua, bloco.Id],
+      );
+      return rows.map((row) => PrateleiraModel.dbToModel(row));
+    });
+  }
+
+  getProdutoNaoContado(
+    prateleira: PrateleiraModel,
+    page: number,
+    size: number,
+    buscar: string,
+  ): ResultStream<ProdutoModel[]> {
+    return this.getProdutoContadoOrNaoContado(prateleira, page, size, buscar, false);
+  }
+
+  getProdutoContado(
+    prateleira: PrateleiraModel,
+    page: number,
+    size: number,
+    buscar: string,
+  ): ResultStream<ProdutoModel[]> {
+    return this.getProdutoContadoOrNaoContado(prateleira, page, size, buscar, true);
+  }
+
+  getProdutoContadoOrNaoContado(
+    prateleira: PrateleiraModel,
+    page: number,
+    size: number,
+    buscar: string,
+    contado = false,
+  ): ResultStream<ProdutoModel[]> {
+    return this.run(async (conn) => {
+      const busca = filtroBusca(buscar);
+      const sql = contado ? CONTADO_SQL(busca.filtro) : NAO_CONTADO_SQL(busca.filtro);
+      const { rows } = await conn.executeSql(sql, [
+        prateleira.IdRua,
+        prateleira.IdBloco,
+        prateleira.Id,
+        ...busca.params,
+        ...janela(page, size),
+      ]);
+      return rows.map((row) => ProdutoModel.dbToModel(row));
+    });
+  }
+
+  getProdutoIdOrEan(codigo: string | number): ResultStream<ProdutoModel> {
+    return this.lancamentos.getProdutoIdOrEan(codigo);
+  }
+
+  /** Whether this product and EAN already has a check at this location; fails with false if not. */
+  verificarLancado(item: EnderecamentoItemModel): ResultStream<boolean> {
+    return this.run(async (conn) => {
+      const { rows } = await conn.executeSql(
+        `SELECT Codigo FROM Enderecamento WHERE ${CHAVE_DO_ITEM} LIMIT 1;`,
+        chaveDoItem(item),
+      );
+      if (!rows.length) throw new Recusa(false);
+      return true;
+    }, false);
+  }
+
+  /** Saves the check, replacing one of the same product, EAN and location, whoever made it. */
+  setItemLancar(item: EnderecamentoItemModel): ResultStream<boolean> {
+    return this.run(async (conn) => {
+      // One transaction: a failed insert must not have already thrown the earlier check away.
+      await conn.transaction([
+        { sql: `DELETE FROM Enderecamento WHERE ${CHAVE_DO_ITEM};`, params: chaveDoItem(item) },
+        {
+          sql:
+            'INSERT INTO Enderecamento (CodProduto, CodEan, CodEmpresa, CodRua, CodBloco, CodPrateleira, Produto, Preco, PrecoAnterior, Etiqueta, Usuario, DivergEnd, DivergPre) ' +
+            'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?);',
+          params: [
+            item.IdProduto,
+            item.Ean,
+            item.IdEmpresa,
+            item.IdRua,
+            item.IdBloco,
+            item.IdPrateleira,
+            item.Descricao,
+            item.Preco,
+            item.PrecoAnterior,
+            item.Etiqueta,
+            item.Usuario,
+            item.DivergEnd,
+            item.DivergPre,
+          ],
+        },
+      ]);
+      return true;
+    }, undefined);
+  }
+
+  delItemLancado(id: number): ResultStream<boolean> {
+    return this.lancamentos.delItemLancado(id);
+  }
+
+  /** Every check of the device goes; the account is not needed. */
+  delLancado(_conta?: ContaModel): ResultStream<boolean> {
+    return this.lancamentos.delLancado();
+  }
+
+  getItemTotalLancadosNaoSincronizado(): ResultStream<number> {
+    return this.lancamentos.getItemTotalLancadosNaoSincronizado();
+  }
+
+  /** Sends every pending check under this account and marks those the server accepted. */
+  setSincronizarLancado(conta: ContaModel): ResultStream<boolean> {
+    return this.lancamentos.setSincronizarLancado({
+      pendentesSql: PENDENTES_SQL,
+      tamanho: (row) => {
+        const envio = toEnvio(row);
+        return tamanhoNoCorpo(envio.Id, envio);
+      },
+      paraEnvio: toEnvio,
+      enviar: (documento) => this.api.sendDadoEnderecamento(conta, documento),
+    });
+  }
+
+  private run<T>(
+    work: (conn: SqlConnection) => Promise<T>,
+    ...failure: [] | [unknown]
+  ): ResultStream<T> {
+    return this.lancamentos.run(work, ...failure);
+  }
+}
+
+function chaveDoItem(item: EnderecamentoItemModel) {
+  return [item.IdProduto, item.Ean, item.IdRua, item.IdBloco, item.IdPrateleira];
+}
+
+/**
+ * A stored check as "/dados/enderecamento" takes it. The columns say "correct"; the server wants
+ * the divergence, so a flag never set counts as a divergence.
+ */
+function toEnvio(row: SqlRow): EnderecamentoEnvio {
+  const value = <T>(key: string) => (row[key] ?? null) as T | null;
+  const texto = (key: string) =>
+    row[key] === null || row[key] === undefined ? null : String(row[key]);
+  return {
+    Id: Number(row['Codigo']),
+    Login: value<string>('Usuario'),
+    Produto: value<number>('CodProduto'),
+    Descricao: value<string>('Produto'),
+    Empresa: value<number>('CodEmpresa'),
+    Preco: value<number>('Preco'),
+    PrecoAnterior: value<number>('PrecoAnterior'),
+    Rua: texto('CodRua'),
+    Bloco: texto('CodBloco'),
+    Prateleira: texto('CodPrateleira'),
+    Etiqueta: readFlag(row['Etiqueta']) ?? null,
+    Data: value<string>('DataInsert'),
+    DivergenciaPreco: readFlag(row['DivergPre']) !== true,
+    DivergenciaEnderecamento: readFlag(row['DivergEnd']) !== true,
+    Ean: value<number>('CodEan'),
+  };
+}

@@ -1,0 +1,110 @@
+import { ProdutoModel } from '../../models/Dado';
+import type { SqlConnection, SqlParam } from '../../platform/sql/sql-port';
+import { Log, describe } from '../../core/log';
+import type { DatabaseProvider } from '../database.provider';
+import { enviarPendentes, type EnvioDaTabela } from './envio-pendentes';
+import { Recusa, resultado } from './operacao';
+import type { ResultStream } from './result-stream';
+
+/** The search of both feature lists: code, EAN or name of the product row, LIKE the text. */
+const SEARCH_FILTER =
+  ' AND (Produto.Codigo LIKE ? OR Produto.CodEan LIKE ? OR Produto.Produto LIKE ?)';
+
+/**
+ * The search condition and its parameters for a list statement; none for an empty text. The text
+ * goes into the pattern as typed, so "%" and "_" act as wildcards.
+ */
+export function filtroBusca(buscar: string | null | undefined): {
+  filtro: string;
+  params: SqlParam[];
+} {
+  const texto = buscar ?? '';
+  if (!texto) return { filtro: '', params: [] };
+  const pattern = '%' + texto + '%';
+  return { filtro: SEARCH_FILTER, params: [pattern, pattern, pattern] };
+}
+
+/** The LIMIT parameters of a page counted from 0. */
+export function janela(page: number, size: number): SqlParam[] {
+  return [page * size, size];
+}
+
+/**
+ * What the survey and the addressing stores do alike on their entry table: run an operation on
+ * the shared connection, look a product up, delete, count and upload pending entries. Each store
+ * keeps its own statements for what differs.
+ */
+export class TabelaLancamentos {
+  constructor(
+    private readonly database: DatabaseProvider,
+    private readonly tabela: 'ItemLancado' | 'Enderecamento',
+    private readonly nome: string,
+  ) {}
+
+  /**
+   * Runs `work` on the open database and finishes the stream with its value; a `Recusa` ends it
+   * with the refusal's value, any other failure with `failure` (or, when none is given, with the
+   * failure itself).
+   */
+  run<T>(work: (conn: SqlConnection) => Promise<T>, ...failure: [] | [unknown]): ResultStream<T> {
+    return resultado(async () => work(await this.database.connection()), {
+      ...(failure.length ? { falha: failure[0] } : {}),
+      logFalha: (e) => this.nome + ': ' + describe(e),
+    });
+  }
+
+  /** The first product whose code or EAN equals the code; the integer columns compare it as a number. */
+  getProdutoIdOrEan(codigo: string | number): ResultStream<ProdutoModel> {
+    return this.run(async (conn) => {
+      const { rows } = await conn.executeSql(
+        'SELECT * FROM Produto WHERE Codigo = ? OR CodEan = ? LIMIT 1;',
+        [codigo, codigo],
+      );
+      if (!rows.length) throw new Recusa(undefined);
+      return ProdutoModel.dbToModel(rows[0]);
+    });
+  }
+
+  delItemLancado(id: number): ResultStream<boolean> {
+    return this.run(async (conn) => {
+      await conn.executeSql(`DELETE FROM ${this.tabela} WHERE Codigo = ?;`, [id]);
+      return true;
+    }, false);
+  }
+
+  /** Every entry, pending or integrated, of every user and company. */
+  delLancado(): ResultStream<boolean> {
+    return this.run(async (conn) => {
+      await conn.executeSql(`DELETE FROM ${this.tabela};`);
+      return true;
+    }, false);
+  }
+
+  /** Never fails: a count that cannot be read is 0. */
+  getItemTotalLancadosNaoSincronizado(): ResultStream<number> {
+    return resultado(async () => {
+      try {
+        const conn = await this.database.connection();
+        const { rows } = await conn.executeSql(
+          `SELECT COUNT(1) as total FROM ${this.tabela} WHERE DataIntegrado IS NULL;`,
+        );
+        return Number(rows[0]?.['total'] ?? 0);
+      } catch (e) {
+        Log.error('getItemTotalLancadosNaoSincronizado: ', e);
+        return 0;
+      }
+    });
+  }
+
+  /** Uploads the pending entries (see `enviarPendentes`); ends with false at any failure. */
+  setSincronizarLancado<E extends { Id: number }>(
+    envio: Omit<EnvioDaTabela<E>, 'tabela'>,
+    antes?: () => void,
+  ): ResultStream<boolean> {
+    return this.run(async (conn) => {
+      antes?.();
+      await enviarPendentes(conn, { ...envio, tabela: this.tabela });
+      return true;
+    }, false);
+  }
+}
