@@ -1,30 +1,23 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import {
-  IonBadge,
   IonButton,
   IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { firstValueFrom, throwError } from 'rxjs';
 import { addIcons } from 'ionicons';
-import { albums, arrowBack, cloudDownload, logOut, sync, trash } from 'ionicons/icons';
+import { arrowBack, logOut } from 'ionicons/icons';
 import { IndicadorOffline } from '../../app/indicador-offline';
 import { Navegacao } from '../../app/navegacao';
-import { Overlays } from '../../app/overlays';
 import { SetaVoltar } from '../../app/seta-voltar';
 import { Sessao } from '../../app/sessao';
-import type { ContaModel } from '../../models/conta.model';
 import { ShoppingPrecoProvider } from '../../providers/shopping-preco.provider';
-import { UsuarioProvider } from '../../providers/usuario.provider';
+import { HubLancamentos, type TextosDoHub } from '../shared/hub/hub-lancamentos';
 
-addIcons({ albums, arrowBack, cloudDownload, logOut, sync, trash });
+addIcons({ arrowBack, logOut });
 
 /** Home of the competitor price survey: start, download, upload, delete, and how much waits for upload. */
 @Component({
@@ -37,12 +30,9 @@ addIcons({ albums, arrowBack, cloudDownload, logOut, sync, trash });
     IonIcon,
     IonTitle,
     IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonBadge,
     IndicadorOffline,
     SetaVoltar,
+    HubLancamentos,
   ],
   template: `
     <ion-header>
@@ -58,53 +48,26 @@ addIcons({ albums, arrowBack, cloudDownload, logOut, sync, trash });
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <ion-list>
-        <ion-item button detail="false" (click)="goLancamento()">
-          <ion-icon slot="start" name="albums" />
-          <ion-label><h2>Lançamento</h2><p>Iniciar um lançamento</p></ion-label>
-        </ion-item>
-        <ion-item button detail="false" (click)="goBaixar()">
-          <ion-icon slot="start" name="cloud-download" />
-          <ion-label><h2>Baixar</h2><p>Baixar dados do servidor</p></ion-label>
-        </ion-item>
-        <ion-item button detail="false" (click)="onSincronizar()">
-          <ion-icon slot="start" name="sync" />
-          <ion-label><h2>Sincronizar</h2><p>Sincronizar dados local com o servidor</p></ion-label>
-          @if (total_nao_sincronizado() > 0) {
-            <ion-badge slot="end" color="light" data-testid="pendentes">{{ total_nao_sincronizado() }}</ion-badge>
-          }
-        </ion-item>
-        <ion-item button detail="false" (click)="onDeletar()">
-          <ion-icon slot="start" name="trash" />
-          <ion-label><h2>Deletar</h2><p>Apagar dados local</p></ion-label>
-        </ion-item>
-      </ion-list>
+      <app-hub-lancamentos
+        [loja]="store"
+        [textos]="textos"
+        (lancamento)="goLancamento()"
+        (baixar)="goBaixar()"
+      />
     </ion-content>
   `,
 })
 export class ShoppingPrecoPage {
   private readonly navegacao = inject(Navegacao);
   private readonly sessao = inject(Sessao);
-  private readonly overlays = inject(Overlays);
-  private readonly store = inject(ShoppingPrecoProvider);
-  private readonly usuarios = inject(UsuarioProvider);
+  protected readonly store = inject(ShoppingPrecoProvider);
 
-  readonly total_nao_sincronizado = signal(0);
-  /** The account, read once; none when nobody is logged in. */
-  private readonly Usuario: Promise<ContaModel | undefined> = firstValueFrom(
-    this.usuarios.Autenticado(),
-  ).catch(() => undefined);
-
-  ionViewWillEnter(): void {
-    this.atualizarTotal();
-  }
-
-  atualizarTotal(): void {
-    this.store
-      .getItemTotalLancadosNaoSincronizado()
-      .subscribe((total) => this.total_nao_sincronizado.set(total));
-  }
-
+  protected readonly textos: TextosDoHub = {
+    baixar: 'Baixar dados do servidor',
+    sincronizar: 'Sincronizar dados local com o servidor',
+    apagarTitulo: 'Deletar',
+    apagar: 'Apagar dados local',
+  };
   /** Back to the menu it was opened from; changing company is the menu's own button. */
   goVoltar(): void {
     void this.navegacao.pop();
@@ -116,36 +79,6 @@ export class ShoppingPrecoPage {
 
   goBaixar(): void {
     void this.navegacao.push('DadosPage');
-  }
-
-  async onSincronizar(): Promise<void> {
-    const ok = await this.overlays.confirm({
-      title: 'Sincronizar',
-      message: 'Deseja sincronizar lançamentos',
-      actionText: 'Sincronizar',
-    });
-    if (!ok) return;
-    const conta = await this.Usuario;
-    // Without an account there is no one to send as: the same alert as any failed upload.
-    const envio = conta ? this.store.setSincronizarLancado(conta) : throwError(() => undefined);
-    // A failed upload may still have had some of its requests accepted: count again either way.
-    this.overlays.behindLoading('Sincronizando...', envio, {
-      done: () => this.atualizarTotal(),
-      failed: () => this.atualizarTotal(),
-    });
-  }
-
-  async onDeletar(): Promise<void> {
-    const ok = await this.overlays.confirm({
-      title: 'Deletar lançamentos',
-      message:
-        'Deseja apagar os lançamentos efetuados, os lançamentos não sincronizados serão perdidos.',
-      actionText: 'Deletar',
-    });
-    if (!ok) return;
-    this.overlays.behindLoading('Deletando...', this.store.delLancado(), {
-      done: () => this.atualizarTotal(),
-    });
   }
 
   onSair(): Promise<void> {

@@ -1,10 +1,189 @@
-import { Component } from '@angular/core';
-import { TelaPendente } from '../../../app/tela-pendente';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonList,
+  IonSelect,
+  IonSelectOption,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, barcode } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { Aparelho } from '../../../app/aparelho';
+import { CabecalhoTarefa } from '../../../app/cabecalho-tarefa';
+import { Navegacao } from '../../../app/navegacao';
+import { Overlays } from '../../../app/overlays';
+import { errorText } from '../../../core/error-text';
+import { Log } from '../../../core/log';
+import type { BlocoModel, PrateleiraModel, RuaModel } from '../../../models/Dado';
+import { EnderecamentoProvider } from '../../../providers/enderecamento.provider';
+import { partesDoCodigo, porId } from './codigo-localizacao';
 
-// Not built yet: the screen shows only its name until its work is done.
+addIcons({ arrowBack, barcode });
+
+/** Starts an audit: street, block and shelf, by the three selects or the shelf's location code. */
 @Component({
   selector: 'app-enderecamento-lancamento',
-  imports: [TelaPendente],
-  template: '<app-tela-pendente nome="EnderecamentoLancamentoPage" />',
+  imports: [
+    CabecalhoTarefa,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+  ],
+  template: `
+    <app-cabecalho-tarefa (voltar)="goVoltar()">
+      <span titulo>Novo Lançamento</span>
+      <ion-button acoes (click)="goBarcode()" aria-label="Ler código de barras"><ion-icon slot="icon-only" name="barcode" /></ion-button>
+    </app-cabecalho-tarefa>
+    <ion-content>
+      <ion-list>
+        <ion-item>
+          <ion-select label="Rua:" labelPlacement="stacked" cancelText="Cancelar" okText="Selecionar"
+            [value]="indice(ruas(), rua())" (ionChange)="onRua(ruas()[$event.detail.value])">
+            @for (r of ruas(); track $index) {
+              <ion-select-option [value]="$index">{{ r.Descricao }}</ion-select-option>
+            }
+          </ion-select>
+        </ion-item>
+        <ion-item>
+          <ion-select label="Bloco:" labelPlacement="stacked" cancelText="Cancelar" okText="Selecionar"
+            [value]="indice(blocos(), bloco())" (ionChange)="onBloco(blocos()[$event.detail.value])">
+            @for (b of blocos(); track $index) {
+              <ion-select-option [value]="$index">{{ b.Descricao }}</ion-select-option>
+            }
+          </ion-select>
+        </ion-item>
+        <ion-item>
+          <ion-select label="Prateleira:" labelPlacement="stacked" cancelText="Cancelar" okText="Selecionar"
+            [value]="indice(prateleiras(), prateleira())" (ionChange)="prateleira.set(prateleiras()[$event.detail.value])">
+            @for (p of prateleiras(); track $index) {
+              <ion-select-option [value]="$index">{{ p.Descricao }}</ion-select-option>
+            }
+          </ion-select>
+        </ion-item>
+      </ion-list>
+      <div class="ion-padding">
+        <ion-button expand="block" [disabled]="!isAvancar()" (click)="goAvancar()">Avançar</ion-button>
+      </div>
+    </ion-content>
+  `,
 })
-export class EnderecamentoLancamentoPage {}
+export class EnderecamentoLancamentoPage implements OnInit {
+  private readonly navegacao = inject(Navegacao);
+  private readonly overlays = inject(Overlays);
+  private readonly aparelho = inject(Aparelho);
+  private readonly store = inject(EnderecamentoProvider);
+
+  readonly ruas = signal<RuaModel[]>([]);
+  readonly blocos = signal<BlocoModel[]>([]);
+  readonly prateleiras = signal<PrateleiraModel[]>([]);
+  readonly rua = signal<RuaModel | undefined>(undefined);
+  readonly bloco = signal<BlocoModel | undefined>(undefined);
+  readonly prateleira = signal<PrateleiraModel | undefined>(undefined);
+  readonly isAvancar = computed(() => !!this.rua() && !!this.bloco() && !!this.prateleira());
+  /** Only the answer for the choice made last may fill a list. */
+  private escolha = 0;
+
+  async ngOnInit(): Promise<void> {
+    const ruas = await firstValueFrom(this.store.getAllRua()).catch((e) => {
+      Log.error('EnderecamentoLancamentoPage: ', e);
+      return [];
+    });
+    this.ruas.set(ruas);
+    if (ruas.length && !this.rua()) void this.onRua(ruas[0]);
+  }
+
+  indice<T>(lista: readonly T[], item: T | undefined): number | undefined {
+    const i = item ? lista.indexOf(item) : -1;
+    return i < 0 ? undefined : i;
+  }
+
+  /** Chooses the street and loads its blocks; resolves with them (none when they cannot be read). */
+  async onRua(rua: RuaModel | undefined): Promise<BlocoModel[] | null> {
+    if (!rua) return null;
+    if (rua === this.rua()) return this.blocos();
+    const escolha = ++this.escolha;
+    this.rua.set(rua);
+    this.bloco.set(undefined);
+    this.prateleira.set(undefined);
+    this.blocos.set([]);
+    this.prateleiras.set([]);
+    const blocos = await this.lista(this.store.getBlocoFiltroRua(rua));
+    if (escolha === this.escolha && blocos) this.blocos.set(blocos);
+    return escolha === this.escolha ? blocos : null;
+  }
+
+  /** Chooses the block and loads its shelves, as `onRua` does. */
+  async onBloco(bloco: BlocoModel | undefined): Promise<PrateleiraModel[] | null> {
+    if (!bloco) return null;
+    if (bloco === this.bloco()) return this.prateleiras();
+    const escolha = ++this.escolha;
+    this.bloco.set(bloco);
+    this.prateleira.set(undefined);
+    this.prateleiras.set([]);
+    const prateleiras = await this.lista(this.store.getPrateleiraFilterBloco(bloco));
+    if (escolha === this.escolha && prateleiras) this.prateleiras.set(prateleiras);
+    return escolha === this.escolha ? prateleiras : null;
+  }
+
+  async goBarcode(): Promise<void> {
+    let codigo: string;
+    try {
+      codigo = await this.aparelho.scan();
+    } catch (e) {
+      await this.overlays.ops(`Ocorreu um erro "${errorText(e)}"`);
+      return;
+    }
+    if (!codigo) return;
+    const loading = this.overlays.loading('Aguarde...', { closeOnScreenChange: true });
+    const mensagem = await this.escolherPeloCodigo(codigo);
+    if (mensagem === null) {
+      await this.goAvancar();
+      await loading.dismiss();
+      return;
+    }
+    await loading.dismiss();
+    await this.overlays.ops(mensagem);
+  }
+
+  /** Chooses the location a code names; null when all three parts matched, else the message. */
+  private async escolherPeloCodigo(codigo: string): Promise<string | null> {
+    const partes = partesDoCodigo(codigo);
+    const rua = porId(this.ruas(), partes.rua);
+    if (!rua) return 'Rua não foi encontrada.';
+    const blocos = await this.onRua(rua);
+    // A list that cannot be read ends the scan with the same message as a part that matched nothing.
+    const bloco = porId(blocos ?? [], partes.bloco);
+    if (!bloco) return 'Bloco não foi encontrado.';
+    const prateleiras = await this.onBloco(bloco);
+    const prateleira = porId(prateleiras ?? [], partes.prateleira);
+    if (!prateleira) return 'Prateleira não foi encontrada.';
+    this.prateleira.set(prateleira);
+    return null;
+  }
+
+  goAvancar(): Promise<boolean> | undefined {
+    const rua = this.rua();
+    const bloco = this.bloco();
+    const prateleira = this.prateleira();
+    if (!rua || !bloco || !prateleira) return;
+    return this.navegacao.push('EnderecamentoProdutosPage', { rua, bloco, prateleira });
+  }
+
+  goVoltar(): void {
+    void this.navegacao.pop();
+  }
+
+  private lista<T>(stream: import('rxjs').Observable<T[]>): Promise<T[] | null> {
+    return firstValueFrom(stream).catch((e) => {
+      Log.error('EnderecamentoLancamentoPage: ', e);
+      return null;
+    });
+  }
+}

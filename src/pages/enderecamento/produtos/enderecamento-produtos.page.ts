@@ -1,10 +1,161 @@
-import { Component } from '@angular/core';
-import { TelaPendente } from '../../../app/tela-pendente';
+import { Component, OnInit, computed, inject, input } from '@angular/core';
+import {
+  IonBadge,
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+  IonSearchbar,
+  IonSegment,
+  IonSegmentButton,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { addCircle, arrowBack, trash } from 'ionicons/icons';
+import { CabecalhoTarefa } from '../../../app/cabecalho-tarefa';
+import { MoneyPipe } from '../../../app/money.pipe';
+import { Navegacao } from '../../../app/navegacao';
+import { Overlays } from '../../../app/overlays';
+import type { BlocoModel, PrateleiraModel, ProdutoModel, RuaModel } from '../../../models/Dado';
+import { EnderecamentoProvider } from '../../../providers/enderecamento.provider';
+import { ListasPorSegmento } from '../../shared/lista/listas-por-segmento';
 
-// Not built yet: the screen shows only its name until its work is done.
+addIcons({ addCircle, arrowBack, trash });
+
+export type SegmentoEnderecamento = 'nao-contado' | 'contado';
+
+/** The products registered at a shelf still to be counted, and the checks already made, page by page. */
 @Component({
   selector: 'app-enderecamento-produtos',
-  imports: [TelaPendente],
-  template: '<app-tela-pendente nome="EnderecamentoProdutosPage" />',
+  imports: [
+    CabecalhoTarefa,
+    IonToolbar,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonSearchbar,
+    IonSegment,
+    IonSegmentButton,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonBadge,
+    IonItemSliding,
+    IonItemOptions,
+    IonItemOption,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    MoneyPipe,
+  ],
+  template: `
+    <app-cabecalho-tarefa (voltar)="goVoltar()">
+      <span titulo>{{ titulo() }}</span>
+      <ion-button acoes (click)="doLancar()" aria-label="Contar outro código"><ion-icon slot="icon-only" name="add-circle" /></ion-button>
+      <ion-toolbar>
+        <ion-searchbar
+          placeholder="Buscar produto"
+          showCancelButton="focus"
+          cancelButtonText="Cancelar"
+          [value]="listas.buscar()"
+          (ionInput)="listas.onBuscar($event.detail.value)"
+          (ionCancel)="listas.onBuscar('')"
+          (ionClear)="listas.onBuscar('')"
+        />
+        <ion-segment [value]="listas.tipo()" (ionChange)="listas.onSegmento($event.detail.value)">
+          <ion-segment-button value="nao-contado"><ion-label>Não Contado</ion-label></ion-segment-button>
+          <ion-segment-button value="contado"><ion-label>Contado</ion-label></ion-segment-button>
+        </ion-segment>
+      </ion-toolbar>
+    </app-cabecalho-tarefa>
+    <ion-content>
+      @let linhas = listas.lista(listas.tipo())();
+      @if (!linhas.length) {
+        <p class="empty-list">{{ listas.carregando() ? 'Carregando...' : 'Nenhum registro encontrado' }}</p>
+      } @else if (listas.tipo() === 'nao-contado') {
+        <ion-list data-testid="nao-contado">
+          @for (p of linhas; track $index) {
+            <ion-item button detail="false" (click)="doLancar(p)">
+              <ion-label><h2>{{ p.Produto }}</h2><p>{{ p.Ean }}</p></ion-label>
+            </ion-item>
+          }
+        </ion-list>
+      } @else {
+        <ion-list data-testid="contado">
+          @for (p of linhas; track p.IdItem) {
+            <ion-item-sliding>
+              <ion-item>
+                <ion-label>
+                  <h2>{{ p.Produto }}</h2>
+                  <p>{{ p.Ean }}@if (p.DivergPre === false) {<small> De: {{ p.PrecoAntigo | money }}</small>}@if (p.DivergEnd === false) {<small> - Diverg. endereço</small>}</p>
+                </ion-label>
+                <ion-badge slot="end" [color]="p.DivergPre ? 'light' : 'danger'">{{ p.Preco | money }}</ion-badge>
+              </ion-item>
+              <ion-item-options side="end">
+                <ion-item-option color="dravelin-red" (click)="doDeletar(p)">
+                  <ion-icon slot="start" name="trash" />Deletar
+                </ion-item-option>
+              </ion-item-options>
+            </ion-item-sliding>
+          }
+        </ion-list>
+      }
+      <ion-infinite-scroll (ionInfinite)="listas.onFimDaLista($event)">
+        <ion-infinite-scroll-content loadingText="Carregando..." />
+      </ion-infinite-scroll>
+    </ion-content>
+  `,
 })
-export class EnderecamentoProdutosPage {}
+export class EnderecamentoProdutosPage implements OnInit {
+  private readonly navegacao = inject(Navegacao);
+  private readonly overlays = inject(Overlays);
+  private readonly store = inject(EnderecamentoProvider);
+
+  readonly rua = input.required<RuaModel>();
+  readonly bloco = input.required<BlocoModel>();
+  readonly prateleira = input.required<PrateleiraModel>();
+
+  readonly titulo = computed(() =>
+    [this.rua(), this.bloco(), this.prateleira()].map((l) => l?.Descricao ?? '').join(' - '),
+  );
+
+  readonly listas = new ListasPorSegmento<SegmentoEnderecamento>(
+    ['nao-contado', 'contado'],
+    (segmento, page, size, buscar) =>
+      segmento === 'nao-contado'
+        ? this.store.getProdutoNaoContado(this.prateleira(), page, size, buscar)
+        : this.store.getProdutoContado(this.prateleira(), page, size, buscar),
+    'EnderecamentoProdutosPage',
+  );
+
+  ngOnInit(): void {
+    this.listas.recarregar();
+  }
+
+  /** Opens the check entry for a listed product, or for a code to scan or type; reloads after. */
+  async doLancar(produto?: ProdutoModel): Promise<void> {
+    await this.navegacao.modal('EnderecamentoLancarPage', {
+      produto,
+      rua: this.rua(),
+      bloco: this.bloco(),
+      prateleira: this.prateleira(),
+    });
+    this.listas.recarregar();
+  }
+
+  doDeletar(row: ProdutoModel): void {
+    this.overlays.behindLoading('Deletando...', this.store.delItemLancado(Number(row.IdItem)), {
+      done: () => this.listas.recarregar(),
+    });
+  }
+
+  goVoltar(): void {
+    void this.navegacao.pop();
+  }
+}

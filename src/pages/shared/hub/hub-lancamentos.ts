@@ -1,0 +1,139 @@
+import {
+  Component,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
+import { IonBadge, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { albums, cloudDownload, sync, trash } from 'ionicons/icons';
+import { catchError, firstValueFrom, throwError, type Observable } from 'rxjs';
+import { Overlays } from '../../../app/overlays';
+import type { ContaModel } from '../../../models/conta.model';
+import { UsuarioProvider } from '../../../providers/usuario.provider';
+import type { ResultStream } from '../../../providers/util/result-stream';
+
+addIcons({ albums, cloudDownload, sync, trash });
+
+/** What a feature's hub needs of its store. */
+export interface LojaDoHub {
+  getItemTotalLancadosNaoSincronizado(): ResultStream<number>;
+  setSincronizarLancado(conta: ContaModel): ResultStream<boolean>;
+  delLancado(conta?: ContaModel): ResultStream<boolean>;
+}
+
+/** The texts in which the two hubs differ. */
+export interface TextosDoHub {
+  baixar: string;
+  sincronizar: string;
+  apagarTitulo: string;
+  apagar: string;
+  /** The sub-title of a failed upload; the error's own text when left out. */
+  falhaEnvio?: string;
+}
+
+/**
+ * The four entries of a task hub, "Lançamento", "Baixar", "Sincronizar" with the pending count, and
+ * the delete-all entry, with the upload and delete flows behind their confirmations. The count is
+ * read again each time its page becomes the active screen, so entries made above it show on return.
+ */
+@Component({
+  selector: 'app-hub-lancamentos',
+  imports: [IonList, IonItem, IonIcon, IonLabel, IonBadge],
+  template: `
+    <ion-list>
+      <ion-item button detail="false" (click)="lancamento.emit()">
+        <ion-icon slot="start" name="albums" />
+        <ion-label><h2>Lançamento</h2><p>Iniciar um lançamento</p></ion-label>
+      </ion-item>
+      <ion-item button detail="false" (click)="baixar.emit()">
+        <ion-icon slot="start" name="cloud-download" />
+        <ion-label><h2>Baixar</h2><p>{{ textos().baixar }}</p></ion-label>
+      </ion-item>
+      <ion-item button detail="false" (click)="onSincronizar()">
+        <ion-icon slot="start" name="sync" />
+        <ion-label><h2>Sincronizar</h2><p>{{ textos().sincronizar }}</p></ion-label>
+        @if (total_nao_sincronizado() > 0) {
+          <ion-badge slot="end" color="light" data-testid="pendentes">{{ total_nao_sincronizado() }}</ion-badge>
+        }
+      </ion-item>
+      <ion-item button detail="false" (click)="onDeletar()">
+        <ion-icon slot="start" name="trash" />
+        <ion-label><h2>{{ textos().apagarTitulo }}</h2><p>{{ textos().apagar }}</p></ion-label>
+      </ion-item>
+    </ion-list>
+  `,
+})
+export class HubLancamentos implements OnInit, OnDestroy {
+  private readonly overlays = inject(Overlays);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private pagina?: Element | null;
+  private readonly aoVoltar = () => this.atualizarTotal();
+  private readonly usuarios = inject(UsuarioProvider);
+
+  readonly loja = input.required<LojaDoHub>();
+  readonly textos = input.required<TextosDoHub>();
+  readonly lancamento = output<void>();
+  readonly baixar = output<void>();
+
+  readonly total_nao_sincronizado = signal(0);
+  /** The account, read once; none when nobody is logged in. */
+  private readonly Usuario: Promise<ContaModel | undefined> = firstValueFrom(
+    this.usuarios.Autenticado(),
+  ).catch(() => undefined);
+
+  ngOnInit(): void {
+    this.atualizarTotal();
+    this.pagina = this.host.closest('.ion-page');
+    this.pagina?.addEventListener('ionViewWillEnter', this.aoVoltar);
+  }
+
+  ngOnDestroy(): void {
+    this.pagina?.removeEventListener('ionViewWillEnter', this.aoVoltar);
+  }
+
+  atualizarTotal(): void {
+    this.loja()
+      .getItemTotalLancadosNaoSincronizado()
+      .subscribe((total) => this.total_nao_sincronizado.set(total));
+  }
+
+  async onSincronizar(): Promise<void> {
+    const ok = await this.overlays.confirm({
+      title: 'Sincronizar',
+      message: 'Deseja sincronizar lançamentos',
+      actionText: 'Sincronizar',
+    });
+    if (!ok) return;
+    const conta = await this.Usuario;
+    // Without an account there is no one to send as: the same alert as any failed upload.
+    const envio = conta ? this.loja().setSincronizarLancado(conta) : throwError(() => undefined);
+    // A failed upload may still have had some of its requests accepted: count again either way.
+    this.overlays.behindLoading('Sincronizando...', this.comTextoDeFalha(envio), {
+      done: () => this.atualizarTotal(),
+      failed: () => this.atualizarTotal(),
+    });
+  }
+
+  async onDeletar(): Promise<void> {
+    const ok = await this.overlays.confirm({
+      title: 'Deletar lançamentos',
+      message:
+        'Deseja apagar os lançamentos efetuados, os lançamentos não sincronizados serão perdidos.',
+      actionText: 'Deletar',
+    });
+    if (!ok) return;
+    this.overlays.behindLoading('Deletando...', this.loja().delLancado(), {
+      done: () => this.atualizarTotal(),
+    });
+  }
+
+  private comTextoDeFalha<T>(envio: Observable<T>): Observable<T> {
+    const texto = this.textos().falhaEnvio;
+    return texto === undefined ? envio : envio.pipe(catchError(() => throwError(() => texto)));
+  }
+}
