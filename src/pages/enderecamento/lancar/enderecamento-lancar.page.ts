@@ -1,10 +1,308 @@
-import { Component } from '@angular/core';
-import { TelaPendente } from '../../../app/tela-pendente';
+import {
+  Component,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonToggle,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, barcode } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { CabecalhoTarefa } from '../../../app/cabecalho-tarefa';
+import { MoneyPipe } from '../../../app/money.pipe';
+import { Navegacao } from '../../../app/navegacao';
+import { Overlays } from '../../../app/overlays';
+import type { ContaModel } from '../../../models/conta.model';
+import type { BlocoModel, PrateleiraModel, ProdutoModel, RuaModel } from '../../../models/Dado';
+import { EnderecamentoItemModel } from '../../../models/Dado/enderecamento-item.model';
+import type { EmpresaModel } from '../../../models/empresa.model';
+import { EmpresaProvider } from '../../../providers/empresa.provider';
+import { EnderecamentoProvider } from '../../../providers/enderecamento.provider';
+import { UsuarioProvider } from '../../../providers/usuario.provider';
+import { CampoEntrada } from '../../shared/entrada/campo-entrada.directive';
+import { FluxoEntrada } from '../../shared/entrada/fluxo-entrada';
+import { precoDoTexto } from '../../shared/entrada/preco-texto';
 
-// Not built yet: the screen shows only its name until its work is done.
+addIcons({ arrowBack, barcode });
+
+const dinheiro = new MoneyPipe();
+
+/** The product fields of the check, which each lookup overwrites and "Não" clears. */
+const SEM_PRODUTO = {
+  Ean: null,
+  IdProduto: null,
+  Descricao: null,
+  Produto: null,
+  PrecoAnterior: null,
+} as const;
+
+/** Records the check of one product at the chosen shelf: label, price and shelf. */
 @Component({
   selector: 'app-enderecamento-lancar',
-  imports: [TelaPendente],
-  template: '<app-tela-pendente nome="EnderecamentoLancarPage" />',
+  imports: [
+    CabecalhoTarefa,
+    CampoEntrada,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonToggle,
+  ],
+  template: `
+    <app-cabecalho-tarefa (voltar)="goFechar()">
+      <span titulo>Contar Produto</span>
+      <ion-button acoes (click)="goBarcode()" aria-label="Ler código de barras"><ion-icon slot="icon-only" name="barcode" /></ion-button>
+    </app-cabecalho-tarefa>
+    <ion-content>
+      <ion-list class="campos-entrada">
+        <ion-item>
+          <ion-input
+            #codigo="campoEntrada"
+            appCampoEntrada
+            [focoAoAbrir]="true"
+            label="Código/EAN:"
+            labelPlacement="stacked"
+            type="number"
+            inputmode="numeric"
+            enterkeyhint="go"
+            [value]="Buscar()"
+            [helperText]="fluxo.busca.consultando() ? 'Consultando...' : undefined"
+            (ionInput)="onCodigoDigitado($event.detail.value)"
+            (ionBlur)="onCodigoSaiu()"
+            (enter)="onCodigoEnter($event)"
+          />
+        </ion-item>
+        <ion-item>
+          <ion-input
+            #descricao="campoEntrada"
+            appCampoEntrada
+            label="Produto"
+            labelPlacement="stacked"
+            type="text"
+            enterkeyhint="next"
+            [value]="Item().Descricao ?? ''"
+            (ionInput)="mudarItem({ Descricao: $event.detail.value ?? '' })"
+            (enter)="preco.focar()"
+          />
+        </ion-item>
+        <ion-item>
+          <ion-input
+            #preco="campoEntrada"
+            appCampoEntrada
+            label="Preço Atual"
+            labelPlacement="stacked"
+            type="text"
+            inputmode="decimal"
+            enterkeyhint="done"
+            [disabled]="!!Item().DivergPre"
+            [value]="precoTexto()"
+            (ionInput)="precoTexto.set($event.detail.value ?? '')"
+            (enter)="goConfirmar()"
+          />
+        </ion-item>
+        @if (!Item().DivergPre) {
+          <ion-item>
+            <ion-input label="Preço Anterior" labelPlacement="stacked" type="text" [disabled]="true" [value]="precoAnteriorTexto()" />
+          </ion-item>
+        }
+        <ion-item>
+          <ion-toggle [checked]="!!Item().Etiqueta" (ionChange)="mudarItem({ Etiqueta: $event.detail.checked })">Possuí Etiqueta?</ion-toggle>
+        </ion-item>
+        <ion-item>
+          <ion-toggle [checked]="!!Item().DivergPre" (ionChange)="onPrecoCorreto($event.detail.checked)">Preço correto?</ion-toggle>
+        </ion-item>
+        <ion-item>
+          <ion-toggle [checked]="!!Item().DivergEnd" (ionChange)="mudarItem({ DivergEnd: $event.detail.checked })">Plateleira correta?</ion-toggle>
+        </ion-item>
+      </ion-list>
+      <div class="ion-padding">
+        <ion-button expand="block" [disabled]="!isItemValido() || salvando()" (click)="goConfirmar()">Confirmar</ion-button>
+        <ion-button expand="block" color="secondary" (click)="goFechar()">Cancelar</ion-button>
+      </div>
+    </ion-content>
+  `,
 })
-export class EnderecamentoLancarPage {}
+export class EnderecamentoLancarPage implements OnInit, OnDestroy {
+  private readonly navegacao = inject(Navegacao);
+  private readonly overlays = inject(Overlays);
+  private readonly store = inject(EnderecamentoProvider);
+  private readonly usuarios = inject(UsuarioProvider);
+  private readonly empresas = inject(EmpresaProvider);
+
+  // Parameters from the shelf's product list; without a product the user scans or types the code.
+  readonly produto = input<ProdutoModel>();
+  readonly rua = input.required<RuaModel>();
+  readonly bloco = input.required<BlocoModel>();
+  readonly prateleira = input.required<PrateleiraModel>();
+
+  /** The check being prepared; its `Produto` is the product of the last successful lookup. */
+  readonly Item = signal(new EnderecamentoItemModel());
+  readonly Buscar = signal('');
+  /** "Preço Atual" as typed or filled in; the check's price is read from it. */
+  readonly precoTexto = signal('');
+  readonly Preco = computed(() => precoDoTexto(this.precoTexto()));
+  readonly Produto = computed(() => this.Item().Produto ?? null);
+  readonly precoAnteriorTexto = computed(() => dinheiro.transform(this.Item().PrecoAnterior));
+  readonly Empresa = signal<EmpresaModel | undefined>(undefined);
+  readonly Usuario = signal<ContaModel | undefined>(undefined);
+  readonly salvando = signal(false);
+
+  readonly isItemValido = computed(() => {
+    const { Descricao, Ean } = this.Item();
+    const preco = this.Preco();
+    return !!Descricao && !!preco && typeof Ean === 'number' && Ean !== 0;
+  });
+
+  readonly fluxo = new FluxoEntrada({
+    procurar: (codigo) => this.procurar(codigo),
+    preencher: (produto) => this.preencher(produto),
+    semProduto: (ean) => this.mudarItem({ Ean: ean, IdProduto: null, Produto: null }),
+    jaLancado: () => firstValueFrom(this.store.verificarLancado(this.comLocal(this.Item()))),
+    chave: () => `${this.Item().IdProduto}|${this.Item().Ean}`,
+    nomeDoProduto: () => this.Item().Produto?.Produto ?? '',
+    limpar: () => {
+      this.Buscar.set('');
+      this.precoTexto.set('');
+      this.mudarItem(SEM_PRODUTO);
+    },
+    focarCodigo: () => void this.campoCodigo().focar(),
+    focarDescricao: () => void this.campoDescricao().focar(),
+    // A product found with its price correct needs no typing: the toggles and "Confirmar" are next.
+    focarPreco: (busca) =>
+      void busca.then(() => {
+        if (!this.Item().DivergPre) void this.campoPreco().focar();
+      }),
+  });
+  private readonly campoCodigo = viewChild.required('codigo', { read: CampoEntrada });
+  private readonly campoDescricao = viewChild.required('descricao', { read: CampoEntrada });
+  private readonly campoPreco = viewChild.required('preco', { read: CampoEntrada });
+
+  ngOnInit(): void {
+    this.usuarios
+      .Autenticado()
+      .subscribe({ next: (conta) => this.Usuario.set(conta), error: () => undefined });
+    this.empresas
+      .getSelecionado()
+      .subscribe({ next: (empresa) => this.Empresa.set(empresa), error: () => undefined });
+    const produto = this.produto();
+    if (produto) {
+      this.mudarItem({ Produto: produto });
+      void this.fluxo.busca.agora(String(produto.Ean ?? ''));
+    }
+  }
+
+  /** Leaving the code field by "Cancelar" or the back arrow still looks it up: no question after that. */
+  ionViewWillLeave(): void {
+    this.fluxo.encerrar();
+  }
+
+  ngOnDestroy(): void {
+    this.fluxo.encerrar();
+  }
+
+  mudarItem(mudancas: Partial<EnderecamentoItemModel>): void {
+    this.Item.update((item) => Object.assign(new EnderecamentoItemModel(), item, mudancas));
+  }
+
+  onCodigoDigitado(value: string | null | undefined): void {
+    this.Buscar.set(value ?? '');
+    this.fluxo.busca.digitado(this.Buscar());
+  }
+
+  onCodigoSaiu(): void {
+    void this.fluxo.busca.agora(this.Buscar());
+  }
+
+  onCodigoEnter(codigo: string): void {
+    if (codigo) this.Buscar.set(codigo);
+    this.fluxo.onCodigoEnter(codigo);
+  }
+
+  /** "Preço correto?" on puts the registered price back, since the shelf shows it. */
+  onPrecoCorreto(correto: boolean): void {
+    this.mudarItem({ DivergPre: correto });
+    const anterior = this.Item().PrecoAnterior;
+    if (correto && anterior !== null && anterior !== undefined)
+      this.precoTexto.set(dinheiro.transform(anterior));
+  }
+
+  private procurar(codigo: string): Promise<ProdutoModel | null> {
+    this.Buscar.set(codigo);
+    return firstValueFrom(this.store.getProdutoIdOrEan(codigo)).catch(() => null);
+  }
+
+  /** Fills the check from the product, with the answers a product in its place would get. */
+  private preencher(produto: ProdutoModel): void {
+    const noLugar =
+      String(produto.IdRua ?? '') === String(this.rua().Id ?? '') &&
+      String(produto.IdBloco ?? '') === String(this.bloco().Id ?? '') &&
+      String(produto.IdPrateleira ?? '') === String(this.prateleira().Id ?? '');
+    this.precoTexto.set(dinheiro.transform(produto.Preco));
+    this.mudarItem({
+      Produto: produto,
+      Ean: produto.Ean,
+      IdProduto: produto.Id,
+      Descricao: produto.Produto,
+      Preco: produto.Preco,
+      PrecoAnterior: produto.Preco,
+      DivergEnd: noLugar,
+      DivergPre: true,
+      Etiqueta: true,
+    });
+  }
+
+  private comLocal(item: EnderecamentoItemModel): EnderecamentoItemModel {
+    return Object.assign(new EnderecamentoItemModel(), item, {
+      IdRua: this.rua().Id,
+      IdBloco: this.bloco().Id,
+      IdPrateleira: this.prateleira().Id,
+    });
+  }
+
+  async goConfirmar(): Promise<void> {
+    if (!this.isItemValido() || this.salvando()) return;
+    // A second tap while saving would store a new item twice.
+    this.salvando.set(true);
+    const segueOCodigo = await this.fluxo.antesDeConfirmar(this.campoCodigo().texto());
+    if (!segueOCodigo || !this.isItemValido()) {
+      this.salvando.set(false);
+      return;
+    }
+    const empresa = this.Empresa();
+    const item = Object.assign(this.comLocal(this.Item()), {
+      Preco: this.Preco(),
+      IdEmpresa: empresa?.Id === null || empresa?.Id === undefined ? null : Number(empresa.Id),
+      Empresa: empresa ?? null,
+      Usuario: this.Usuario()?.Usuario ?? null,
+    });
+    this.store.setItemLancar(item).subscribe({
+      next: () => this.navegacao.fecharModal(),
+      error: () => {
+        this.salvando.set(false);
+        this.overlays.ops('Ocorreu um erro ao tentar lançar, tente novamente!');
+      },
+    });
+  }
+
+  goBarcode(): Promise<void> {
+    return this.fluxo.goBarcode();
+  }
+
+  goFechar(): void {
+    void this.navegacao.fecharModal();
+  }
+}

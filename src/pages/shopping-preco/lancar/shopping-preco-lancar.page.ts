@@ -37,19 +37,13 @@ import { EmpresaProvider } from '../../../providers/empresa.provider';
 import { ShoppingPrecoProvider } from '../../../providers/shopping-preco.provider';
 import { UsuarioProvider } from '../../../providers/usuario.provider';
 import { Log } from '../../../core/log';
-import { BuscaCodigo } from '../../shared/entrada/busca-codigo';
 import { CampoEntrada } from '../../shared/entrada/campo-entrada.directive';
+import { FluxoEntrada } from '../../shared/entrada/fluxo-entrada';
 import { precoDoTexto } from '../../shared/entrada/preco-texto';
 
 addIcons({ arrowBack, barcode, camera, trashOutline });
 
 const FOTO_PREFIXO = 'data:image/jpeg;base64,';
-
-/** The number a typed code starts with, as the EAN of an item the product table does not know. */
-export function eanDoCodigo(codigo: string): number | null {
-  const value = parseFloat(codigo);
-  return Number.isFinite(value) ? value : null;
-}
 
 /** The survey day at 00:00 local time, from its year-month-day text. */
 export function dataDoDia(dia: string | undefined, hoje = new Date()): Date {
@@ -103,7 +97,7 @@ const SEM_PRODUTO = { Ean: null, IdProduto: null, Descricao: null, Produto: null
             inputmode="numeric"
             enterkeyhint="go"
             [value]="Buscar()"
-            [helperText]="busca.consultando() ? 'Consultando...' : undefined"
+            [helperText]="fluxo.busca.consultando() ? 'Consultando...' : undefined"
             (ionInput)="onCodigoDigitado($event.detail.value)"
             (ionBlur)="onCodigoSaiu()"
             (enter)="onCodigoEnter($event)"
@@ -192,10 +186,37 @@ export class ShoppingPrecoLancarPage implements OnInit, OnDestroy {
     );
   });
 
-  readonly busca = new BuscaCodigo({
-    buscar: (codigo, comDialogos) => this.buscarCodigo(codigo, comDialogos),
+  readonly fluxo = new FluxoEntrada({
+    procurar: (codigo) => this.procurar(codigo),
+    preencher: (produto) =>
+      this.mudarItem({
+        Produto: produto,
+        Ean: produto.Ean,
+        IdProduto: produto.Id,
+        Descricao: produto.Produto,
+      }),
+    semProduto: (ean) => this.mudarItem({ Ean: ean, IdProduto: null, Produto: null }),
+    jaLancado: () => {
+      const { IdProduto, Ean } = this.Item();
+      const consulta = Object.assign(new ItemLancarModel(), {
+        IdProduto,
+        Ean,
+        IdLote: this.lote().Id,
+      });
+      return firstValueFrom(this.store.verificarLancado(consulta));
+    },
+    chave: () => this.chaveDoItem(),
+    nomeDoProduto: () => this.Item().Produto?.Produto ?? '',
+    // The promotion flag and the photo stay.
+    limpar: () => {
+      this.Buscar.set('');
+      this.precoTexto.set('');
+      this.mudarItem(SEM_PRODUTO);
+    },
+    focarCodigo: () => void this.campoCodigo().focar(),
+    focarDescricao: () => void this.campoDescricao().focar(),
+    focarPreco: () => void this.campoPreco().focar(),
   });
-  private aberta = true;
   private readonly campoCodigo = viewChild.required('codigo', { read: CampoEntrada });
   private readonly campoDescricao = viewChild.required('descricao', { read: CampoEntrada });
   private readonly campoPreco = viewChild.required('preco', { read: CampoEntrada });
@@ -210,18 +231,17 @@ export class ShoppingPrecoLancarPage implements OnInit, OnDestroy {
     const produto = this.produto();
     if (produto) {
       this.mudarItem({ Produto: produto });
-      void this.busca.agora(String(produto.Ean ?? ''));
+      void this.fluxo.busca.agora(String(produto.Ean ?? ''));
     }
   }
 
   /** Leaving the code field by "Cancelar" or the back arrow still looks it up: no question after that. */
   ionViewWillLeave(): void {
-    this.aberta = false;
-    this.busca.encerrar();
+    this.fluxo.encerrar();
   }
 
   ngOnDestroy(): void {
-    this.busca.encerrar();
+    this.fluxo.encerrar();
   }
 
   mudarItem(mudancas: Partial<ItemLancarModel>): void {
@@ -230,88 +250,27 @@ export class ShoppingPrecoLancarPage implements OnInit, OnDestroy {
 
   onCodigoDigitado(value: string | null | undefined): void {
     this.Buscar.set(value ?? '');
-    this.busca.digitado(this.Buscar());
+    this.fluxo.busca.digitado(this.Buscar());
   }
 
   onCodigoSaiu(): void {
-    void this.busca.agora(this.Buscar());
+    void this.fluxo.busca.agora(this.Buscar());
   }
 
   /** Enter or a reader's code: look it up and go on to the price, which can be typed meanwhile. */
   onCodigoEnter(codigo: string): void {
-    if (!codigo) return;
-    this.Buscar.set(codigo);
-    void this.busca.agora(codigo);
-    void this.campoPreco().focar();
+    if (codigo) this.Buscar.set(codigo);
+    this.fluxo.onCodigoEnter(codigo);
   }
 
   onDescricao(value: string | null | undefined): void {
     this.mudarItem({ Descricao: value ?? '' });
   }
 
-  /** Looks a code up in the product table; with dialogs it asks about unknown codes. */
-  private async buscarCodigo(codigo: string, comDialogos: boolean): Promise<void> {
+  /** Looks a code up in the product table; a lookup that fails counts as a code no product has. */
+  private procurar(codigo: string): Promise<ProdutoModel | null> {
     this.Buscar.set(codigo);
-    // A lookup that fails in the database counts as a code no product has.
-    const produto = await firstValueFrom(this.store.getProdutoIdOrEan(codigo)).catch(() => null);
-    if (produto) {
-      this.mudarItem({
-        Produto: produto,
-        Ean: produto.Ean,
-        IdProduto: produto.Id,
-        Descricao: produto.Produto,
-      });
-      // Asked only by a lookup the user started: after a pause the question would take the focus
-      // from the code still being typed.
-      if (comDialogos) void this.verificarLancado();
-      return;
-    }
-    this.mudarItem({ Ean: eanDoCodigo(codigo), IdProduto: null, Produto: null });
-    if (comDialogos) void this.perguntarItemNovo();
-  }
-
-  private async perguntarItemNovo(): Promise<void> {
-    if (!this.aberta) return;
-    const { role } = await this.overlays.alert({
-      header: 'Produto não encontrado',
-      closeOnScreenChange: true,
-      subHeader:
-        'Código do produto ou Código EAN não foi encontrado, Deseja inserir um novo item ?',
-      backdropDismiss: false,
-      buttons: [
-        { text: 'Não', role: 'cancel' },
-        { text: 'Sim', role: 'confirm' },
-      ],
-    });
-    if (!this.aberta) return;
-    if (role === 'cancel') this.limparItem();
-    // A new item needs its own description next.
-    else void this.campoDescricao().focar();
-  }
-
-  private async verificarLancado(): Promise<void> {
-    const { IdProduto, Ean, Produto } = this.Item();
-    const chave = `${IdProduto}|${Ean}`;
-    const consulta = Object.assign(new ItemLancarModel(), {
-      IdProduto,
-      Ean,
-      IdLote: this.lote()?.Id,
-    });
-    const lancado = await firstValueFrom(this.store.verificarLancado(consulta)).catch(() => false);
-    // The entry may have moved on to another product while the check ran.
-    if (!lancado || !this.aberta || this.chaveDoItem() !== chave) return;
-    if (!this.busca.perguntarUmaVez(chave)) return;
-    const { role } = await this.overlays.alert({
-      header: 'Item já lançado',
-      closeOnScreenChange: true,
-      subHeader: `O item "${Produto?.Produto ?? ''}" já foi lançado, caso continue o item anterior será perdido. Deseja continuar ?`,
-      backdropDismiss: true,
-      buttons: [
-        { text: 'Não', role: 'cancel' },
-        { text: 'Sim', role: 'confirm' },
-      ],
-    });
-    if (role === 'cancel' && this.aberta) this.limparItem();
+    return firstValueFrom(this.store.getProdutoIdOrEan(codigo)).catch(() => null);
   }
 
   private chaveDoItem(): string {
@@ -321,20 +280,14 @@ export class ShoppingPrecoLancarPage implements OnInit, OnDestroy {
 
   /** Forgets the product and the price; the promotion flag and the photo stay. */
   limparItem(): void {
-    this.Buscar.set('');
-    this.precoTexto.set('');
-    this.mudarItem(SEM_PRODUTO);
-    this.busca.limpar();
-    void this.campoCodigo().focar();
+    this.fluxo.limpar();
   }
 
   async goConfirmar(): Promise<void> {
     if (!this.isItemValido() || this.salvando()) return;
     // A second tap while saving would store a new item twice.
     this.salvando.set(true);
-    const segueOCodigo = await this.busca.antesDeConfirmar(this.campoCodigo().texto(), () =>
-      this.chaveDoItem(),
-    );
+    const segueOCodigo = await this.fluxo.antesDeConfirmar(this.campoCodigo().texto());
     if (!segueOCodigo || !this.isItemValido()) {
       this.salvando.set(false);
       return;
@@ -363,17 +316,8 @@ export class ShoppingPrecoLancarPage implements OnInit, OnDestroy {
     });
   }
 
-  async goBarcode(): Promise<void> {
-    let codigo: string;
-    try {
-      codigo = await this.aparelho.scan();
-    } catch (e) {
-      await this.overlays.ops(`Ocorreu um erro "${e instanceof Error ? e.message : String(e)}"`);
-      return;
-    }
-    if (!codigo) return;
-    void this.busca.agora(codigo);
-    void this.campoPreco().focar();
+  goBarcode(): Promise<void> {
+    return this.fluxo.goBarcode();
   }
 
   async goFoto(): Promise<void> {
