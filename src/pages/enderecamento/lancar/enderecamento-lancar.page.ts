@@ -23,15 +23,11 @@ import { firstValueFrom } from 'rxjs';
 import { CabecalhoTarefa } from '../../../app/cabecalho-tarefa';
 import { MoneyPipe } from '../../../app/money.pipe';
 import { Navegacao } from '../../../app/navegacao';
-import { Overlays } from '../../../app/overlays';
-import type { ContaModel } from '../../../models/conta.model';
 import type { BlocoModel, PrateleiraModel, ProdutoModel, RuaModel } from '../../../models/Dado';
 import { EnderecamentoItemModel } from '../../../models/Dado/enderecamento-item.model';
-import type { EmpresaModel } from '../../../models/empresa.model';
-import { EmpresaProvider } from '../../../providers/empresa.provider';
 import { EnderecamentoProvider } from '../../../providers/enderecamento.provider';
-import { UsuarioProvider } from '../../../providers/usuario.provider';
 import { CampoEntrada } from '../../shared/entrada/campo-entrada.directive';
+import { CamposProduto } from '../../shared/entrada/campos-produto';
 import { FluxoEntrada } from '../../shared/entrada/fluxo-entrada';
 import { precoDoTexto } from '../../shared/entrada/preco-texto';
 
@@ -54,6 +50,7 @@ const SEM_PRODUTO = {
   imports: [
     CabecalhoTarefa,
     CampoEntrada,
+    CamposProduto,
     IonButton,
     IonIcon,
     IonContent,
@@ -69,36 +66,13 @@ const SEM_PRODUTO = {
     </app-cabecalho-tarefa>
     <ion-content>
       <ion-list class="campos-entrada">
-        <ion-item>
-          <ion-input
-            #codigo="campoEntrada"
-            appCampoEntrada
-            [focoAoAbrir]="true"
-            label="Código/EAN:"
-            labelPlacement="stacked"
-            type="number"
-            inputmode="numeric"
-            enterkeyhint="go"
-            [value]="Buscar()"
-            [helperText]="fluxo.busca.consultando() ? 'Consultando...' : undefined"
-            (ionInput)="onCodigoDigitado($event.detail.value)"
-            (ionBlur)="onCodigoSaiu()"
-            (enter)="onCodigoEnter($event)"
-          />
-        </ion-item>
-        <ion-item>
-          <ion-input
-            #descricao="campoEntrada"
-            appCampoEntrada
-            label="Produto"
-            labelPlacement="stacked"
-            type="text"
-            enterkeyhint="next"
-            [value]="Item().Descricao ?? ''"
-            (ionInput)="mudarItem({ Descricao: $event.detail.value ?? '' })"
-            (enter)="preco.focar()"
-          />
-        </ion-item>
+        <app-campos-produto
+          [fluxo]="fluxo"
+          [focoAoAbrir]="true"
+          [descricao]="Item().Descricao"
+          (descricaoMudou)="mudarItem({ Descricao: $event })"
+          (descricaoEnter)="preco.focar()"
+        />
         <ion-item>
           <ion-input
             #preco="campoEntrada"
@@ -130,7 +104,7 @@ const SEM_PRODUTO = {
         </ion-item>
       </ion-list>
       <div class="ion-padding">
-        <ion-button expand="block" [disabled]="!isItemValido() || salvando()" (click)="goConfirmar()">Confirmar</ion-button>
+        <ion-button expand="block" [disabled]="!isItemValido() || fluxo.salvando()" (click)="goConfirmar()">Confirmar</ion-button>
         <ion-button expand="block" color="secondary" (click)="goFechar()">Cancelar</ion-button>
       </div>
     </ion-content>
@@ -138,10 +112,7 @@ const SEM_PRODUTO = {
 })
 export class EnderecamentoLancarPage implements OnInit, OnDestroy {
   private readonly navegacao = inject(Navegacao);
-  private readonly overlays = inject(Overlays);
   private readonly store = inject(EnderecamentoProvider);
-  private readonly usuarios = inject(UsuarioProvider);
-  private readonly empresas = inject(EmpresaProvider);
 
   // Parameters from the shelf's product list; without a product the user scans or types the code.
   readonly produto = input<ProdutoModel>();
@@ -151,15 +122,11 @@ export class EnderecamentoLancarPage implements OnInit, OnDestroy {
 
   /** The check being prepared; its `Produto` is the product of the last successful lookup. */
   readonly Item = signal(new EnderecamentoItemModel());
-  readonly Buscar = signal('');
   /** "Preço Atual" as typed or filled in; the check's price is read from it. */
   readonly precoTexto = signal('');
   readonly Preco = computed(() => precoDoTexto(this.precoTexto()));
   readonly Produto = computed(() => this.Item().Produto ?? null);
   readonly precoAnteriorTexto = computed(() => dinheiro.transform(this.Item().PrecoAnterior));
-  readonly Empresa = signal<EmpresaModel | undefined>(undefined);
-  readonly Usuario = signal<ContaModel | undefined>(undefined);
-  readonly salvando = signal(false);
 
   readonly isItemValido = computed(() => {
     const { Descricao, Ean } = this.Item();
@@ -174,35 +141,26 @@ export class EnderecamentoLancarPage implements OnInit, OnDestroy {
     jaLancado: () => firstValueFrom(this.store.verificarLancado(this.comLocal(this.Item()))),
     chave: () => `${this.Item().IdProduto}|${this.Item().Ean}`,
     nomeDoProduto: () => this.Item().Produto?.Produto ?? '',
+    codigoNaTela: () => this.campos().campoCodigo().texto(),
     limpar: () => {
-      this.Buscar.set('');
       this.precoTexto.set('');
       this.mudarItem(SEM_PRODUTO);
     },
-    focarCodigo: () => void this.campoCodigo().focar(),
-    focarDescricao: () => void this.campoDescricao().focar(),
+    focarCodigo: () => void this.campos().campoCodigo().focar(),
+    focarDescricao: () => void this.campos().campoDescricao().focar(),
     // A product found with its price correct needs no typing: the toggles and "Confirmar" are next.
     focarPreco: (busca) =>
       void busca.then(() => {
         if (!this.Item().DivergPre) void this.campoPreco().focar();
       }),
   });
-  private readonly campoCodigo = viewChild.required('codigo', { read: CampoEntrada });
-  private readonly campoDescricao = viewChild.required('descricao', { read: CampoEntrada });
+  private readonly campos = viewChild.required(CamposProduto);
   private readonly campoPreco = viewChild.required('preco', { read: CampoEntrada });
 
   ngOnInit(): void {
-    this.usuarios
-      .Autenticado()
-      .subscribe({ next: (conta) => this.Usuario.set(conta), error: () => undefined });
-    this.empresas
-      .getSelecionado()
-      .subscribe({ next: (empresa) => this.Empresa.set(empresa), error: () => undefined });
     const produto = this.produto();
-    if (produto) {
-      this.mudarItem({ Produto: produto });
-      void this.fluxo.busca.agora(String(produto.Ean ?? ''));
-    }
+    if (produto) this.mudarItem({ Produto: produto });
+    this.fluxo.abrir(produto);
   }
 
   /** Leaving the code field by "Cancelar" or the back arrow still looks it up: no question after that. */
@@ -218,20 +176,6 @@ export class EnderecamentoLancarPage implements OnInit, OnDestroy {
     this.Item.update((item) => Object.assign(new EnderecamentoItemModel(), item, mudancas));
   }
 
-  onCodigoDigitado(value: string | null | undefined): void {
-    this.Buscar.set(value ?? '');
-    this.fluxo.busca.digitado(this.Buscar());
-  }
-
-  onCodigoSaiu(): void {
-    void this.fluxo.busca.agora(this.Buscar());
-  }
-
-  onCodigoEnter(codigo: string): void {
-    if (codigo) this.Buscar.set(codigo);
-    this.fluxo.onCodigoEnter(codigo);
-  }
-
   /** "Preço correto?" on puts the registered price back, since the shelf shows it. */
   onPrecoCorreto(correto: boolean): void {
     this.mudarItem({ DivergPre: correto });
@@ -241,7 +185,6 @@ export class EnderecamentoLancarPage implements OnInit, OnDestroy {
   }
 
   private procurar(codigo: string): Promise<ProdutoModel | null> {
-    this.Buscar.set(codigo);
     return firstValueFrom(this.store.getProdutoIdOrEan(codigo)).catch(() => null);
   }
 
@@ -273,29 +216,19 @@ export class EnderecamentoLancarPage implements OnInit, OnDestroy {
     });
   }
 
-  async goConfirmar(): Promise<void> {
-    if (!this.isItemValido() || this.salvando()) return;
-    // A second tap while saving would store a new item twice.
-    this.salvando.set(true);
-    const segueOCodigo = await this.fluxo.antesDeConfirmar(this.campoCodigo().texto());
-    if (!segueOCodigo || !this.isItemValido()) {
-      this.salvando.set(false);
-      return;
-    }
-    const empresa = this.Empresa();
-    const item = Object.assign(this.comLocal(this.Item()), {
-      Preco: this.Preco(),
-      IdEmpresa: empresa?.Id === null || empresa?.Id === undefined ? null : Number(empresa.Id),
-      Empresa: empresa ?? null,
-      Usuario: this.Usuario()?.Usuario ?? null,
-    });
-    this.store.setItemLancar(item).subscribe({
-      next: () => this.navegacao.fecharModal(),
-      error: () => {
-        this.salvando.set(false);
-        this.overlays.ops('Ocorreu um erro ao tentar lançar, tente novamente!');
-      },
-    });
+  goConfirmar(): Promise<void> {
+    return this.fluxo.confirmar(
+      () => this.isItemValido(),
+      () =>
+        this.store.setItemLancar(
+          Object.assign(this.comLocal(this.Item()), {
+            Preco: this.Preco(),
+            IdEmpresa: this.fluxo.idEmpresa(),
+            Empresa: this.fluxo.Empresa() ?? null,
+            Usuario: this.fluxo.Usuario()?.Usuario ?? null,
+          }),
+        ),
+    );
   }
 
   goBarcode(): Promise<void> {

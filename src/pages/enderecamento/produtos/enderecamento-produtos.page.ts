@@ -12,10 +12,6 @@ import {
   IonItemSliding,
   IonLabel,
   IonList,
-  IonSearchbar,
-  IonSegment,
-  IonSegmentButton,
-  IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { addCircle, arrowBack, trash } from 'ionicons/icons';
@@ -25,6 +21,7 @@ import { Navegacao } from '../../../app/navegacao';
 import { Overlays } from '../../../app/overlays';
 import type { BlocoModel, PrateleiraModel, ProdutoModel, RuaModel } from '../../../models/Dado';
 import { EnderecamentoProvider } from '../../../providers/enderecamento.provider';
+import { BuscaSegmentos } from '../../shared/lista/busca-segmentos';
 import { ListasPorSegmento } from '../../shared/lista/listas-por-segmento';
 
 addIcons({ addCircle, arrowBack, trash });
@@ -36,13 +33,9 @@ export type SegmentoEnderecamento = 'nao-contado' | 'contado';
   selector: 'app-enderecamento-produtos',
   imports: [
     CabecalhoTarefa,
-    IonToolbar,
     IonButton,
     IonIcon,
     IonContent,
-    IonSearchbar,
-    IonSegment,
-    IonSegmentButton,
     IonList,
     IonItem,
     IonLabel,
@@ -53,26 +46,13 @@ export type SegmentoEnderecamento = 'nao-contado' | 'contado';
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     MoneyPipe,
+    BuscaSegmentos,
   ],
   template: `
     <app-cabecalho-tarefa (voltar)="goVoltar()">
       <span titulo>{{ titulo() }}</span>
       <ion-button acoes (click)="doLancar()" aria-label="Contar outro código"><ion-icon slot="icon-only" name="add-circle" /></ion-button>
-      <ion-toolbar>
-        <ion-searchbar
-          placeholder="Buscar produto"
-          showCancelButton="focus"
-          cancelButtonText="Cancelar"
-          [value]="listas.buscar()"
-          (ionInput)="listas.onBuscar($event.detail.value)"
-          (ionCancel)="listas.onBuscar('')"
-          (ionClear)="listas.onBuscar('')"
-        />
-        <ion-segment [value]="listas.tipo()" (ionChange)="listas.onSegmento($event.detail.value)">
-          <ion-segment-button value="nao-contado"><ion-label>Não Contado</ion-label></ion-segment-button>
-          <ion-segment-button value="contado"><ion-label>Contado</ion-label></ion-segment-button>
-        </ion-segment>
-      </ion-toolbar>
+      <app-busca-segmentos [listas]="listas" [segmentos]="segmentos" />
     </app-cabecalho-tarefa>
     <ion-content>
       @let linhas = listas.lista(listas.tipo())();
@@ -124,6 +104,11 @@ export class EnderecamentoProdutosPage implements OnInit {
   readonly titulo = computed(() =>
     [this.rua(), this.bloco(), this.prateleira()].map((l) => l?.Descricao ?? '').join(' - '),
   );
+
+  protected readonly segmentos = [
+    { valor: 'nao-contado', texto: 'Não Contado' },
+    { valor: 'contado', texto: 'Contado' },
+  ] as const;
 
   readonly listas = new ListasPorSegmento<SegmentoEnderecamento>(
     ['nao-contado', 'contado'],

@@ -1,7 +1,13 @@
-import { inject } from '@angular/core';
+import { inject, signal } from '@angular/core';
+import type { Observable } from 'rxjs';
 import { Aparelho } from '../../../app/aparelho';
+import { Navegacao } from '../../../app/navegacao';
 import { Overlays } from '../../../app/overlays';
+import type { ContaModel } from '../../../models/conta.model';
 import type { ProdutoModel } from '../../../models/Dado';
+import type { EmpresaModel } from '../../../models/empresa.model';
+import { EmpresaProvider } from '../../../providers/empresa.provider';
+import { UsuarioProvider } from '../../../providers/usuario.provider';
 import { BuscaCodigo } from './busca-codigo';
 
 /** What an entry screen does with the answers of the code lookup; the rest is `FluxoEntrada`'s. */
@@ -17,8 +23,10 @@ export interface EntradaDeProduto {
   /** Names the entry's product, to see whether it changed while a question was on its way. */
   chave(): string;
   nomeDoProduto(): string;
-  /** Forgets the product and what was typed for it ("Não" in either question). */
+  /** Forgets the product and what was typed for it ("Não" in either question); the code field is cleared too. */
   limpar(): void;
+  /** What the code field holds right now, even before its input event arrived. */
+  codigoNaTela(): string;
   focarCodigo(): void;
   focarDescricao(): void;
   /** Where a looked-up code leads, while `busca` (its lookup) may still be running. */
@@ -34,19 +42,55 @@ export function eanDoCodigo(codigo: string): number | null {
 /**
  * The code field's flow of an entry screen, the same for every feature: the delayed and the
  * immediate lookups (`BuscaCodigo`), the questions "Produto não encontrado" and "Item já lançado"
- * that only a lookup the user started asks, the scanner, and the check before saving that the
- * entry holds the product of the code on screen. Questions close with the screen.
+ * that only a lookup the user started asks, the scanner, the account and store the entry is made
+ * under, and the save that first makes sure the entry holds the product of the code on screen.
+ * Questions close with the screen.
  */
 export class FluxoEntrada {
   private readonly overlays = inject(Overlays);
   private readonly aparelho = inject(Aparelho);
+  private readonly navegacao = inject(Navegacao);
+  private readonly usuarios = inject(UsuarioProvider);
+  private readonly empresas = inject(EmpresaProvider);
   private aberta = true;
+
+  /** The code field's text. */
+  readonly Buscar = signal('');
+  readonly Usuario = signal<ContaModel | undefined>(undefined);
+  readonly Empresa = signal<EmpresaModel | undefined>(undefined);
+  readonly salvando = signal(false);
 
   readonly busca = new BuscaCodigo({
     buscar: (codigo, comDialogos) => this.buscarCodigo(codigo, comDialogos),
   });
 
   constructor(private readonly entrada: EntradaDeProduto) {}
+
+  /** Reads the account and the store; with a product, looks its EAN up as a scan would. */
+  abrir(produto: ProdutoModel | undefined): void {
+    this.usuarios
+      .Autenticado()
+      .subscribe({ next: (conta) => this.Usuario.set(conta), error: () => undefined });
+    this.empresas
+      .getSelecionado()
+      .subscribe({ next: (empresa) => this.Empresa.set(empresa), error: () => undefined });
+    if (produto) void this.busca.agora(String(produto.Ean ?? ''));
+  }
+
+  /** The selected store's id as the entry tables keep it. */
+  idEmpresa(): number | null {
+    const id = this.Empresa()?.Id;
+    return id === null || id === undefined ? null : Number(id);
+  }
+
+  onCodigoDigitado(value: string | null | undefined): void {
+    this.Buscar.set(value ?? '');
+    this.busca.digitado(this.Buscar());
+  }
+
+  onCodigoSaiu(): void {
+    void this.busca.agora(this.Buscar());
+  }
 
   /** The screen is being left: no lookup starts and no question is asked any more. */
   encerrar(): void {
@@ -57,6 +101,7 @@ export class FluxoEntrada {
   /** Enter or a reader's code in the code field: look it up and go on to the price meanwhile. */
   onCodigoEnter(codigo: string): void {
     if (!codigo) return;
+    this.Buscar.set(codigo);
     this.entrada.focarPreco(this.busca.agora(codigo));
   }
 
@@ -72,19 +117,41 @@ export class FluxoEntrada {
     this.entrada.focarPreco(this.busca.agora(codigo));
   }
 
-  /** True when the entry may be saved as it stands: the code on screen has been looked up. */
-  antesDeConfirmar(codigoNaTela: string): Promise<boolean> {
-    return this.busca.antesDeConfirmar(codigoNaTela, () => this.entrada.chave());
+  /**
+   * Saves the entry and closes the screen. The code on screen is looked up first: when that moves
+   * the entry to another product, nothing is saved and the user sees the new product. A failed save
+   * keeps the screen and everything typed.
+   */
+  async confirmar(valido: () => boolean, salvar: () => Observable<unknown>): Promise<void> {
+    if (!valido() || this.salvando()) return;
+    // A second tap while saving would store a new item twice.
+    this.salvando.set(true);
+    const segue = await this.busca.antesDeConfirmar(this.entrada.codigoNaTela(), () =>
+      this.entrada.chave(),
+    );
+    if (!segue || !valido()) {
+      this.salvando.set(false);
+      return;
+    }
+    salvar().subscribe({
+      next: () => this.navegacao.fecharModal(),
+      error: () => {
+        this.salvando.set(false);
+        this.overlays.ops('Ocorreu um erro ao tentar lançar, tente novamente!');
+      },
+    });
   }
 
   /** Clears the entry ("Não") and starts again at the code. */
   limpar(): void {
+    this.Buscar.set('');
     this.entrada.limpar();
     this.busca.limpar();
     this.entrada.focarCodigo();
   }
 
   private async buscarCodigo(codigo: string, comDialogos: boolean): Promise<void> {
+    this.Buscar.set(codigo);
     const produto = await this.entrada.procurar(codigo);
     if (produto) {
       this.entrada.preencher(produto);

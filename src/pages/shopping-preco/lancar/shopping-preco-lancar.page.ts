@@ -29,15 +29,12 @@ import { CabecalhoTarefa } from '../../../app/cabecalho-tarefa';
 import { MoneyPipe } from '../../../app/money.pipe';
 import { Navegacao } from '../../../app/navegacao';
 import { Overlays } from '../../../app/overlays';
-import type { ContaModel } from '../../../models/conta.model';
 import type { ConcorrenteModel, LoteModel, ProdutoModel } from '../../../models/Dado';
 import { ItemLancarModel } from '../../../models/Dado/item-lancar.model';
-import type { EmpresaModel } from '../../../models/empresa.model';
-import { EmpresaProvider } from '../../../providers/empresa.provider';
 import { ShoppingPrecoProvider } from '../../../providers/shopping-preco.provider';
-import { UsuarioProvider } from '../../../providers/usuario.provider';
 import { Log } from '../../../core/log';
 import { CampoEntrada } from '../../shared/entrada/campo-entrada.directive';
+import { CamposProduto } from '../../shared/entrada/campos-produto';
 import { FluxoEntrada } from '../../shared/entrada/fluxo-entrada';
 import { precoDoTexto } from '../../shared/entrada/preco-texto';
 
@@ -61,6 +58,7 @@ const SEM_PRODUTO = { Ean: null, IdProduto: null, Descricao: null, Produto: null
   imports: [
     CabecalhoTarefa,
     CampoEntrada,
+    CamposProduto,
     MoneyPipe,
     IonButton,
     IonIcon,
@@ -86,36 +84,13 @@ const SEM_PRODUTO = { Ean: null, IdProduto: null, Descricao: null, Produto: null
     </app-cabecalho-tarefa>
     <ion-content>
       <ion-list class="campos-entrada">
-        <ion-item>
-          <ion-input
-            #codigo="campoEntrada"
-            appCampoEntrada
-            [focoAoAbrir]="!produto()"
-            label="Código/EAN:"
-            labelPlacement="stacked"
-            type="number"
-            inputmode="numeric"
-            enterkeyhint="go"
-            [value]="Buscar()"
-            [helperText]="fluxo.busca.consultando() ? 'Consultando...' : undefined"
-            (ionInput)="onCodigoDigitado($event.detail.value)"
-            (ionBlur)="onCodigoSaiu()"
-            (enter)="onCodigoEnter($event)"
-          />
-        </ion-item>
-        <ion-item>
-          <ion-input
-            #descricao="campoEntrada"
-            appCampoEntrada
-            label="Produto"
-            labelPlacement="stacked"
-            type="text"
-            enterkeyhint="next"
-            [value]="Item().Descricao ?? ''"
-            (ionInput)="onDescricao($event.detail.value)"
-            (enter)="preco.focar()"
-          />
-        </ion-item>
+        <app-campos-produto
+          [fluxo]="fluxo"
+          [focoAoAbrir]="!produto()"
+          [descricao]="Item().Descricao"
+          (descricaoMudou)="onDescricao($event)"
+          (descricaoEnter)="preco.focar()"
+        />
         <ion-item>
           <ion-input
             #preco="campoEntrada"
@@ -147,7 +122,7 @@ const SEM_PRODUTO = { Ean: null, IdProduto: null, Descricao: null, Produto: null
         </ion-card>
       }
       <div class="ion-padding">
-        <ion-button expand="block" [disabled]="!isItemValido() || salvando()" (click)="goConfirmar()">Confirmar</ion-button>
+        <ion-button expand="block" [disabled]="!isItemValido() || fluxo.salvando()" (click)="goConfirmar()">Confirmar</ion-button>
         <ion-button expand="block" color="secondary" (click)="goFechar()">Cancelar</ion-button>
       </div>
     </ion-content>
@@ -157,8 +132,6 @@ export class ShoppingPrecoLancarPage implements OnInit, OnDestroy {
   private readonly navegacao = inject(Navegacao);
   private readonly overlays = inject(Overlays);
   private readonly store = inject(ShoppingPrecoProvider);
-  private readonly usuarios = inject(UsuarioProvider);
-  private readonly empresas = inject(EmpresaProvider);
   private readonly aparelho = inject(Aparelho);
 
   // Parameters from the product list; without a product the user types or scans the code.
@@ -169,15 +142,11 @@ export class ShoppingPrecoLancarPage implements OnInit, OnDestroy {
 
   /** The entry being prepared; its `Produto` is the product of the last successful lookup. */
   readonly Item = signal(new ItemLancarModel());
-  readonly Buscar = signal('');
   /** The price field as typed; the entry's price is read from it. */
   readonly precoTexto = signal('');
   readonly Preco = computed(() => precoDoTexto(this.precoTexto()));
   readonly Produto = computed(() => this.Item().Produto ?? null);
   readonly Data = computed(() => dataDoDia(this.data()));
-  readonly Empresa = signal<EmpresaModel | undefined>(undefined);
-  readonly Usuario = signal<ContaModel | undefined>(undefined);
-  readonly salvando = signal(false);
 
   readonly isItemValido = computed(() => {
     const item = this.Item();
@@ -208,31 +177,22 @@ export class ShoppingPrecoLancarPage implements OnInit, OnDestroy {
     chave: () => this.chaveDoItem(),
     nomeDoProduto: () => this.Item().Produto?.Produto ?? '',
     // The promotion flag and the photo stay.
+    codigoNaTela: () => this.campos().campoCodigo().texto(),
     limpar: () => {
-      this.Buscar.set('');
       this.precoTexto.set('');
       this.mudarItem(SEM_PRODUTO);
     },
-    focarCodigo: () => void this.campoCodigo().focar(),
-    focarDescricao: () => void this.campoDescricao().focar(),
+    focarCodigo: () => void this.campos().campoCodigo().focar(),
+    focarDescricao: () => void this.campos().campoDescricao().focar(),
     focarPreco: () => void this.campoPreco().focar(),
   });
-  private readonly campoCodigo = viewChild.required('codigo', { read: CampoEntrada });
-  private readonly campoDescricao = viewChild.required('descricao', { read: CampoEntrada });
+  private readonly campos = viewChild.required(CamposProduto);
   private readonly campoPreco = viewChild.required('preco', { read: CampoEntrada });
 
   ngOnInit(): void {
-    this.usuarios
-      .Autenticado()
-      .subscribe({ next: (conta) => this.Usuario.set(conta), error: () => undefined });
-    this.empresas
-      .getSelecionado()
-      .subscribe({ next: (empresa) => this.Empresa.set(empresa), error: () => undefined });
     const produto = this.produto();
-    if (produto) {
-      this.mudarItem({ Produto: produto });
-      void this.fluxo.busca.agora(String(produto.Ean ?? ''));
-    }
+    if (produto) this.mudarItem({ Produto: produto });
+    this.fluxo.abrir(produto);
   }
 
   /** Leaving the code field by "Cancelar" or the back arrow still looks it up: no question after that. */
@@ -248,28 +208,12 @@ export class ShoppingPrecoLancarPage implements OnInit, OnDestroy {
     this.Item.update((item) => Object.assign(new ItemLancarModel(), item, mudancas));
   }
 
-  onCodigoDigitado(value: string | null | undefined): void {
-    this.Buscar.set(value ?? '');
-    this.fluxo.busca.digitado(this.Buscar());
-  }
-
-  onCodigoSaiu(): void {
-    void this.fluxo.busca.agora(this.Buscar());
-  }
-
-  /** Enter or a reader's code: look it up and go on to the price, which can be typed meanwhile. */
-  onCodigoEnter(codigo: string): void {
-    if (codigo) this.Buscar.set(codigo);
-    this.fluxo.onCodigoEnter(codigo);
-  }
-
   onDescricao(value: string | null | undefined): void {
     this.mudarItem({ Descricao: value ?? '' });
   }
 
   /** Looks a code up in the product table; a lookup that fails counts as a code no product has. */
   private procurar(codigo: string): Promise<ProdutoModel | null> {
-    this.Buscar.set(codigo);
     return firstValueFrom(this.store.getProdutoIdOrEan(codigo)).catch(() => null);
   }
 
@@ -283,37 +227,27 @@ export class ShoppingPrecoLancarPage implements OnInit, OnDestroy {
     this.fluxo.limpar();
   }
 
-  async goConfirmar(): Promise<void> {
-    if (!this.isItemValido() || this.salvando()) return;
-    // A second tap while saving would store a new item twice.
-    this.salvando.set(true);
-    const segueOCodigo = await this.fluxo.antesDeConfirmar(this.campoCodigo().texto());
-    if (!segueOCodigo || !this.isItemValido()) {
-      this.salvando.set(false);
-      return;
-    }
-    const lote = this.lote();
-    const concorrente = this.concorrente();
-    const empresa = this.Empresa();
-    const item = Object.assign(new ItemLancarModel(), this.Item(), {
-      Preco: this.Preco(),
-      IdLote: lote?.Id ?? null,
-      Lote: lote ?? null,
-      IdConcorrente: concorrente?.Id ?? null,
-      Concorrente: concorrente ?? null,
-      IdEmpresa: empresa?.Id === null || empresa?.Id === undefined ? null : Number(empresa.Id),
-      Empresa: empresa ?? null,
-      DataPreco: this.Data(),
-      Tipo: 1,
-      Usuario: this.Usuario()?.Usuario ?? null,
-    });
-    this.store.setItemLancar(item).subscribe({
-      next: () => this.navegacao.fecharModal(),
-      error: () => {
-        this.salvando.set(false);
-        this.overlays.ops('Ocorreu um erro ao tentar lançar, tente novamente!');
+  goConfirmar(): Promise<void> {
+    return this.fluxo.confirmar(
+      () => this.isItemValido(),
+      () => {
+        const lote = this.lote();
+        const concorrente = this.concorrente();
+        const item = Object.assign(new ItemLancarModel(), this.Item(), {
+          Preco: this.Preco(),
+          IdLote: lote?.Id ?? null,
+          Lote: lote ?? null,
+          IdConcorrente: concorrente?.Id ?? null,
+          Concorrente: concorrente ?? null,
+          IdEmpresa: this.fluxo.idEmpresa(),
+          Empresa: this.fluxo.Empresa() ?? null,
+          DataPreco: this.Data(),
+          Tipo: 1,
+          Usuario: this.fluxo.Usuario()?.Usuario ?? null,
+        });
+        return this.store.setItemLancar(item);
       },
-    });
+    );
   }
 
   goBarcode(): Promise<void> {

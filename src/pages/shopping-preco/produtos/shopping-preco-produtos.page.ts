@@ -12,10 +12,6 @@ import {
   IonItemSliding,
   IonLabel,
   IonList,
-  IonSearchbar,
-  IonSegment,
-  IonSegmentButton,
-  IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { addCircle, arrowBack, trash } from 'ionicons/icons';
@@ -25,6 +21,7 @@ import { CabecalhoTarefa } from '../../../app/cabecalho-tarefa';
 import { Overlays } from '../../../app/overlays';
 import type { ConcorrenteModel, LoteModel, ProdutoModel } from '../../../models/Dado';
 import { ShoppingPrecoProvider } from '../../../providers/shopping-preco.provider';
+import { BuscaSegmentos } from '../../shared/lista/busca-segmentos';
 import { ListasPorSegmento } from '../../shared/lista/listas-por-segmento';
 
 addIcons({ addCircle, arrowBack, trash });
@@ -36,13 +33,9 @@ export type Segmento = 'nao-bipados' | 'bipados';
   selector: 'app-shopping-preco-produtos',
   imports: [
     CabecalhoTarefa,
-    IonToolbar,
     IonButton,
     IonIcon,
     IonContent,
-    IonSearchbar,
-    IonSegment,
-    IonSegmentButton,
     IonList,
     IonItem,
     IonLabel,
@@ -53,28 +46,13 @@ export type Segmento = 'nao-bipados' | 'bipados';
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     MoneyPipe,
+    BuscaSegmentos,
   ],
   template: `
     <app-cabecalho-tarefa (voltar)="goVoltar()">
       <span titulo>{{ lote().Lote }}<small> - {{ concorrente().Concorrente }}</small></span>
       <ion-button acoes (click)="goLancar()" aria-label="Lançar outro código"><ion-icon slot="icon-only" name="add-circle" /></ion-button>
-      <ion-toolbar>
-        <ion-searchbar
-          placeholder="Buscar produto"
-          showCancelButton="focus"
-          cancelButtonText="Cancelar"
-          [value]="listas.buscar()"
-          (ionInput)="listas.onBuscar($event.detail.value)"
-          (ionCancel)="listas.onBuscar('')"
-          (ionClear)="listas.onBuscar('')"
-        />
-      </ion-toolbar>
-      <ion-toolbar>
-        <ion-segment [value]="listas.tipo()" (ionChange)="listas.onSegmento($event.detail.value)">
-          <ion-segment-button value="nao-bipados"><ion-label>Não Bipados</ion-label></ion-segment-button>
-          <ion-segment-button value="bipados"><ion-label>Bipados</ion-label></ion-segment-button>
-        </ion-segment>
-      </ion-toolbar>
+      <app-busca-segmentos [listas]="listas" [segmentos]="segmentos" />
     </app-cabecalho-tarefa>
     <ion-content>
       @if (listas.tipo() === 'nao-bipados') {
@@ -128,6 +106,11 @@ export class ShoppingPrecoProdutosPage implements OnInit {
   readonly lote = input.required<LoteModel>();
   /** The survey day, year-month-day. */
   readonly data = input.required<string>();
+
+  protected readonly segmentos = [
+    { valor: 'nao-bipados', texto: 'Não Bipados' },
+    { valor: 'bipados', texto: 'Bipados' },
+  ] as const;
 
   readonly listas = new ListasPorSegmento<Segmento>(
     ['nao-bipados', 'bipados'],

@@ -1,0 +1,57 @@
+import { Component, input, output, viewChild } from '@angular/core';
+import { IonInput, IonItem } from '@ionic/angular';
+import { CampoEntrada } from './campo-entrada.directive';
+import type { FluxoEntrada } from './fluxo-entrada';
+
+/**
+ * The first two fields of an entry screen, "Código/EAN:" and "Produto", wired to the screen's
+ * `FluxoEntrada`. Goes inside the screen's `<ion-list class="campos-entrada">`.
+ */
+@Component({
+  selector: 'app-campos-produto',
+  imports: [IonItem, IonInput, CampoEntrada],
+  host: { style: 'display: contents' },
+  template: `
+    <ion-item>
+      <ion-input
+        #codigo="campoEntrada"
+        appCampoEntrada
+        [focoAoAbrir]="focoAoAbrir()"
+        label="Código/EAN:"
+        labelPlacement="stacked"
+        type="number"
+        inputmode="numeric"
+        enterkeyhint="go"
+        [value]="fluxo().Buscar()"
+        [helperText]="fluxo().busca.consultando() ? 'Consultando...' : undefined"
+        (ionInput)="fluxo().onCodigoDigitado($event.detail.value)"
+        (ionBlur)="fluxo().onCodigoSaiu()"
+        (enter)="fluxo().onCodigoEnter($event)"
+      />
+    </ion-item>
+    <ion-item>
+      <ion-input
+        #descricao="campoEntrada"
+        appCampoEntrada
+        label="Produto"
+        labelPlacement="stacked"
+        type="text"
+        enterkeyhint="next"
+        [value]="descricao() ?? ''"
+        (ionInput)="descricaoMudou.emit($event.detail.value ?? '')"
+        (enter)="descricaoEnter.emit()"
+      />
+    </ion-item>
+  `,
+})
+export class CamposProduto {
+  readonly fluxo = input.required<FluxoEntrada>();
+  readonly focoAoAbrir = input(false);
+  readonly descricao = input<string | null | undefined>('');
+  readonly descricaoMudou = output<string>();
+  /** Enter in "Produto": the screen moves on to its price. */
+  readonly descricaoEnter = output<void>();
+
+  readonly campoCodigo = viewChild.required('codigo', { read: CampoEntrada });
+  readonly campoDescricao = viewChild.required('descricao', { read: CampoEntrada });
+}

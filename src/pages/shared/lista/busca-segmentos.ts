@@ -1,0 +1,34 @@
+import { Component, input } from '@angular/core';
+import { IonLabel, IonSearchbar, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/angular';
+import type { ListasPorSegmento } from './listas-por-segmento';
+
+/** The search bar ("Buscar produto") and the segment of a product-list screen, driving its lists. */
+@Component({
+  selector: 'app-busca-segmentos',
+  imports: [IonToolbar, IonSearchbar, IonSegment, IonSegmentButton, IonLabel],
+  host: { style: 'display: contents' },
+  template: `
+    <ion-toolbar>
+      <ion-searchbar
+        placeholder="Buscar produto"
+        showCancelButton="focus"
+        cancelButtonText="Cancelar"
+        [value]="listas().buscar()"
+        (ionInput)="listas().onBuscar($event.detail.value)"
+        (ionCancel)="listas().onBuscar('')"
+        (ionClear)="listas().onBuscar('')"
+      />
+    </ion-toolbar>
+    <ion-toolbar>
+      <ion-segment [value]="listas().tipo()" (ionChange)="listas().onSegmento($event.detail.value)">
+        @for (s of segmentos(); track s.valor) {
+          <ion-segment-button [value]="s.valor"><ion-label>{{ s.texto }}</ion-label></ion-segment-button>
+        }
+      </ion-segment>
+    </ion-toolbar>
+  `,
+})
+export class BuscaSegmentos {
+  readonly listas = input.required<ListasPorSegmento<string>>();
+  readonly segmentos = input.required<readonly { valor: string; texto: string }[]>();
+}
