@@ -3,12 +3,15 @@ import { EXTERNAL_BROWSER_PORT } from './browser/external-browser-port';
 import { WebExternalBrowser } from './browser/web-external-browser';
 import { CAMERA_PORT } from './camera/camera-port';
 import { WebCamera } from './camera/web-camera';
+import { INTRANET_HTTP_PORT } from './intranet/intranet-http-port';
+import { WebIntranetHttp } from './intranet/web-intranet-http';
 import { SCANNER_PORT } from './scanner/scanner-port';
 import { WebScanner } from './scanner/web-scanner';
 
-/** Web adapters of the remaining ports (scanner, camera, external browser), added as they are built. */
+/** Web adapters of the remaining ports (scanner, camera, external browser, intranet page), added as they are built. */
 export const platformProviders: Provider[] = [
   { provide: SCANNER_PORT, useClass: WebScanner },
   { provide: CAMERA_PORT, useClass: WebCamera },
   { provide: EXTERNAL_BROWSER_PORT, useClass: WebExternalBrowser },
+  { provide: INTRANET_HTTP_PORT, useClass: WebIntranetHttp },
 ];
