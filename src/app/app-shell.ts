@@ -43,16 +43,14 @@ export class AppShell implements AfterViewInit {
 
   checkDatabase(): void {
     // Without a place to keep data nothing typed would survive: say so instead of going on in memory.
-    this.database
-      .connection()
-      .catch((e) =>
-        this.overlays.alert({
-          header: 'Banco de dados indisponível',
-          message: errorText(e),
-          buttons: ['OK'],
-          backdropDismiss: false,
-        }),
-      );
+    this.database.connection().catch((e) =>
+      this.overlays.alert({
+        header: 'Banco de dados indisponível',
+        message: errorText(e),
+        buttons: ['OK'],
+        backdropDismiss: false,
+      }),
+    );
     const loading = this.overlays.loading('Verificando banco...');
     this.tables.AtualizarBanco().subscribe({
       next: (text) => loading.setText(String(text)),

@@ -20,7 +20,8 @@ export function appConfig(
 ): ApplicationConfig {
   return {
     providers: [
-      provideIonicAngular({ mode: 'md', animated: options.animated }),
+      // Screen parameters reach pages as inputs, so that pages may take them as signal inputs.
+      provideIonicAngular({ mode: 'md', animated: options.animated, useSetInputAPI: true }),
       provideHttpClient(withFetch()),
       { provide: ErrorHandler, useClass: AppErrorHandler },
       { provide: APP_SETTINGS, useValue: settings },

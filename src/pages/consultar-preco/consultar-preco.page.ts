@@ -1,10 +1,116 @@
-import { Component } from '@angular/core';
-import { TelaPendente } from '../../app/tela-pendente';
+import { Component, inject, signal, viewChild } from '@angular/core';
+import { IonButton, IonContent, IonIcon, IonInput, IonItem } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { barcodeOutline } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { CabecalhoTarefa } from '../../app/cabecalho-tarefa';
+import { ContaELojaAtual, SEM_CONTA_E_LOJA, type ContaELoja } from '../../app/conta-e-loja';
+import { LeitorCodigo } from '../../app/leitor-codigo';
+import { Navegacao } from '../../app/navegacao';
+import { Overlays } from '../../app/overlays';
+import { ApiProvider } from '../../providers/api.provider';
+import { Log } from '../../providers/util/log';
+import { CampoEntrada } from '../shared/entrada/campo-entrada.directive';
 
-// Not built yet: the screen shows only its name until its work is done.
+addIcons({ barcodeOutline });
+
+/** A product's price, stock and competitor prices in the chosen store, by typed or scanned code. */
 @Component({
   selector: 'app-consultar-preco',
-  imports: [TelaPendente],
-  template: '<app-tela-pendente nome="ConsultarPrecoPage" />',
+  imports: [CabecalhoTarefa, IonContent, IonItem, IonInput, IonButton, IonIcon, CampoEntrada],
+  styles: `
+    .dica { text-align: center; font-size: 0.85rem; margin: 16px 0 0; }
+    .leitor { display: block; width: 160px; height: 120px; margin: 0 auto; }
+    .leitor ion-icon { font-size: 112px; }
+  `,
+  template: `
+    <app-cabecalho-tarefa (voltar)="goVoltar()"><span titulo>Consultar preço</span></app-cabecalho-tarefa>
+    <ion-content class="ion-padding">
+      <p class="dica">Clique na imagem para abrir o leitor.</p>
+      <ion-button class="leitor" fill="clear" (click)="goScanner()" aria-label="Ler código de barras">
+        <ion-icon slot="icon-only" name="barcode-outline" />
+      </ion-button>
+      <ion-item>
+        <ion-input
+          appCampoEntrada
+          [focoAoAbrir]="true"
+          enterkeyhint="search"
+          label="Código de Barras/Código do Produto"
+          labelPlacement="stacked"
+          name="codigo"
+          type="text"
+          inputmode="numeric"
+          autocomplete="off"
+          [value]="codigo()"
+          (ionInput)="codigo.set($event.detail.value ?? '')"
+          (enter)="onEnter($event)"
+        />
+      </ion-item>
+      <ion-button expand="block" (click)="goConsulta()">Consultar</ion-button>
+    </ion-content>
+  `,
 })
-export class ConsultarPrecoPage {}
+export class ConsultarPrecoPage {
+  private readonly navegacao = inject(Navegacao);
+  private readonly overlays = inject(Overlays);
+  private readonly api = inject(ApiProvider);
+  private readonly leitor = inject(LeitorCodigo);
+  private readonly campo = viewChild.required(CampoEntrada);
+
+  /** Read as the screen opens; every lookup waits for it. */
+  private readonly contexto: Promise<ContaELoja> = inject(ContaELojaAtual).ler();
+  readonly codigo = signal('');
+  /** A lookup or its details screen is under way: a second Enter or tap starts nothing. */
+  private ocupado = false;
+
+  onEnter(texto: string): void {
+    this.codigo.set(texto);
+    void this.goConsulta();
+  }
+
+  async goScanner(): Promise<void> {
+    const lido = await this.leitor.ler();
+    // A cancelled scan asks for nothing.
+    if (!lido) return;
+    this.codigo.set(lido);
+    await this.goConsulta();
+  }
+
+  /** Looks the code on screen up in the chosen store and shows what was found. */
+  async goConsulta(): Promise<void> {
+    if (this.ocupado) return;
+    this.ocupado = true;
+    const loading = this.overlays.loading('Consultando...', { closeOnScreenChange: true });
+    const falhar = async (texto: string) => {
+      loading.dismiss();
+      await this.overlays.ops(texto);
+    };
+    try {
+      const contexto = await this.contexto.catch(() => null);
+      if (!contexto) return await falhar(SEM_CONTA_E_LOJA);
+      const { conta, empresa } = contexto;
+      const produto = await firstValueFrom(
+        this.api.getProdutoPreco(conta, this.codigo(), empresa),
+      ).catch(() => null);
+      // Whatever the cause, the code stays on screen for the user to correct.
+      if (!produto) return await falhar('Produto não foi encontrado.');
+      loading.dismiss();
+      await this.navegacao.modal('ConsultarPrecoDetalhesPage', {
+        produto,
+        empresa,
+        usuario: conta,
+      });
+      this.codigo.set('');
+    } catch (e) {
+      Log.error('ConsultarPrecoPage: ', e);
+      await falhar('Não foi possível abrir as informações do produto.');
+    } finally {
+      this.ocupado = false;
+      void this.campo().focar();
+    }
+  }
+
+  goVoltar(): void {
+    this.navegacao.pop().catch((e) => Log.error('ConsultarPrecoPage: ', e));
+  }
+}

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, Input, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   IonButton,
@@ -132,10 +132,10 @@ export class ShoppingPrecoLancarPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   // Parameters from the product list.
-  produto?: ProdutoModel;
-  data?: string;
-  lote?: LoteModel;
-  concorrente?: ConcorrenteModel;
+  @Input() produto?: ProdutoModel;
+  @Input() data?: string;
+  @Input() lote?: LoteModel;
+  @Input() concorrente?: ConcorrenteModel;
 
   Item = new ItemLancarModel();
   Buscar = '';

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, Input, OnInit, inject, signal } from '@angular/core';
 import {
   IonBadge,
   IonButton,
@@ -125,9 +125,9 @@ export class ShoppingPrecoProdutosPage implements OnInit {
   private readonly overlays = inject(Overlays);
   private readonly store = inject(ShoppingPrecoProvider);
 
-  concorrente?: ConcorrenteModel;
-  lote?: LoteModel;
-  data?: string;
+  @Input() concorrente?: ConcorrenteModel;
+  @Input() lote?: LoteModel;
+  @Input() data?: string;
 
   readonly tipo = signal<Segmento>('nao-bipados');
   readonly buscar = signal('');
