@@ -5,7 +5,11 @@ import { test as cameraTest } from './fake-camera';
 
 const tela = (page: Page) => page.locator('app-consultar-preco');
 const detalhes = (page: Page) => page.locator('app-consultar-preco-detalhes');
-const campo = (page: Page) => tela(page).getByLabel('Código de Barras/Código do Produto');
+// Ionic lays a disabled clone over a field while it scrolls it into view: the real one is the other.
+const campo = (page: Page) =>
+  tela(page)
+    .getByLabel('Código de Barras/Código do Produto')
+    .and(page.locator('input:not(.cloned-input)'));
 
 const money = new Intl.NumberFormat('pt-BR', {
   minimumFractionDigits: 2,

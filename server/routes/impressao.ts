@@ -51,6 +51,12 @@ export class ImpressaoArea {
     res.on('close', () => this.parados.delete(res));
   }
 
+  /** Answers every held request with an error status. */
+  soltarParados(): void {
+    for (const res of this.parados) res.status(500).send('Erro no servidor');
+    this.parados.clear();
+  }
+
   reset(): void {
     this.pedidos.length = 0;
     this.impressos.length = 0;
@@ -106,6 +112,10 @@ export const impressaoRoutes: RouteModule = {
     control.get('/impressao', (_req, res) =>
       res.json({ pedidos: area.pedidos, impressos: area.impressos }),
     );
+    control.post('/impressao/soltar', (_req, res) => {
+      area.soltarParados();
+      res.json({ ok: true });
+    });
     // Body {imprimir?: {"<n>": "Error" | "status" | "stall"}, impressoras?: "status" | null}.
     control.post('/impressao/falhas', (req, res) => {
       const imprimir: unknown = req.body?.imprimir ?? {};

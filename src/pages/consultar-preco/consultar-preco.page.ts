@@ -2,12 +2,11 @@ import { Component, inject, signal, viewChild } from '@angular/core';
 import { IonButton, IonContent, IonIcon, IonInput, IonItem } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { barcodeOutline } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
 import { CabecalhoTarefa } from '../../app/cabecalho-tarefa';
-import { ContaELojaAtual, SEM_CONTA_E_LOJA, type ContaELoja } from '../../app/conta-e-loja';
 import { LeitorCodigo } from '../../app/leitor-codigo';
 import { Navegacao } from '../../app/navegacao';
 import { Overlays } from '../../app/overlays';
+import { PedidosDaLoja } from '../../app/pedidos-da-loja';
 import { ApiProvider } from '../../providers/api.provider';
 import { Log } from '../../providers/util/log';
 import { CampoEntrada } from '../shared/entrada/campo-entrada.directive';
@@ -17,6 +16,7 @@ addIcons({ barcodeOutline });
 /** A product's price, stock and competitor prices in the chosen store, by typed or scanned code. */
 @Component({
   selector: 'app-consultar-preco',
+  providers: [PedidosDaLoja],
   imports: [CabecalhoTarefa, IonContent, IonItem, IonInput, IonButton, IonIcon, CampoEntrada],
   styles: `
     .dica { text-align: center; font-size: 0.85rem; margin: 16px 0 0; }
@@ -57,8 +57,7 @@ export class ConsultarPrecoPage {
   private readonly leitor = inject(LeitorCodigo);
   private readonly campo = viewChild.required(CampoEntrada);
 
-  /** Read as the screen opens; every lookup waits for it. */
-  private readonly contexto: Promise<ContaELoja> = inject(ContaELojaAtual).ler();
+  private readonly pedidos = inject(PedidosDaLoja);
   readonly codigo = signal('');
   /** A lookup or its details screen is under way: a second Enter or tap starts nothing. */
   private ocupado = false;
@@ -80,30 +79,21 @@ export class ConsultarPrecoPage {
   async goConsulta(): Promise<void> {
     if (this.ocupado) return;
     this.ocupado = true;
-    const loading = this.overlays.loading('Consultando...', { closeOnScreenChange: true });
-    const falhar = async (texto: string) => {
-      loading.dismiss();
-      await this.overlays.ops(texto);
-    };
     try {
-      const contexto = await this.contexto.catch(() => null);
-      if (!contexto) return await falhar(SEM_CONTA_E_LOJA);
-      const { conta, empresa } = contexto;
-      const produto = await firstValueFrom(
-        this.api.getProdutoPreco(conta, this.codigo(), empresa),
-      ).catch(() => null);
-      // Whatever the cause, the code stays on screen for the user to correct.
-      if (!produto) return await falhar('Produto não foi encontrado.');
-      loading.dismiss();
-      await this.navegacao.modal('ConsultarPrecoDetalhesPage', {
-        produto,
-        empresa,
-        usuario: conta,
-      });
+      const codigo = this.codigo();
+      const achado = await this.pedidos.pedir(
+        'Consultando...',
+        ({ conta, empresa }) => this.api.getProdutoPreco(conta, codigo, empresa),
+        'Produto não foi encontrado.',
+      );
+      // On failure the code stays on screen for the user to correct.
+      if (!achado) return;
+      const { valor: produto, empresa, conta: usuario } = achado;
+      await this.navegacao.modal('ConsultarPrecoDetalhesPage', { produto, empresa, usuario });
       this.codigo.set('');
     } catch (e) {
       Log.error('ConsultarPrecoPage: ', e);
-      await falhar('Não foi possível abrir as informações do produto.');
+      await this.overlays.ops('Não foi possível abrir as informações do produto.');
     } finally {
       this.ocupado = false;
       void this.campo().focar();
