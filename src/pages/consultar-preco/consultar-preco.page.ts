@@ -1,15 +1,14 @@
 import { Component, inject, signal, viewChild } from '@angular/core';
-import { IonButton, IonContent, IonIcon, IonInput, IonItem } from '@ionic/angular';
+import { IonButton, IonContent, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { barcodeOutline } from 'ionicons/icons';
 import { CabecalhoTarefa } from '../../app/cabecalho-tarefa';
-import { LeitorCodigo } from '../../app/leitor-codigo';
 import { Navegacao } from '../../app/navegacao';
 import { Overlays } from '../../app/overlays';
 import { PedidosDaLoja } from '../../app/pedidos-da-loja';
 import { ApiProvider } from '../../providers/api.provider';
 import { Log } from '../../providers/util/log';
-import { CampoEntrada } from '../shared/entrada/campo-entrada.directive';
+import { CampoCodigoProduto } from '../shared/campo-codigo/campo-codigo-produto';
 
 addIcons({ barcodeOutline });
 
@@ -17,7 +16,7 @@ addIcons({ barcodeOutline });
 @Component({
   selector: 'app-consultar-preco',
   providers: [PedidosDaLoja],
-  imports: [CabecalhoTarefa, IonContent, IonItem, IonInput, IonButton, IonIcon, CampoEntrada],
+  imports: [CabecalhoTarefa, IonContent, IonButton, IonIcon, CampoCodigoProduto],
   styles: `
     .dica { text-align: center; font-size: 0.85rem; margin: 16px 0 0; }
     .leitor { display: block; width: 160px; height: 120px; margin: 0 auto; }
@@ -30,22 +29,7 @@ addIcons({ barcodeOutline });
       <ion-button class="leitor" fill="clear" (click)="goScanner()" aria-label="Ler código de barras">
         <ion-icon slot="icon-only" name="barcode-outline" />
       </ion-button>
-      <ion-item>
-        <ion-input
-          appCampoEntrada
-          [focoAoAbrir]="true"
-          enterkeyhint="search"
-          label="Código de Barras/Código do Produto"
-          labelPlacement="stacked"
-          name="codigo"
-          type="text"
-          inputmode="numeric"
-          autocomplete="off"
-          [value]="codigo()"
-          (ionInput)="codigo.set($event.detail.value ?? '')"
-          (enter)="onEnter($event)"
-        />
-      </ion-item>
+      <app-campo-codigo-produto teclaEnter="search" [(codigo)]="codigo" (confirmado)="goConsulta()" />
       <ion-button expand="block" (click)="goConsulta()">Consultar</ion-button>
     </ion-content>
   `,
@@ -54,25 +38,15 @@ export class ConsultarPrecoPage {
   private readonly navegacao = inject(Navegacao);
   private readonly overlays = inject(Overlays);
   private readonly api = inject(ApiProvider);
-  private readonly leitor = inject(LeitorCodigo);
-  private readonly campo = viewChild.required(CampoEntrada);
-
   private readonly pedidos = inject(PedidosDaLoja);
+  private readonly campo = viewChild.required(CampoCodigoProduto);
+
   readonly codigo = signal('');
   /** A lookup or its details screen is under way: a second Enter or tap starts nothing. */
   private ocupado = false;
 
-  onEnter(texto: string): void {
-    this.codigo.set(texto);
-    void this.goConsulta();
-  }
-
-  async goScanner(): Promise<void> {
-    const lido = await this.leitor.ler();
-    // A cancelled scan asks for nothing.
-    if (!lido) return;
-    this.codigo.set(lido);
-    await this.goConsulta();
+  goScanner(): Promise<void> {
+    return this.campo().lerDaCamera();
   }
 
   /** Looks the code on screen up in the chosen store and shows what was found. */

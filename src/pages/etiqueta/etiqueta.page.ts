@@ -3,7 +3,6 @@ import {
   IonButton,
   IonContent,
   IonIcon,
-  IonInput,
   IonItem,
   IonItemOption,
   IonItemOptions,
@@ -15,7 +14,6 @@ import { addIcons } from 'ionicons';
 import { barcode } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { CabecalhoTarefa } from '../../app/cabecalho-tarefa';
-import { LeitorCodigo } from '../../app/leitor-codigo';
 import { Navegacao } from '../../app/navegacao';
 import { Overlays } from '../../app/overlays';
 import { PedidosDaLoja, type ContaELoja } from '../../app/pedidos-da-loja';
@@ -23,7 +21,7 @@ import type { ImpressoraEtiqueta } from '../../models/impressora-etiqueta.model'
 import { ProdutoEtiqueta } from '../../models/produto-etiqueta.model';
 import { ApiProvider } from '../../providers/api.provider';
 import { Log } from '../../providers/util/log';
-import { CampoEntrada } from '../shared/entrada/campo-entrada.directive';
+import { CampoCodigoProduto } from '../shared/campo-codigo/campo-codigo-produto';
 import { quantidadeDigitada } from './quantidade';
 
 addIcons({ barcode });
@@ -36,7 +34,6 @@ addIcons({ barcode });
     CabecalhoTarefa,
     IonContent,
     IonItem,
-    IonInput,
     IonButton,
     IonIcon,
     IonList,
@@ -44,7 +41,7 @@ addIcons({ barcode });
     IonItemOptions,
     IonItemOption,
     IonLabel,
-    CampoEntrada,
+    CampoCodigoProduto,
   ],
   template: `
     <app-cabecalho-tarefa (voltar)="goVoltar()">
@@ -52,22 +49,7 @@ addIcons({ barcode });
       <ion-button acoes (click)="goBarcode()" aria-label="Ler código de barras"><ion-icon slot="icon-only" name="barcode" /></ion-button>
     </app-cabecalho-tarefa>
     <ion-content>
-      <ion-item>
-        <ion-input
-          appCampoEntrada
-          [focoAoAbrir]="true"
-          enterkeyhint="enter"
-          label="Código de Barras/Código do Produto"
-          labelPlacement="stacked"
-          name="codigo"
-          type="text"
-          inputmode="numeric"
-          autocomplete="off"
-          [value]="codigo()"
-          (ionInput)="codigo.set($event.detail.value ?? '')"
-          (enter)="onEnter($event)"
-        />
-      </ion-item>
+      <app-campo-codigo-produto [(codigo)]="codigo" (confirmado)="goBuscar()" />
       <div class="ion-padding">
         <ion-button expand="block" (click)="goBuscar()">Adicionar</ion-button>
       </div>
@@ -101,9 +83,8 @@ export class EtiquetaPage {
   private readonly navegacao = inject(Navegacao);
   private readonly overlays = inject(Overlays);
   private readonly api = inject(ApiProvider);
-  private readonly leitor = inject(LeitorCodigo);
   private readonly pedidos = inject(PedidosDaLoja);
-  private readonly campo = viewChild.required(CampoEntrada);
+  private readonly campo = viewChild.required(CampoCodigoProduto);
 
   readonly codigo = signal('');
   /** The lines in the order added; the same product may stand on several. */
@@ -111,16 +92,8 @@ export class EtiquetaPage {
   /** A lookup or a print run is under way: a second Enter or tap starts nothing. */
   private ocupado = false;
 
-  onEnter(texto: string): void {
-    this.codigo.set(texto);
-    void this.goBuscar();
-  }
-
-  async goBarcode(): Promise<void> {
-    const lido = await this.leitor.ler();
-    if (!lido) return;
-    this.codigo.set(lido);
-    await this.goBuscar();
+  goBarcode(): Promise<void> {
+    return this.campo().lerDaCamera();
   }
 
   /** Adds a line for the code on screen. */

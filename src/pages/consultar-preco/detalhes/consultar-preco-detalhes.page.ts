@@ -1,16 +1,6 @@
-import { DatePipe } from '@angular/common';
+import { formatDate } from '@angular/common';
 import { Component, computed, inject, input, signal } from '@angular/core';
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonCol,
-  IonContent,
-  IonGrid,
-  IonRow,
-} from '@ionic/angular';
+import { IonButton, IonContent } from '@ionic/angular';
 import { CabecalhoTarefa } from '../../../app/cabecalho-tarefa';
 import { MoneyPipe } from '../../../app/money.pipe';
 import { Navegacao } from '../../../app/navegacao';
@@ -21,78 +11,22 @@ import type { EmpresaModel } from '../../../models/empresa.model';
 import type { ProdutoPreco } from '../../../models/produto-preco.model';
 import { ApiProvider } from '../../../providers/api.provider';
 import { Log } from '../../../providers/util/log';
+import { CartaoTabela } from './cartao-tabela';
 import { porPreco } from './ordem-concorrencia';
 
 /** What the server knows of one product in the chosen store, and on request its stock in every store. */
 @Component({
   selector: 'app-consultar-preco-detalhes',
-  imports: [
-    CabecalhoTarefa,
-    IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonGrid,
-    IonRow,
-    IonCol,
-    IonButton,
-    DatePipe,
-    MoneyPipe,
-    NumeroPipe,
-  ],
-  styles: `
-    ion-col { padding: 4px 0; }
-    .valor { text-align: right; }
-    ion-card-content { color: var(--ion-text-color, #111111); }
-  `,
+  imports: [CabecalhoTarefa, CartaoTabela, IonContent, IonButton],
   template: `
     <app-cabecalho-tarefa (voltar)="goFechar()"><span titulo>Informações do Produto</span></app-cabecalho-tarefa>
     <ion-content>
-      <ion-card data-testid="produto">
-        <ion-card-header><ion-card-title>{{ produto().Codigo | numero }} - {{ produto().Nome }}</ion-card-title></ion-card-header>
-        <ion-card-content>
-          <ion-grid>
-            @for (linha of linhasProduto(); track linha[0]) {
-              <ion-row>
-                <ion-col size="8">{{ linha[0] }}</ion-col>
-                <ion-col size="4" class="valor">{{ linha[1] }}</ion-col>
-              </ion-row>
-            }
-          </ion-grid>
-        </ion-card-content>
-      </ion-card>
+      <app-cartao-tabela data-testid="produto" [titulo]="titulo()" [larguras]="[8, 4]" [linhas]="linhasProduto()" />
       @if (concorrencia().length) {
-        <ion-card data-testid="concorrencia">
-          <ion-card-header><ion-card-title>Concorrência</ion-card-title></ion-card-header>
-          <ion-card-content>
-            <ion-grid>
-              @for (linha of concorrencia(); track $index) {
-                <ion-row>
-                  <ion-col size="6">{{ linha.Nome }}</ion-col>
-                  <ion-col size="3" class="valor">{{ linha.Data | date: 'dd/MM/yy' }}</ion-col>
-                  <ion-col size="3" class="valor">{{ linha.Preco | money }}</ion-col>
-                </ion-row>
-              }
-            </ion-grid>
-          </ion-card-content>
-        </ion-card>
+        <app-cartao-tabela data-testid="concorrencia" titulo="Concorrência" [larguras]="[6, 3, 3]" [linhas]="concorrencia()" />
       }
       @if (estoque().length) {
-        <ion-card data-testid="estoque">
-          <ion-card-header><ion-card-title>Estoque nas lojas</ion-card-title></ion-card-header>
-          <ion-card-content>
-            <ion-grid>
-              @for (linha of estoque(); track $index) {
-                <ion-row>
-                  <ion-col size="6">{{ linha.Empresa?.Nome }}</ion-col>
-                  <ion-col size="2" class="valor">{{ linha.Estoque | numero }}</ion-col>
-                  <ion-col size="4" class="valor">{{ linha.Preco | money }}</ion-col>
-                </ion-row>
-              }
-            </ion-grid>
-          </ion-card-content>
-        </ion-card>
+        <app-cartao-tabela data-testid="estoque" titulo="Estoque nas lojas" [larguras]="[6, 2, 4]" [linhas]="estoque()" />
       }
       <div class="ion-padding">
         <ion-button expand="block" (click)="goConsulta()">Consultar Estoque Lojas</ion-button>
@@ -113,8 +47,26 @@ export class ConsultarPrecoDetalhesPage {
   readonly usuario = input.required<ContaModel>();
 
   /** The stock query's lines, one per store, in the order received. */
-  readonly estoque = signal<ProdutoPreco[]>([]);
-  readonly concorrencia = computed(() => porPreco(this.produto().Concorrencia ?? []));
+  private readonly linhasEstoque = signal<ProdutoPreco[]>([]);
+
+  readonly titulo = computed(
+    () => `${this.numero.transform(this.produto().Codigo)} - ${this.produto().Nome ?? ''}`,
+  );
+  readonly concorrencia = computed(() =>
+    porPreco(this.produto().Concorrencia ?? []).map((linha) => [
+      linha.Nome ?? '',
+      // Local time of the device, digits only: no locale data needed.
+      linha.Data ? formatDate(linha.Data, 'dd/MM/yy', 'en-US') : '',
+      this.money.transform(linha.Preco),
+    ]),
+  );
+  readonly estoque = computed(() =>
+    this.linhasEstoque().map((linha) => [
+      linha.Empresa?.Nome ?? '',
+      this.numero.transform(linha.Estoque),
+      this.money.transform(linha.Preco),
+    ]),
+  );
 
   readonly linhasProduto = computed((): [string, string][] => {
     const p = this.produto();
@@ -138,7 +90,7 @@ export class ConsultarPrecoDetalhesPage {
     this.overlays.behindLoading(
       'Consultando...',
       this.api.getProdutoPreco(this.usuario(), this.numero.transform(codigo)),
-      { next: (linhas) => this.estoque.set(linhas) },
+      { next: (linhas) => this.linhasEstoque.set(linhas) },
     );
   }
 
