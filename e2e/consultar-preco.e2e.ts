@@ -101,6 +101,18 @@ test('a code no product has is said, and stays for correcting', async ({ page })
   await expect(campo(page)).toHaveValue('999999999');
 });
 
+test('a product without price or competitor prices shows R$ 0,00 and no "Concorrência" card', async ({
+  page,
+}) => {
+  const semPreco = produtoCom(1, (a) => !('vl_preco' in a) && !('preco_concorrencia' in a));
+  await abrirTarefa(page, 'Consultar preço');
+  await campo(page).pressSequentially(String(semPreco.produto['Codigo']), { delay: 60 });
+  await tela(page).getByRole('button', { name: 'Consultar' }).click();
+  const card = detalhes(page).getByTestId('produto');
+  await expect(card.locator('ion-row').nth(1)).toHaveText('Preço de Venda:R$ 0,00');
+  await expect(detalhes(page).getByTestId('concorrencia')).toHaveCount(0);
+});
+
 cameraTest('a scanned code is looked up without a tap on "Consultar"', async ({ fakeCamera }) => {
   const { page } = await fakeCamera(ean);
   await abrirTarefa(page, 'Consultar preço');
