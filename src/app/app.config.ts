@@ -12,7 +12,7 @@ import { SQL_PORT } from '../platform/sql/sql-port';
 import { WebSqlAdapter } from '../platform/sql/web-sql-adapter';
 import { platformProviders } from '../platform/platform-providers';
 import { AppErrorHandler } from './app-error-handler';
-import { APP_SETTINGS, AppSettings } from './app-settings';
+import { APP_SETTINGS, AppSettings } from '../core/app-settings';
 
 export function appConfig(
   settings: AppSettings,
@@ -20,8 +20,13 @@ export function appConfig(
 ): ApplicationConfig {
   return {
     providers: [
-      // Screen parameters reach pages as inputs, so that pages may take them as signal inputs.
-      provideIonicAngular({ mode: 'md', animated: options.animated, useSetInputAPI: true }),
+      // Pages take their parameters as signal inputs; the platform's back reaches the back handlers.
+      provideIonicAngular({
+        mode: 'md',
+        animated: options.animated,
+        useSetInputAPI: true,
+        hardwareBackButton: true,
+      }),
       provideHttpClient(withFetch()),
       { provide: ErrorHandler, useClass: AppErrorHandler },
       { provide: APP_SETTINGS, useValue: settings },

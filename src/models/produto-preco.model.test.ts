@@ -41,7 +41,9 @@ describe('ProdutoPreco', () => {
       Preco: 21.9,
     });
     expect(produto.Empresa).toMatchObject({ Id: 2, Nome: 'Loja Shopping' });
-    const { vl_preco: _p, margem: _m, ...semPreco } = resposta;
+    const semPreco = Object.fromEntries(
+      Object.entries(resposta).filter(([key]) => key !== 'vl_preco' && key !== 'margem'),
+    );
     expect(ProdutoPreco.objectToModel(semPreco)).toMatchObject({ Preco: null, VMargem: null });
     expect(logLines()).toEqual([]);
   });

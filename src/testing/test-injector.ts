@@ -9,7 +9,7 @@ import {
   ɵINJECTOR_SCOPE as INJECTOR_SCOPE,
 } from '@angular/core';
 import { INTRANET_PATH } from '../../server/routes/impressao';
-import { APP_SETTINGS, AppSettings } from '../app/app-settings';
+import { APP_SETTINGS, AppSettings } from '../core/app-settings';
 import { INTRANET_HTTP_PORT } from '../platform/intranet/intranet-http-port';
 import { WebIntranetHttp } from '../platform/intranet/web-intranet-http';
 import { KEY_VALUE_PORT } from '../platform/key-value/key-value-port';

@@ -4,10 +4,8 @@ import { addIcons } from 'ionicons';
 import { barcodeOutline } from 'ionicons/icons';
 import { CabecalhoTarefa } from '../../app/cabecalho-tarefa';
 import { Navegacao } from '../../app/navegacao';
-import { Overlays } from '../../app/overlays';
 import { PedidosDaLoja } from '../../app/pedidos-da-loja';
 import { ApiProvider } from '../../providers/api.provider';
-import { Log } from '../../providers/util/log';
 import { CampoCodigoProduto } from '../shared/campo-codigo/campo-codigo-produto';
 
 addIcons({ barcodeOutline });
@@ -36,7 +34,6 @@ addIcons({ barcodeOutline });
 })
 export class ConsultarPrecoPage {
   private readonly navegacao = inject(Navegacao);
-  private readonly overlays = inject(Overlays);
   private readonly api = inject(ApiProvider);
   private readonly pedidos = inject(PedidosDaLoja);
   private readonly campo = viewChild.required(CampoCodigoProduto);
@@ -65,9 +62,6 @@ export class ConsultarPrecoPage {
       const { valor: produto, empresa, conta: usuario } = achado;
       await this.navegacao.modal('ConsultarPrecoDetalhesPage', { produto, empresa, usuario });
       this.codigo.set('');
-    } catch (e) {
-      Log.error('ConsultarPrecoPage: ', e);
-      await this.overlays.ops('Não foi possível abrir as informações do produto.');
     } finally {
       this.ocupado = false;
       void this.campo().focar();
@@ -75,6 +69,6 @@ export class ConsultarPrecoPage {
   }
 
   goVoltar(): void {
-    this.navegacao.pop().catch((e) => Log.error('ConsultarPrecoPage: ', e));
+    void this.navegacao.pop();
   }
 }

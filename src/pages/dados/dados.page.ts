@@ -6,6 +6,7 @@ import { throwError, type Observable } from 'rxjs';
 import { Navegacao } from '../../app/navegacao';
 import { CabecalhoTarefa } from '../../app/cabecalho-tarefa';
 import { Overlays } from '../../app/overlays';
+import { TABELAS_DADOS } from '../../core/tabelas-dados';
 import type { ContaModel } from '../../models/conta.model';
 import {
   DadosProvider,
@@ -13,7 +14,6 @@ import {
   type TabelaDados,
 } from '../../providers/dados.provider';
 import { UsuarioProvider } from '../../providers/usuario.provider';
-import { Log } from '../../providers/util/log';
 import { dataAtualizacao, totalAgrupado } from './contagem-texto';
 import { MarcaDados } from './marca-dados';
 
@@ -32,15 +32,9 @@ const CONTADAS: readonly TabelaDados[] = [
   'Item',
 ];
 
-const POR_CHAVE: Record<string, TabelaDados> = {
-  bloco: 'Bloco',
-  rua: 'Rua',
-  prateleira: 'Prateleira',
-  produto: 'Produto',
-  concorrente: 'Concorrente',
-  lote: 'Lote',
-  item: 'Item',
-};
+const POR_CHAVE: Record<string, TabelaDados> = Object.fromEntries(
+  TABELAS_DADOS.map((t) => [t.toLowerCase(), t]),
+);
 
 interface Entrada {
   titulo: string;
@@ -134,7 +128,7 @@ export class DadosPage {
   }
 
   goVoltar(): void {
-    this.navegacao.pop().catch((e) => Log.error('DadosPage: ', e));
+    void this.navegacao.pop();
   }
 
   /** "produto", "concorrente", "lote", "item" (or any reference table key) download one table; else all. */

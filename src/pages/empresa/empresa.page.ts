@@ -18,8 +18,8 @@ import type { ContaModel } from '../../models/conta.model';
 import type { EmpresaModel } from '../../models/empresa.model';
 import { EmpresaProvider, SEM_LOJAS } from '../../providers/empresa.provider';
 import { UsuarioProvider } from '../../providers/usuario.provider';
-import { errorText } from '../../providers/util/error-text';
-import { Log } from '../../providers/util/log';
+import { errorText } from '../../core/error-text';
+import { Log } from '../../core/log';
 import { Util } from '../../providers/util/util';
 
 addIcons({ radioButtonOff });
@@ -106,10 +106,10 @@ export class EmpresaPage implements OnInit {
     });
     this.empresaProvider.setSelecionado(empresa).subscribe({
       next: (escolhida) =>
-        this.navegacao.push('MainPage', { empresa: escolhida }).catch((e) => {
+        void this.navegacao.push('MainPage', { empresa: escolhida }).then((aberta) => {
+          if (aberta) return;
           loading.dismiss();
-          Log.error('EmpresaPage: ', e);
-          void this.overlays.ops(errorText(e));
+          void this.overlays.ops();
         }),
       error: (e) => {
         loading.dismiss();
@@ -124,6 +124,6 @@ export class EmpresaPage implements OnInit {
   }
 
   private irLogin(): void {
-    this.navegacao.setRoot('LoginPage').catch((e) => Log.error('EmpresaPage: ', e));
+    void this.navegacao.setRoot('LoginPage');
   }
 }

@@ -20,7 +20,7 @@ import { PedidosDaLoja, type ContaELoja } from '../../app/pedidos-da-loja';
 import type { ImpressoraEtiqueta } from '../../models/impressora-etiqueta.model';
 import { ProdutoEtiqueta } from '../../models/produto-etiqueta.model';
 import { ApiProvider } from '../../providers/api.provider';
-import { Log } from '../../providers/util/log';
+import { Log } from '../../core/log';
 import { CampoCodigoProduto } from '../shared/campo-codigo/campo-codigo-produto';
 import { quantidadeDigitada } from './quantidade';
 
@@ -246,6 +246,6 @@ export class EtiquetaPage {
   }
 
   goVoltar(): void {
-    this.navegacao.pop().catch((e) => Log.error('EtiquetaPage: ', e));
+    void this.navegacao.pop();
   }
 }

@@ -1,13 +1,12 @@
 import { Component, inject } from '@angular/core';
 import { IonButton, IonContent, IonInput, IonItem, IonList, ToastController } from '@ionic/angular';
-import { AppShell } from '../../app/app-shell';
+import { Aparelho } from '../../app/aparelho';
+import { Inicializacao } from '../../app/inicializacao';
 import { Navegacao } from '../../app/navegacao';
 import { Overlays, type LoadingHandle } from '../../app/overlays';
 import { ContaModel } from '../../models/conta.model';
-import { DEVICE_UI_PORT } from '../../platform/device/device-ui-port';
 import { DatabaseProvider } from '../../providers/database.provider';
 import { UsuarioProvider } from '../../providers/usuario.provider';
-import { Log } from '../../providers/util/log';
 
 export const LOGIN_INVALIDO = 'Usuário ou senha inválido';
 export const DADOS_NAO_ATUALIZADOS =
@@ -47,7 +46,8 @@ export class LoginPage {
   private readonly overlays = inject(Overlays);
   private readonly usuarios = inject(UsuarioProvider);
   private readonly database = inject(DatabaseProvider);
-  private readonly device = inject(DEVICE_UI_PORT);
+  private readonly aparelho = inject(Aparelho);
+  private readonly inicializacao = inject(Inicializacao);
   private readonly toasts = inject(ToastController);
 
   conta = new ContaModel();
@@ -59,9 +59,9 @@ export class LoginPage {
 
   async ionViewWillEnter(): Promise<void> {
     this.conta = new ContaModel();
-    await AppShell.started;
-    await this.device.hideSplash();
-    await this.device.lockPortrait();
+    await this.inicializacao.pronta;
+    await this.aparelho.hideSplash();
+    await this.aparelho.lockPortrait();
     const loading = this.overlays.loading('Acessando...', {
       closeOnScreenChange: true,
       closeByTap: true,
@@ -76,7 +76,7 @@ export class LoginPage {
   }
 
   ionViewWillLeave(): void {
-    void this.device.unlockOrientation();
+    void this.aparelho.unlockOrientation();
   }
 
   onSubmit(event: Event): void {
@@ -121,10 +121,10 @@ export class LoginPage {
   }
 
   private irParaEmpresa(loading?: LoadingHandle): void {
-    this.navegacao.setRoot('EmpresaPage').catch((e) => {
+    void this.navegacao.setRoot('EmpresaPage').then((aberta) => {
+      if (aberta) return;
       this.logando = false;
       loading?.dismiss();
-      Log.error('LoginPage: ', e);
       void this.overlays.ops();
     });
   }

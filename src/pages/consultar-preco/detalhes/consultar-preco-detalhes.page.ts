@@ -10,7 +10,6 @@ import type { ContaModel } from '../../../models/conta.model';
 import type { EmpresaModel } from '../../../models/empresa.model';
 import type { ProdutoPreco } from '../../../models/produto-preco.model';
 import { ApiProvider } from '../../../providers/api.provider';
-import { Log } from '../../../providers/util/log';
 import { CartaoTabela } from './cartao-tabela';
 import { porPreco } from './ordem-concorrencia';
 
@@ -95,6 +94,6 @@ export class ConsultarPrecoDetalhesPage {
   }
 
   goFechar(): void {
-    this.navegacao.fecharModal().catch((e) => Log.error('ConsultarPrecoDetalhesPage: ', e));
+    void this.navegacao.fecharModal();
   }
 }

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, Input, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   IonButton,
@@ -15,6 +15,7 @@ import {
 import { addIcons } from 'ionicons';
 import { arrowBack, barcode, camera, trashOutline } from 'ionicons/icons';
 import { Subject, debounceTime } from 'rxjs';
+import { Aparelho } from '../../../app/aparelho';
 import { Navegacao } from '../../../app/navegacao';
 import { CabecalhoTarefa } from '../../../app/cabecalho-tarefa';
 import { Overlays } from '../../../app/overlays';
@@ -22,12 +23,10 @@ import type { ContaModel } from '../../../models/conta.model';
 import type { ConcorrenteModel, LoteModel, ProdutoModel } from '../../../models/Dado';
 import { ItemLancarModel } from '../../../models/Dado/item-lancar.model';
 import type { EmpresaModel } from '../../../models/empresa.model';
-import { CAMERA_PORT } from '../../../platform/camera/camera-port';
-import { SCANNER_PORT } from '../../../platform/scanner/scanner-port';
 import { EmpresaProvider } from '../../../providers/empresa.provider';
 import { ShoppingPrecoProvider } from '../../../providers/shopping-preco.provider';
 import { UsuarioProvider } from '../../../providers/usuario.provider';
-import { Log } from '../../../providers/util/log';
+import { Log } from '../../../core/log';
 
 addIcons({ arrowBack, barcode, camera, trashOutline });
 
@@ -127,15 +126,14 @@ export class ShoppingPrecoLancarPage implements OnInit {
   private readonly store = inject(ShoppingPrecoProvider);
   private readonly usuarios = inject(UsuarioProvider);
   private readonly empresas = inject(EmpresaProvider);
-  private readonly scanner = inject(SCANNER_PORT);
-  private readonly camera = inject(CAMERA_PORT);
+  private readonly aparelho = inject(Aparelho);
   private readonly destroyRef = inject(DestroyRef);
 
-  // Parameters from the product list.
-  @Input() produto?: ProdutoModel;
-  @Input() data?: string;
-  @Input() lote?: LoteModel;
-  @Input() concorrente?: ConcorrenteModel;
+  // Parameters from the product list; without a product the user types or scans the code.
+  readonly produto = input<ProdutoModel>();
+  readonly data = input.required<string>();
+  readonly lote = input.required<LoteModel>();
+  readonly concorrente = input.required<ConcorrenteModel>();
 
   Item = new ItemLancarModel();
   Buscar = '';
@@ -166,18 +164,19 @@ export class ShoppingPrecoLancarPage implements OnInit {
     this.empresas
       .getSelecionado()
       .subscribe({ next: (empresa) => (this.Empresa = empresa), error: () => undefined });
-    this.Lote = this.lote;
-    this.Concorrente = this.concorrente;
-    this.Data = dataDoDia(this.data);
+    this.Lote = this.lote();
+    this.Concorrente = this.concorrente();
+    this.Data = dataDoDia(this.data());
     this.digitado
       .pipe(debounceTime(ATRASO_BUSCA_MS), takeUntilDestroyed(this.destroyRef))
       // An immediate lookup of the same text already ran: repeating it would only ask its questions again.
       .subscribe((codigo) => {
         if (codigo !== this.buscadoComDialogos) this.buscarCodigo(codigo, false);
       });
-    if (this.produto) {
-      this.Produto = this.produto;
-      this.buscarCodigo(String(this.produto.Ean ?? ''), true);
+    const produto = this.produto();
+    if (produto) {
+      this.Produto = produto;
+      this.buscarCodigo(String(produto.Ean ?? ''), true);
     }
   }
 
@@ -362,7 +361,7 @@ export class ShoppingPrecoLancarPage implements OnInit {
   async goBarcode(): Promise<void> {
     let codigo: string;
     try {
-      codigo = await this.scanner.scan();
+      codigo = await this.aparelho.scan();
     } catch (e) {
       await this.overlays.ops(`Ocorreu um erro "${e instanceof Error ? e.message : String(e)}"`);
       return;
@@ -372,7 +371,7 @@ export class ShoppingPrecoLancarPage implements OnInit {
 
   async goFoto(): Promise<void> {
     try {
-      const base64 = await this.camera.takePicture({ quality: 80 });
+      const base64 = await this.aparelho.takePicture({ quality: 80 });
       this.Item.Foto = FOTO_PREFIXO + base64;
       this.refresh();
     } catch (e) {
@@ -398,7 +397,7 @@ export class ShoppingPrecoLancarPage implements OnInit {
   }
 
   goFechar(): void {
-    this.navegacao.fecharModal().catch((e) => Log.error('ShoppingPrecoLancarPage: ', e));
+    void this.navegacao.fecharModal();
   }
 
   private refresh(): void {
