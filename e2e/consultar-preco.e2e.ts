@@ -122,4 +122,10 @@ cameraTest('a scanned code is looked up without a tap on "Consultar"', async ({ 
     { timeout: 20_000 },
   );
   expect(await consultas(page)).toEqual([expect.objectContaining({ codigo: ean, empresa: '1' })]);
+  // The phone's back gesture closes the details as their back arrow does.
+  await page.goBack();
+  await expect(detalhes(page)).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(campo(page)).toHaveValue('');
+  await expect(tela(page)).toBeVisible();
 });
