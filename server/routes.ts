@@ -2,7 +2,9 @@ import type { RouteModule } from './app';
 import { accountsRoutes } from './routes/accounts';
 import { controlRoutes } from './routes/control';
 import { dadosRoutes } from './routes/dados';
+import { impressaoRoutes } from './routes/impressao';
 import { lotesRoutes } from './routes/lotes';
+import { produtoPrecoRoutes } from './routes/produto-preco';
 
 /** Every area of the stand-in server; each module owns its routes, demo data and test switches. */
 export const routeModules: RouteModule[] = [
@@ -10,4 +12,6 @@ export const routeModules: RouteModule[] = [
   accountsRoutes,
   lotesRoutes,
   dadosRoutes,
+  produtoPrecoRoutes,
+  impressaoRoutes,
 ];
