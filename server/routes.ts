@@ -3,6 +3,7 @@ import { accountsRoutes } from './routes/accounts';
 import { controlRoutes } from './routes/control';
 import { dadosRoutes } from './routes/dados';
 import { lotesRoutes } from './routes/lotes';
+import { vendasRoutes } from './routes/vendas';
 
 /** Every area of the stand-in server; each module owns its routes, demo data and test switches. */
 export const routeModules: RouteModule[] = [
@@ -10,4 +11,5 @@ export const routeModules: RouteModule[] = [
   accountsRoutes,
   lotesRoutes,
   dadosRoutes,
+  vendasRoutes,
 ];

@@ -1,0 +1,193 @@
+import type { Request, Response } from 'express';
+import type { RouteModule } from '../app';
+import { requireToken } from '../auth-guard';
+import { DemoVendas, type Periodo } from '../demo/vendas';
+
+export const VENDA_ROTAS = [
+  'diaatual',
+  'mesatual',
+  'mesanterior',
+  'setormesatual',
+  'vendedormesatual',
+] as const;
+export type VendaRota = (typeof VENDA_ROTAS)[number] | 'login';
+
+/**
+ * How a sales route misbehaves, set by tests only: "stall" never answers, "hold" keeps the answer
+ * until the test releases it, the others answer wrongly at once.
+ */
+export type VendaFalha =
+  | { kind: 'stall' | 'hold' | 'garbage' }
+  | { kind: 'status'; status: number }
+  | { kind: 'answer'; body: unknown };
+
+/** One request as the server saw it: the code or, for the seller login, code and company. */
+export interface VendaRequest {
+  rota: VendaRota;
+  codigo?: string;
+  usuario?: unknown;
+  empresa?: unknown;
+  comSenha?: boolean;
+}
+
+interface Regra {
+  falha: VendaFalha;
+  /** Only requests with this code misbehave; all of them when missing. */
+  codigo?: string;
+}
+
+export class VendasArea {
+  readonly demo: DemoVendas;
+  readonly regras = new Map<VendaRota, Regra>();
+  readonly requisicoes: VendaRequest[] = [];
+  private readonly parados = new Set<Response>();
+  private retidos: (() => boolean)[] = [];
+
+  constructor(seed: number) {
+    this.demo = new DemoVendas(seed);
+  }
+
+  reset = (): void => {
+    this.regras.clear();
+    this.requisicoes.length = 0;
+    this.retidos = [];
+    for (const res of this.parados) res.destroy();
+    this.parados.clear();
+  };
+
+  /** Answers every held request whose client still waits; returns how many were answered. */
+  liberar(): number {
+    const retidos = this.retidos;
+    this.retidos = [];
+    let respondidos = 0;
+    for (const responder of retidos) if (responder()) respondidos++;
+    return respondidos;
+  }
+
+  /** Applies a test-set misbehaviour; true when the request was answered or left hanging. */
+  misbehave(rota: VendaRota, codigo: string | undefined, res: Response, answer: () => void) {
+    const regra = this.regras.get(rota);
+    if (!regra || (regra.codigo !== undefined && regra.codigo !== codigo)) return false;
+    const { falha } = regra;
+    if (falha.kind === 'stall') this.guardar(res);
+    else if (falha.kind === 'hold') {
+      this.guardar(res);
+      this.retidos.push(() => {
+        if (res.destroyed || res.writableEnded) return false;
+        answer();
+        return true;
+      });
+    } else if (falha.kind === 'status')
+      res.status(falha.status).json({ Message: 'Falha simulada' });
+    else if (falha.kind === 'garbage')
+      res.type('text/html').send('<html>Servidor em manutenção</html>');
+    else if (falha.kind === 'answer') res.json(falha.body);
+    return true;
+  }
+
+  private guardar(res: Response): void {
+    this.parados.add(res);
+    res.on('close', () => this.parados.delete(res));
+  }
+}
+
+const PERIODOS: Record<'diaatual' | 'mesatual', Periodo> = { diaatual: 'dia', mesatual: 'mes' };
+
+/** "/venda/<figures>/<code>" and "/vendedor/login"; all of them need the account's token. */
+export const vendasRoutes: RouteModule = {
+  name: 'vendas',
+  setup({ api, control, state, demo }) {
+    const area = new VendasArea(demo.seed);
+    state.areas['vendas'] = area;
+    const figuras = area.demo;
+
+    const answers: Record<(typeof VENDA_ROTAS)[number], (codigo: string) => unknown> = {
+      diaatual: (codigo) => figuras.total(codigo, PERIODOS.diaatual),
+      mesatual: (codigo) => figuras.total(codigo, PERIODOS.mesatual),
+      mesanterior: (codigo) => figuras.mesAnterior(codigo),
+      setormesatual: (codigo) => figuras.setores(codigo),
+      vendedormesatual: (codigo) => figuras.porVendedor(codigo),
+    };
+
+    for (const rota of VENDA_ROTAS) {
+      api.get(`/venda/${rota}/:codigo`, requireToken(state), (req: Request, res: Response) => {
+        const codigo = String(req.params['codigo']);
+        area.requisicoes.push({ rota, codigo });
+        const answer = () => {
+          const body = answers[rota](codigo);
+          if (body === undefined) res.status(404).json({ Message: 'Código sem vendas' });
+          else res.json(body);
+        };
+        if (!area.misbehave(rota, codigo, res, answer)) answer();
+      });
+    }
+
+    api.post('/vendedor/login', requireToken(state), (req: Request, res: Response) => {
+      const { Usuario: usuario, Senha: senha, Empresa: empresa } = req.body ?? {};
+      area.requisicoes.push({
+        rota: 'login',
+        usuario,
+        empresa,
+        comSenha: typeof senha === 'string',
+      });
+      const answer = () => {
+        const v = figuras.vendedores.find(
+          (s) =>
+            String(s.Id_ven) === String(usuario) &&
+            s.senha === senha &&
+            String(s.Id_emp) === String(empresa),
+        );
+        if (!v) {
+          res.status(401).json({ Message: 'Vendedor ou senha inválido' });
+          return;
+        }
+        // The seller's own record; the stand-in keeps his password to itself.
+        res.json({
+          Id_ven: v.Id_ven,
+          Nr_cpf: v.Nr_cpf,
+          Id_emp: v.Id_emp,
+          Cd_tipo_ven: v.Cd_tipo_ven,
+          Nome: v.Nome,
+        });
+      };
+      if (!area.misbehave('login', undefined, res, answer)) answer();
+    });
+
+    if (!control) return;
+    control.get('/vendas', (_req, res) => res.json({ requisicoes: area.requisicoes }));
+    // Body {rota, kind, codigo?, status?, body?}; rota "todas" means the five figure routes,
+    // kind "none" puts the route right again.
+    control.post('/vendas/falha', (req, res) => {
+      const rota: unknown = req.body?.rota;
+      const rotas: VendaRota[] =
+        rota === 'todas'
+          ? [...VENDA_ROTAS]
+          : [...VENDA_ROTAS, 'login'].includes(rota as VendaRota)
+            ? [rota as VendaRota]
+            : [];
+      const falha = lerFalha(req.body);
+      if (!rotas.length || falha === undefined) {
+        res.status(400).json({
+          Message: `rota: todas, login, ${VENDA_ROTAS.join(', ')}; kind: none, stall, hold, garbage, status ou answer`,
+        });
+        return;
+      }
+      const codigo = req.body?.codigo === undefined ? undefined : String(req.body.codigo);
+      for (const r of rotas)
+        if (falha === null) area.regras.delete(r);
+        else area.regras.set(r, { falha, codigo });
+      res.json({ ok: true });
+    });
+    control.post('/vendas/liberar', (_req, res) => res.json({ respondidos: area.liberar() }));
+  },
+};
+
+/** The misbehaviour a control body asks for; null puts the route right, undefined is no kind. */
+function lerFalha(body: Record<string, unknown> | undefined): VendaFalha | null | undefined {
+  const kind = body?.['kind'];
+  if (kind === 'none') return null;
+  if (kind === 'stall' || kind === 'hold' || kind === 'garbage') return { kind };
+  if (kind === 'status') return { kind, status: Number(body?.['status'] ?? 500) };
+  if (kind === 'answer') return { kind, body: body?.['body'] };
+  return undefined;
+}
