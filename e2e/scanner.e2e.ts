@@ -154,3 +154,16 @@ test('a reader that cannot load is said, and the next scan tries again', async (
     timeout: 20_000,
   });
 });
+
+test("the phone's back closes the reader only, and frees the camera", async ({ fakeCamera }) => {
+  const { page } = await fakeCamera({ codes: [] });
+  await instrumentarCamera(page);
+  const tela = await abrirTelaLancar(page);
+  await tela.getByLabel('Código/EAN:').fill('123');
+  await tela.getByRole('button', { name: 'Ler código de barras' }).click();
+  await expect(leitor(page)).toBeVisible();
+  await page.goBack();
+  await expect(leitor(page)).toHaveCount(0);
+  await expect(tela.getByLabel('Código/EAN:')).toHaveValue('123');
+  expect(await cameraRegistro(page)).toMatchObject({ streams: 1, live: 0 });
+});

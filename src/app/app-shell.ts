@@ -4,9 +4,9 @@ import { DEVICE_UI_PORT } from '../platform/device/device-ui-port';
 import { DatabaseProvider } from '../providers/database.provider';
 import { TableProvider } from '../providers/table.provider';
 import { errorText } from '../providers/util/error-text';
-import { Log } from '../providers/util/log';
 import { Navegacao } from './navegacao';
 import { Overlays } from './overlays';
+import { Voltar } from './voltar';
 
 export const STATUS_BAR_COLOR = '#9e2214';
 
@@ -23,6 +23,7 @@ export class AppShell implements AfterViewInit {
   private readonly tables = inject(TableProvider);
   private readonly database = inject(DatabaseProvider);
   private readonly overlays = inject(Overlays);
+  private readonly voltar = inject(Voltar);
   /** Resolves once the start steps have run; screens wait on it before their own. */
   static started: Promise<void>;
 
@@ -32,7 +33,8 @@ export class AppShell implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.navegacao.attach(this.nav);
-    this.navegacao.setRoot('LoginPage').catch((e) => Log.error('AppShell: ', e));
+    this.voltar.iniciar();
+    void this.navegacao.setRoot('LoginPage');
   }
 
   private async start(): Promise<void> {
@@ -43,16 +45,14 @@ export class AppShell implements AfterViewInit {
 
   checkDatabase(): void {
     // Without a place to keep data nothing typed would survive: say so instead of going on in memory.
-    this.database
-      .connection()
-      .catch((e) =>
-        this.overlays.alert({
-          header: 'Banco de dados indisponível',
-          message: errorText(e),
-          buttons: ['OK'],
-          backdropDismiss: false,
-        }),
-      );
+    this.database.connection().catch((e) =>
+      this.overlays.alert({
+        header: 'Banco de dados indisponível',
+        message: errorText(e),
+        buttons: ['OK'],
+        backdropDismiss: false,
+      }),
+    );
     const loading = this.overlays.loading('Verificando banco...');
     this.tables.AtualizarBanco().subscribe({
       next: (text) => loading.setText(String(text)),

@@ -20,7 +20,13 @@ export function appConfig(
 ): ApplicationConfig {
   return {
     providers: [
-      provideIonicAngular({ mode: 'md', animated: options.animated }),
+      // Pages take their parameters as signal inputs; the platform's back reaches the back handlers.
+      provideIonicAngular({
+        mode: 'md',
+        animated: options.animated,
+        useSetInputAPI: true,
+        hardwareBackButton: true,
+      }),
       provideHttpClient(withFetch()),
       { provide: ErrorHandler, useClass: AppErrorHandler },
       { provide: APP_SETTINGS, useValue: settings },

@@ -2,6 +2,7 @@ import { Component, output } from '@angular/core';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
+import { SetaVoltar } from './seta-voltar';
 
 /**
  * The header of a task screen: the logo bar, then the red bar with the back arrow, the title
@@ -10,7 +11,7 @@ import { arrowBack } from 'ionicons/icons';
  */
 @Component({
   selector: 'app-cabecalho-tarefa',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, SetaVoltar],
   // The page lays out its header and content as siblings: this element must not add a box of its own.
   host: { style: 'display: contents' },
   template: `
@@ -18,7 +19,7 @@ import { arrowBack } from 'ionicons/icons';
       <ion-toolbar><ion-title><img class="logo" src="./assets/logo.png" alt="Dravelin" /></ion-title></ion-toolbar>
       <ion-toolbar color="dravelin-red">
         <ion-buttons slot="start">
-          <ion-button (click)="voltar.emit()" aria-label="Voltar"><ion-icon slot="icon-only" name="arrow-back" /></ion-button>
+          <ion-button (setaVoltar)="voltar.emit()" aria-label="Voltar"><ion-icon slot="icon-only" name="arrow-back" /></ion-button>
         </ion-buttons>
         <ion-title><ng-content select="[titulo]" /></ion-title>
         <ion-buttons slot="end"><ng-content select="[acoes]" /></ion-buttons>

@@ -1,15 +1,30 @@
 import { Injectable, inject } from '@angular/core';
 import { IonNav, ModalController } from '@ionic/angular';
 import { Subject } from 'rxjs';
-import { SCREENS, ScreenEntry, loadScreen } from './screens';
+import { BACK_GESTURE_PORT } from '../platform/back/back-gesture-port';
+import { Log } from '../providers/util/log';
+import {
+  SCREENS,
+  loadScreen,
+  type ModalResult,
+  type ModalResults,
+  type ScreenName,
+  type ScreenParamsArg,
+} from './screens';
 
-export type NavParams = Record<string, unknown>;
-
-/** Opens screens by their registered name on the one navigation stack of the application. */
+/**
+ * Opens screens by their registered name on the one navigation stack of the application, each
+ * with the parameters its page declares. A navigation that fails is logged here and resolves to
+ * false; callers that show something on failure check that, the others need not look.
+ */
 @Injectable({ providedIn: 'root' })
 export class Navegacao {
   private readonly modals = inject(ModalController);
+  private readonly address = inject(BACK_GESTURE_PORT);
   private nav?: IonNav;
+  private visivel?: HTMLElement;
+  /** Names of the screens on the stack, bottom first. */
+  private nomes: ScreenName[] = [];
   /** Emits whenever the visible screen changes, so that overlays can close with their screen. */
   readonly changes = new Subject<void>();
 
@@ -17,50 +32,86 @@ export class Navegacao {
     this.nav = nav;
   }
 
-  async setRoot(name: string, params?: NavParams): Promise<void> {
-    const component = await loadScreen(name);
-    this.changes.next();
-    await this.stack().setRoot(component, params);
-    this.reflect(name);
+  /** The page element of the top screen of the stack (modals aside). */
+  telaVisivel(): HTMLElement | undefined {
+    return this.visivel;
   }
 
-  async push(name: string, params?: NavParams): Promise<void> {
-    const component = await loadScreen(name);
-    this.changes.next();
-    await this.stack().push(component, params);
-    this.reflect(name);
+  setRoot<N extends ScreenName>(name: N, ...[params]: ScreenParamsArg<N>): Promise<boolean> {
+    return this.navigate(name, async (stack) => {
+      const component = await loadScreen(name);
+      this.changes.next();
+      await stack.setRoot(component, params);
+      return [name];
+    });
   }
 
-  async pop(): Promise<void> {
-    this.changes.next();
-    await this.stack().pop();
+  push<N extends ScreenName>(name: N, ...[params]: ScreenParamsArg<N>): Promise<boolean> {
+    return this.navigate(name, async (stack) => {
+      const component = await loadScreen(name);
+      this.changes.next();
+      await stack.push(component, params);
+      return [...this.nomes, name];
+    });
   }
 
-  /** Opens a screen over the current one; resolves with the value it hands back when it closes. */
-  async modal<T = unknown>(name: string, params?: NavParams): Promise<T | undefined> {
-    const component = await loadScreen(name);
-    this.changes.next();
-    const modal = await this.modals.create({ component, componentProps: params });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<T>();
-    this.changes.next();
-    return data;
+  pop(): Promise<boolean> {
+    return this.navigate('pop', async (stack) => {
+      this.changes.next();
+      await stack.pop();
+      return this.nomes.length > 1 ? this.nomes.slice(0, -1) : this.nomes;
+    });
   }
 
+  /**
+   * Opens a screen over the current one; resolves with the value it hands back when it closes,
+   * undefined when it closed without one (or could not be opened).
+   */
+  async modal<N extends ScreenName>(
+    name: N,
+    ...[params]: ScreenParamsArg<N>
+  ): Promise<ModalResult<N> | undefined> {
+    try {
+      const component = await loadScreen(name);
+      this.changes.next();
+      const modal = await this.modals.create({ component, componentProps: params });
+      await modal.present();
+      const { data } = await modal.onDidDismiss<ModalResult<N>>();
+      this.changes.next();
+      return data;
+    } catch (e) {
+      Log.error('Navegacao: ', name, ' ', e);
+      return undefined;
+    }
+  }
+
+  /** Closes the modal screen on top without a value. */
+  fecharModal(): Promise<void>;
   /** Closes the modal screen on top, handing `value` back to its opener. */
-  async fecharModal(value?: unknown): Promise<void> {
-    await this.modals.dismiss(value);
+  fecharModal<N extends keyof ModalResults>(tela: N, value: ModalResults[N]): Promise<void>;
+  async fecharModal(_tela?: keyof ModalResults, value?: unknown): Promise<void> {
+    try {
+      await this.modals.dismiss(value);
+    } catch (e) {
+      Log.error('Navegacao: fecharModal ', e);
+    }
   }
 
-  private stack(): IonNav {
-    if (!this.nav) throw new Error('navigation stack not attached');
-    return this.nav;
-  }
-
-  /** Shows the screen's segment in the address, for orientation only: screens are never opened from it. */
-  private reflect(name: string): void {
-    const entry: ScreenEntry | undefined = SCREENS[name];
-    if (entry && typeof history !== 'undefined')
-      history.replaceState(null, '', '#/' + entry.segment);
+  /** Runs one change of the stack; `change` resolves with the names then on it. */
+  private async navigate(
+    what: ScreenName | 'pop',
+    change: (stack: IonNav) => Promise<ScreenName[]>,
+  ): Promise<boolean> {
+    try {
+      if (!this.nav) throw new Error('navigation stack not attached');
+      this.nomes = await change(this.nav);
+      this.visivel = (await this.nav.getActive())?.element;
+      const topo = this.nomes[this.nomes.length - 1];
+      if (topo) this.address.showLocation(SCREENS[topo].segment);
+      return true;
+    } catch (e) {
+      Log.error('Navegacao: ', what, ' ', e);
+      return false;
+    }
   }
 }

@@ -1,13 +1,14 @@
-import type { Type } from '@angular/core';
+import type { InputSignalWithTransform, Type } from '@angular/core';
+import type { VendedorModel } from '../models/vendedor.model';
 
-export interface ScreenEntry {
+export interface ScreenEntry<C = unknown> {
   segment: string;
   /** Loaded the first time the screen is opened, never ahead of use. */
-  load: () => Promise<Type<unknown>>;
+  load: () => Promise<Type<C>>;
 }
 
 /** Every screen by the name the others open it with. */
-export const SCREENS: Readonly<Record<string, ScreenEntry>> = {
+export const SCREENS = {
   ConsultarPrecoPage: {
     segment: 'consultar-preco',
     load: () =>
@@ -102,6 +103,48 @@ export const SCREENS: Readonly<Record<string, ScreenEntry>> = {
   },
 };
 
+export type ScreenName = keyof typeof SCREENS;
+
+/** The page class registered under a name. */
+export type ScreenComponent<N extends ScreenName> =
+  Awaited<ReturnType<(typeof SCREENS)[N]['load']>> extends Type<infer C> ? C : never;
+
+// `any` only to match every input signal: their type parameters do not widen to `unknown`.
+/* eslint-disable @typescript-eslint/no-explicit-any */
+type InputType<S> = S extends InputSignalWithTransform<any, infer W> ? W : never;
+type InputKeys<C> = {
+  [K in keyof C]-?: C[K] extends InputSignalWithTransform<any, any> ? K : never;
+}[keyof C];
+/* eslint-enable @typescript-eslint/no-explicit-any */
+type RequiredInputKeys<C> = {
+  [K in InputKeys<C>]: undefined extends InputType<C[K]> ? never : K;
+}[InputKeys<C>];
+
+/**
+ * The parameters a screen is opened with: its page's signal inputs, required where the input is
+ * required. The page is the one place that declares them.
+ */
+export type ScreenParams<N extends ScreenName> = [InputKeys<ScreenComponent<N>>] extends [never]
+  ? Record<string, never>
+  : InputsOf<ScreenComponent<N>>;
+
+type InputsOf<C> = { [K in RequiredInputKeys<C>]: InputType<C[K]> } & {
+  [K in Exclude<InputKeys<C>, RequiredInputKeys<C>>]?: InputType<C[K]>;
+};
+
+/** The parameters as an argument: optional for a screen that needs none. */
+export type ScreenParamsArg<N extends ScreenName> =
+  {} extends ScreenParams<N> ? [params?: ScreenParams<N>] : [params: ScreenParams<N>];
+
+/** What a modal screen hands back to its opener when it closes with a value. */
+export interface ModalResults {
+  VendedorPage: VendedorModel;
+}
+
+export type ModalResult<N extends ScreenName> = N extends keyof ModalResults
+  ? ModalResults[N]
+  : never;
+
 export class UnknownScreenError extends Error {
   constructor(name: string) {
     super(`Tela desconhecida: ${name}`);
@@ -111,7 +154,11 @@ export class UnknownScreenError extends Error {
 
 /** The screen registered under `name`; a name outside the registry fails. */
 export async function loadScreen(name: string): Promise<Type<unknown>> {
-  const entry = Object.prototype.hasOwnProperty.call(SCREENS, name) ? SCREENS[name] : undefined;
+  const entry: ScreenEntry | undefined = isScreenName(name) ? SCREENS[name] : undefined;
   if (!entry) throw new UnknownScreenError(name);
   return entry.load();
+}
+
+export function isScreenName(name: string): name is ScreenName {
+  return Object.prototype.hasOwnProperty.call(SCREENS, name);
 }

@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { UsuarioProvider } from '../providers/usuario.provider';
-import { Log } from '../providers/util/log';
 import { Navegacao } from './navegacao';
 import { Overlays } from './overlays';
 
@@ -22,12 +21,10 @@ export class Sessao {
   }
 
   sair(): void {
-    this.usuarios
-      .Sair()
-      .subscribe(() => this.navegacao.setRoot('LoginPage').catch((e) => Log.error('Sessao: ', e)));
+    this.usuarios.Sair().subscribe(() => void this.navegacao.setRoot('LoginPage'));
   }
 
   trocarEmpresa(): void {
-    this.navegacao.setRoot('EmpresaPage').catch((e) => Log.error('Sessao: ', e));
+    void this.navegacao.setRoot('EmpresaPage');
   }
 }

@@ -1,4 +1,6 @@
 import type { Provider } from '@angular/core';
+import { BACK_GESTURE_PORT } from './back/back-gesture-port';
+import { HistoryBackGesture } from './back/history-back-gesture';
 import { EXTERNAL_BROWSER_PORT } from './browser/external-browser-port';
 import { WebExternalBrowser } from './browser/web-external-browser';
 import { CAMERA_PORT } from './camera/camera-port';
@@ -6,9 +8,10 @@ import { WebCamera } from './camera/web-camera';
 import { SCANNER_PORT } from './scanner/scanner-port';
 import { WebScanner } from './scanner/web-scanner';
 
-/** Web adapters of the remaining ports (scanner, camera, external browser), added as they are built. */
+/** Web adapters of the remaining ports (scanner, camera, external browser, back), added as they are built. */
 export const platformProviders: Provider[] = [
   { provide: SCANNER_PORT, useClass: WebScanner },
   { provide: CAMERA_PORT, useClass: WebCamera },
   { provide: EXTERNAL_BROWSER_PORT, useClass: WebExternalBrowser },
+  { provide: BACK_GESTURE_PORT, useClass: HistoryBackGesture },
 ];

@@ -13,7 +13,6 @@ import {
   type TabelaDados,
 } from '../../providers/dados.provider';
 import { UsuarioProvider } from '../../providers/usuario.provider';
-import { Log } from '../../providers/util/log';
 import { dataAtualizacao, totalAgrupado } from './contagem-texto';
 import { MarcaDados } from './marca-dados';
 
@@ -134,7 +133,7 @@ export class DadosPage {
   }
 
   goVoltar(): void {
-    this.navegacao.pop().catch((e) => Log.error('DadosPage: ', e));
+    void this.navegacao.pop();
   }
 
   /** "produto", "concorrente", "lote", "item" (or any reference table key) download one table; else all. */

@@ -106,10 +106,10 @@ export class EmpresaPage implements OnInit {
     });
     this.empresaProvider.setSelecionado(empresa).subscribe({
       next: (escolhida) =>
-        this.navegacao.push('MainPage', { empresa: escolhida }).catch((e) => {
+        void this.navegacao.push('MainPage', { empresa: escolhida }).then((aberta) => {
+          if (aberta) return;
           loading.dismiss();
-          Log.error('EmpresaPage: ', e);
-          void this.overlays.ops(errorText(e));
+          void this.overlays.ops();
         }),
       error: (e) => {
         loading.dismiss();
@@ -124,6 +124,6 @@ export class EmpresaPage implements OnInit {
   }
 
   private irLogin(): void {
-    this.navegacao.setRoot('LoginPage').catch((e) => Log.error('EmpresaPage: ', e));
+    void this.navegacao.setRoot('LoginPage');
   }
 }

@@ -7,7 +7,6 @@ import { ContaModel } from '../../models/conta.model';
 import { DEVICE_UI_PORT } from '../../platform/device/device-ui-port';
 import { DatabaseProvider } from '../../providers/database.provider';
 import { UsuarioProvider } from '../../providers/usuario.provider';
-import { Log } from '../../providers/util/log';
 
 export const LOGIN_INVALIDO = 'Usuário ou senha inválido';
 export const DADOS_NAO_ATUALIZADOS =
@@ -121,10 +120,10 @@ export class LoginPage {
   }
 
   private irParaEmpresa(loading?: LoadingHandle): void {
-    this.navegacao.setRoot('EmpresaPage').catch((e) => {
+    void this.navegacao.setRoot('EmpresaPage').then((aberta) => {
+      if (aberta) return;
       this.logando = false;
       loading?.dismiss();
-      Log.error('LoginPage: ', e);
       void this.overlays.ops();
     });
   }

@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, inject, input, linkedSignal, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -39,7 +39,6 @@ import { AppVersionProvider } from '../../providers/app-version.provider';
 import { EmpresaProvider } from '../../providers/empresa.provider';
 import { UsuarioProvider } from '../../providers/usuario.provider';
 import { errorText } from '../../providers/util/error-text';
-import { Log } from '../../providers/util/log';
 import { Util } from '../../providers/util/util';
 import { DESTINOS, VENDA_ASSISTIDA, cardsVisiveis } from './menu-cards';
 
@@ -120,15 +119,12 @@ export class MainPage implements OnInit {
   private readonly browser = inject(EXTERNAL_BROWSER_PORT);
   private readonly settings = inject(APP_SETTINGS);
 
-  readonly empresaAtual = signal<EmpresaModel | null>(null);
+  /** Handed over by the company choice; else the stored choice is read. */
+  readonly empresa = input<EmpresaModel>();
+  readonly empresaAtual = linkedSignal<EmpresaModel | null>(() => this.empresa() ?? null);
   readonly conta = signal<ContaModel | null>(null);
   readonly versao = signal('');
   readonly cards = () => cardsVisiveis(this.conta());
-
-  /** Handed over by the company choice; else the stored choice is read. */
-  @Input() set empresa(value: EmpresaModel | null | undefined) {
-    this.empresaAtual.set(value ?? null);
-  }
 
   ngOnInit(): void {
     void AppShell.started.then(() => this.quandoPronto());
@@ -177,10 +173,10 @@ export class MainPage implements OnInit {
       void this.overlays.ops('Pagina ' + chave + ' em desenvolvimento.');
       return;
     }
-    this.navegacao.push(destino).catch((e) => {
+    void this.navegacao.push(destino).then((aberta) => {
+      if (aberta) return;
       loading.dismiss();
-      Log.error('MainPage: ', e);
-      void this.overlays.ops(errorText(e));
+      void this.overlays.ops();
     });
   }
 

@@ -1,3 +1,4 @@
+import type { ScreenName } from '../../app/screens';
 import type { ContaModel } from '../../models/conta.model';
 
 export interface MenuCard {
@@ -25,7 +26,7 @@ export const MENU_CARDS: readonly MenuCard[] = [
 ];
 
 /** Where each dispatcher key leads: a screen pushed by name, or the assisted-sales address. */
-export const DESTINOS: Readonly<Record<string, string>> = {
+export const DESTINOS: Readonly<Record<string, ScreenName>> = {
   carrega_dados: 'DadosPage',
   consultar_preco: 'ConsultarPrecoPage',
   enderecamento: 'EnderecamentoPage',

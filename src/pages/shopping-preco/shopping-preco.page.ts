@@ -12,18 +12,16 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { throwError } from 'rxjs';
+import { firstValueFrom, throwError } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { albums, arrowBack, cloudDownload, logOut, sync, trash } from 'ionicons/icons';
 import { Navegacao } from '../../app/navegacao';
 import { Overlays } from '../../app/overlays';
+import { SetaVoltar } from '../../app/seta-voltar';
 import { Sessao } from '../../app/sessao';
 import type { ContaModel } from '../../models/conta.model';
-import type { EmpresaModel } from '../../models/empresa.model';
-import { EmpresaProvider } from '../../providers/empresa.provider';
 import { ShoppingPrecoProvider } from '../../providers/shopping-preco.provider';
 import { UsuarioProvider } from '../../providers/usuario.provider';
-import { Log } from '../../providers/util/log';
 
 addIcons({ albums, arrowBack, cloudDownload, logOut, sync, trash });
 
@@ -42,12 +40,13 @@ addIcons({ albums, arrowBack, cloudDownload, logOut, sync, trash });
     IonItem,
     IonLabel,
     IonBadge,
+    SetaVoltar,
   ],
   template: `
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-button (click)="goEmpresa()" aria-label="Trocar empresa"><ion-icon slot="icon-only" name="arrow-back" /></ion-button>
+          <ion-button (setaVoltar)="goVoltar()" aria-label="Voltar"><ion-icon slot="icon-only" name="arrow-back" /></ion-button>
         </ion-buttons>
         <ion-title><img class="logo" src="./assets/logo.png" alt="" /></ion-title>
         <ion-buttons slot="end">
@@ -86,32 +85,12 @@ export class ShoppingPrecoPage {
   private readonly overlays = inject(Overlays);
   private readonly store = inject(ShoppingPrecoProvider);
   private readonly usuarios = inject(UsuarioProvider);
-  private readonly empresas = inject(EmpresaProvider);
 
-  /** Handed over by the company choice, else the stored choice. */
-  empresa?: EmpresaModel;
-  Usuario?: ContaModel;
   readonly total_nao_sincronizado = signal(0);
-  private readonly conta: Promise<ContaModel | undefined>;
-
-  constructor() {
-    this.conta = new Promise((resolve) =>
-      this.usuarios.Autenticado().subscribe({
-        next: (conta) => {
-          this.Usuario = conta;
-          resolve(conta);
-        },
-        error: () => resolve(undefined),
-      }),
-    );
-  }
-
-  ngOnInit(): void {
-    if (!this.empresa)
-      this.empresas
-        .getSelecionado()
-        .subscribe({ next: (empresa) => (this.empresa = empresa), error: () => undefined });
-  }
+  /** The account, read once; none when nobody is logged in. */
+  private readonly Usuario: Promise<ContaModel | undefined> = firstValueFrom(
+    this.usuarios.Autenticado(),
+  ).catch(() => undefined);
 
   ionViewWillEnter(): void {
     this.atualizarTotal();
@@ -123,18 +102,17 @@ export class ShoppingPrecoPage {
       .subscribe((total) => this.total_nao_sincronizado.set(total));
   }
 
-  goEmpresa(): void {
-    this.sessao.trocarEmpresa();
+  /** Back to the menu it was opened from; changing company is the menu's own button. */
+  goVoltar(): void {
+    void this.navegacao.pop();
   }
 
   goLancamento(): void {
-    this.navegacao
-      .push('ShoppingPrecoLancamentoPage')
-      .catch((e) => Log.error('ShoppingPrecoPage: ', e));
+    void this.navegacao.push('ShoppingPrecoLancamentoPage');
   }
 
   goBaixar(): void {
-    this.navegacao.push('DadosPage').catch((e) => Log.error('ShoppingPrecoPage: ', e));
+    void this.navegacao.push('DadosPage');
   }
 
   async onSincronizar(): Promise<void> {
@@ -144,7 +122,7 @@ export class ShoppingPrecoPage {
       actionText: 'Sincronizar',
     });
     if (!ok) return;
-    const conta = await this.conta;
+    const conta = await this.Usuario;
     // Without an account there is no one to send as: the same alert as any failed upload.
     const envio = conta ? this.store.setSincronizarLancado(conta) : throwError(() => undefined);
     // A failed upload may still have had some of its requests accepted: count again either way.

@@ -17,6 +17,8 @@ export interface CameraOverlayOptions {
   onEnded: () => void;
 }
 
+/** Above the priority at which the screen framework closes its own overlays (100). */
+const BACK_PRIORITY = 110;
 const STYLE_ID = 'camera-overlay-style';
 const STYLE = `
 .camera-overlay { position: fixed; inset: 0; z-index: 100000; background: #000; display: flex; flex-direction: column;
@@ -47,6 +49,11 @@ export class CameraOverlay {
     event.preventDefault();
     this.options.onCancel();
   };
+  // The platform's back reaches the screen framework as this event; the preview is above its overlays.
+  private readonly onBack = (event: Event) =>
+    (
+      event as CustomEvent<{ register(priority: number, handler: () => void): void }>
+    ).detail.register(BACK_PRIORITY, () => this.options.onCancel());
 
   constructor(
     private readonly stream: MediaStream,
@@ -110,6 +117,7 @@ export class CameraOverlay {
 
     document.body.appendChild(this.root);
     window.addEventListener('keydown', this.onKey, true);
+    document.addEventListener('ionBackButton', this.onBack);
     stream.getVideoTracks()[0]?.addEventListener('ended', () => options.onEnded());
     // Autoplay of a muted inline video is allowed everywhere; a refusal only delays the first frame.
     this.video.play().catch(() => undefined);
@@ -124,6 +132,7 @@ export class CameraOverlay {
     if (!this.open) return false;
     this.open = false;
     window.removeEventListener('keydown', this.onKey, true);
+    document.removeEventListener('ionBackButton', this.onBack);
     this.video.pause();
     this.video.srcObject = null;
     this.root.remove();

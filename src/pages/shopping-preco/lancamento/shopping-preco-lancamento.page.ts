@@ -155,17 +155,13 @@ export class ShoppingPrecoLancamentoPage implements OnInit {
   }
 
   goVoltar(): void {
-    this.navegacao.pop().catch((e) => Log.error('ShoppingPrecoLancamentoPage: ', e));
+    void this.navegacao.pop();
   }
 
   goConfirmar(): void {
-    if (!this.podeConfirmar()) return;
-    this.navegacao
-      .push('ShoppingPrecoProdutosPage', {
-        concorrente: this.concorrente(),
-        lote: this.lote(),
-        data: this.data(),
-      })
-      .catch((e) => Log.error('ShoppingPrecoLancamentoPage: ', e));
+    const concorrente = this.concorrente();
+    const lote = this.lote();
+    if (!concorrente || !lote) return;
+    void this.navegacao.push('ShoppingPrecoProdutosPage', { concorrente, lote, data: this.data() });
   }
 }

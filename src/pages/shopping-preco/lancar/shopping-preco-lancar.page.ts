@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   IonButton,
@@ -131,11 +131,11 @@ export class ShoppingPrecoLancarPage implements OnInit {
   private readonly camera = inject(CAMERA_PORT);
   private readonly destroyRef = inject(DestroyRef);
 
-  // Parameters from the product list.
-  produto?: ProdutoModel;
-  data?: string;
-  lote?: LoteModel;
-  concorrente?: ConcorrenteModel;
+  // Parameters from the product list; without a product the user types or scans the code.
+  readonly produto = input<ProdutoModel>();
+  readonly data = input.required<string>();
+  readonly lote = input.required<LoteModel>();
+  readonly concorrente = input.required<ConcorrenteModel>();
 
   Item = new ItemLancarModel();
   Buscar = '';
@@ -166,18 +166,19 @@ export class ShoppingPrecoLancarPage implements OnInit {
     this.empresas
       .getSelecionado()
       .subscribe({ next: (empresa) => (this.Empresa = empresa), error: () => undefined });
-    this.Lote = this.lote;
-    this.Concorrente = this.concorrente;
-    this.Data = dataDoDia(this.data);
+    this.Lote = this.lote();
+    this.Concorrente = this.concorrente();
+    this.Data = dataDoDia(this.data());
     this.digitado
       .pipe(debounceTime(ATRASO_BUSCA_MS), takeUntilDestroyed(this.destroyRef))
       // An immediate lookup of the same text already ran: repeating it would only ask its questions again.
       .subscribe((codigo) => {
         if (codigo !== this.buscadoComDialogos) this.buscarCodigo(codigo, false);
       });
-    if (this.produto) {
-      this.Produto = this.produto;
-      this.buscarCodigo(String(this.produto.Ean ?? ''), true);
+    const produto = this.produto();
+    if (produto) {
+      this.Produto = produto;
+      this.buscarCodigo(String(produto.Ean ?? ''), true);
     }
   }
 
@@ -398,7 +399,7 @@ export class ShoppingPrecoLancarPage implements OnInit {
   }
 
   goFechar(): void {
-    this.navegacao.fecharModal().catch((e) => Log.error('ShoppingPrecoLancarPage: ', e));
+    void this.navegacao.fecharModal();
   }
 
   private refresh(): void {

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
 import {
   IonBadge,
   IonButton,
@@ -57,7 +57,7 @@ export type Segmento = 'nao-bipados' | 'bipados';
   ],
   template: `
     <app-cabecalho-tarefa (voltar)="goVoltar()">
-      <span titulo>{{ lote?.Lote }}<small> - {{ concorrente?.Concorrente }}</small></span>
+      <span titulo>{{ lote().Lote }}<small> - {{ concorrente().Concorrente }}</small></span>
       <ion-button acoes (click)="goLancar()" aria-label="Lançar outro código"><ion-icon slot="icon-only" name="add-circle" /></ion-button>
       <ion-toolbar>
         <ion-searchbar
@@ -125,9 +125,10 @@ export class ShoppingPrecoProdutosPage implements OnInit {
   private readonly overlays = inject(Overlays);
   private readonly store = inject(ShoppingPrecoProvider);
 
-  concorrente?: ConcorrenteModel;
-  lote?: LoteModel;
-  data?: string;
+  readonly concorrente = input.required<ConcorrenteModel>();
+  readonly lote = input.required<LoteModel>();
+  /** The survey day, year-month-day. */
+  readonly data = input.required<string>();
 
   readonly tipo = signal<Segmento>('nao-bipados');
   readonly buscar = signal('');
@@ -157,20 +158,19 @@ export class ShoppingPrecoProdutosPage implements OnInit {
 
   /** Loads the active segment's current page; resolves when the page has arrived, been dropped or failed. */
   atualizar(): Promise<void> {
-    if (!this.lote) return Promise.resolve();
     this.carregando.set(true);
     const geracao = this.geracao;
     const tipo = this.tipo();
     const stream =
       tipo === 'nao-bipados'
         ? this.store.getProdutoNaoBipado(
-            this.lote,
+            this.lote(),
             this.produto_nao_bipado_page,
             this.produto_maximo,
             this.buscar(),
           )
         : this.store.getProdutoBipado(
-            this.lote,
+            this.lote(),
             this.produto_bipado_page,
             this.produto_maximo,
             this.buscar(),
@@ -219,16 +219,12 @@ export class ShoppingPrecoProdutosPage implements OnInit {
   }
 
   async goLancar(produto?: ProdutoModel): Promise<void> {
-    try {
-      await this.navegacao.modal('ShoppingPrecoLancarPage', {
-        produto,
-        data: this.data,
-        lote: this.lote,
-        concorrente: this.concorrente,
-      });
-    } catch (e) {
-      Log.error('ShoppingPrecoProdutosPage: ', e);
-    }
+    await this.navegacao.modal('ShoppingPrecoLancarPage', {
+      produto,
+      data: this.data(),
+      lote: this.lote(),
+      concorrente: this.concorrente(),
+    });
     this.recarregar();
   }
 
@@ -239,6 +235,6 @@ export class ShoppingPrecoProdutosPage implements OnInit {
   }
 
   goVoltar(): void {
-    this.navegacao.pop().catch((e) => Log.error('ShoppingPrecoProdutosPage: ', e));
+    void this.navegacao.pop();
   }
 }
