@@ -262,6 +262,13 @@ test('a seller logs in as seller first; leaving the login keeps the cards hidden
     await vendas(page).locator('ion-select').click();
     await expect(page.locator('ion-alert').getByRole('radio')).toHaveText(['Loja Centro']);
   });
+
+  await test.step('the seller is not kept: the next opening asks again', async () => {
+    await page.locator('ion-alert').getByRole('button', { name: 'Cancelar' }).click();
+    await vendas(page).getByRole('button', { name: 'Voltar' }).click();
+    await page.locator('app-main ion-card', { hasText: 'Vendas' }).click();
+    await expect(modal).toContainText('Informe seus dados de vendedor');
+  });
 });
 
 test('a seller without a CPF gets no figures at all', async ({ page, request }) => {

@@ -28,7 +28,6 @@ import { EmpresaProvider } from '../../providers/empresa.provider';
 import { UsuarioProvider } from '../../providers/usuario.provider';
 import { Log } from '../../providers/util/log';
 import { VENDEDOR_SEM_CPF, VendaProvider, cpfDoVendedor } from '../../providers/venda.provider';
-import type { VendedorLogado } from '../vendedor/vendedor.page';
 import { CargaCartao } from './carga-cartao';
 import { CartaoVenda } from './cartao-venda';
 import {
@@ -212,21 +211,16 @@ export class VendasPage implements OnInit {
   }
 
   async goVendedorLogar(): Promise<void> {
-    if (this.loginAberto || !this.Usuario) return;
+    const empresa = this.Empresa();
+    if (this.loginAberto || !this.Usuario || !empresa) return;
     this.loginAberto = true;
     this.ExibirBox.set(false);
-    try {
-      const valor = await this.navegacao.modal<VendedorLogado>('VendedorPage', {
-        usuario: this.Usuario,
-        empresa: this.Empresa(),
-      });
-      this.comVendedor(valor?.vendedor);
-    } catch (e) {
-      Log.error('VendasPage: ', e);
-      void this.overlays.ops();
-    } finally {
-      this.loginAberto = false;
-    }
+    const vendedor = await this.navegacao.modal('VendedorPage', {
+      usuario: this.Usuario,
+      empresa,
+    });
+    this.loginAberto = false;
+    this.comVendedor(vendedor);
   }
 
   private comVendedor(vendedor: VendedorModel | undefined): void {
@@ -294,6 +288,6 @@ export class VendasPage implements OnInit {
   }
 
   goVoltar(): void {
-    this.navegacao.pop().catch((e) => Log.error('VendasPage: ', e));
+    void this.navegacao.pop();
   }
 }

@@ -17,11 +17,6 @@ import { VendedorModel } from '../../models/vendedor.model';
 import { ApiProvider } from '../../providers/api.provider';
 import { LOGIN_INVALIDO } from '../login/login.page';
 
-/** What the seller login hands back to the dashboard. */
-export interface VendedorLogado {
-  vendedor: VendedorModel;
-}
-
 /** The seller's code and password, checked by the server; closes with the seller record. */
 @Component({
   selector: 'app-vendedor',
@@ -59,8 +54,8 @@ export class VendedorPage implements OnInit {
   private readonly overlays = inject(Overlays);
   private readonly api = inject(ApiProvider);
 
-  readonly usuario = input<ContaModel>();
-  readonly empresa = input<EmpresaModel>();
+  readonly usuario = input.required<ContaModel>();
+  readonly empresa = input.required<EmpresaModel>();
 
   private readonly campoVendedor = viewChild.required<IonInput>('campoVendedor');
 
@@ -69,7 +64,7 @@ export class VendedorPage implements OnInit {
   private logando = false;
 
   ngOnInit(): void {
-    this.vendedor.Empresa = this.empresa()?.Id ?? null;
+    this.vendedor.Empresa = this.empresa().Id;
   }
 
   /** The modal takes the focus while it opens: the code field gets it back, keyboard up. */
@@ -89,18 +84,12 @@ export class VendedorPage implements OnInit {
   logar(): void {
     // The enter key and the button may both submit: one request at a time.
     if (this.logando) return;
-    const usuario = this.usuario();
-    if (!usuario) {
-      void this.overlays.ops(LOGIN_INVALIDO);
-      return;
-    }
     this.logando = true;
     const loading = this.overlays.loading('Acessando...', { closeOnScreenChange: true });
-    this.api.AutenticarVendedor(usuario, this.vendedor).subscribe({
+    this.api.AutenticarVendedor(this.usuario(), this.vendedor).subscribe({
       next: (vendedor) => {
         loading.dismiss();
-        const valor: VendedorLogado = { vendedor };
-        void this.navegacao.fecharModal(valor);
+        void this.navegacao.fecharModal('VendedorPage', vendedor);
       },
       error: () => {
         this.logando = false;
