@@ -189,6 +189,7 @@ test('after a company switch only the second company figures show, once both hav
 test('a seller logs in as seller first; leaving the login keeps the cards hidden', async ({
   page,
   request,
+  consoleLines,
 }) => {
   await abrirVendas(page, DEMO.vendedor);
   const modal = modalVendedor(page);
@@ -262,6 +263,9 @@ test('a seller logs in as seller first; leaving the login keeps the cards hidden
     await vendas(page).locator('ion-select').click();
     await expect(page.locator('ion-alert').getByRole('radio')).toHaveText(['Loja Centro']);
   });
+
+  // Neither the typed password nor a wrong one ever reaches the log.
+  expect(consoleLines.filter((l) => /vend101|errada/.test(l))).toEqual([]);
 
   await test.step('the seller is not kept: the next opening asks again', async () => {
     await page.locator('ion-alert').getByRole('button', { name: 'Cancelar' }).click();
