@@ -155,13 +155,19 @@ test('the pull indicator closes after 1 s even while the server holds its answer
   page,
   request,
 }) => {
+  await page.clock.install();
   await abrirVendas(page, DEMO.gerente, 'Loja Centro');
   await todosCarregados(page, CINCO);
   await falha(request, { rota: 'todas', kind: 'stall' });
+  const refresher = vendas(page).locator('ion-refresher');
   await puxarParaAtualizar(page);
-  await expect(vendas(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/, {
-    timeout: 3000,
-  });
+  await expect(refresher).toHaveClass(/refresher-refreshing/);
+  await expect(vendas(page).locator('app-cartao-venda ion-spinner')).toHaveCount(5);
+  await page.clock.fastForward(900);
+  await expect(refresher).toHaveClass(/refresher-refreshing/);
+  await page.clock.fastForward(200);
+  await expect(refresher).not.toHaveClass(/refresher-refreshing/);
+  // The cards keep their own spinners until the answers come.
   await expect(vendas(page).locator('app-cartao-venda ion-spinner')).toHaveCount(5);
 });
 
