@@ -2,15 +2,9 @@ import type { Request, Response } from 'express';
 import type { RouteModule } from '../app';
 import { requireToken } from '../auth-guard';
 import { demoAccounts, md5Hex, type DemoAccounts } from '../demo/accounts';
+import { FALHA_KINDS, Retidos, lerFalha, type Falha } from '../falhas';
 
 export type AccountRoute = 'login' | 'usuario' | 'empresa' | 'usuarioEmpresa' | 'usuarioPerfil';
-
-/** How one account route misbehaves, set by tests only. */
-export type AccountFalha =
-  | { kind: 'stall' }
-  | { kind: 'status'; status: number }
-  | { kind: 'garbage' }
-  | { kind: 'answer'; body: unknown };
 
 /** One request as the server saw it: never the password, only whether a bearer header came. */
 export interface AccountRequest {
@@ -22,22 +16,16 @@ export interface AccountRequest {
 
 export class AccountsArea {
   dados: DemoAccounts = demoAccounts();
-  falhas = new Map<AccountRoute, AccountFalha>();
+  falhas = new Map<AccountRoute, Falha>();
   readonly requisicoes: AccountRequest[] = [];
-  private readonly parados = new Set<Response>();
-
-  guardarParado(res: Response): void {
-    this.parados.add(res);
-    res.on('close', () => this.parados.delete(res));
-  }
+  readonly retidos = new Retidos();
 
   // An arrow so that it still works when called detached from the area.
   reset = (): void => {
     this.dados = demoAccounts();
     this.falhas.clear();
     this.requisicoes.length = 0;
-    for (const res of this.parados) res.destroy();
-    this.parados.clear();
+    this.retidos.reset();
   };
 
   /** Logins compare without regard to case, as the handheld's tables do. */
@@ -73,12 +61,7 @@ export const accountsRoutes: RouteModule = {
     const misbehave = (rota: AccountRoute, res: Response): boolean => {
       const falha = area.falhas.get(rota);
       if (!falha) return false;
-      if (falha.kind === 'stall') area.guardarParado(res);
-      else if (falha.kind === 'status')
-        res.status(falha.status).json({ Message: 'Falha simulada' });
-      else if (falha.kind === 'garbage')
-        res.type('text/html').send('<html>Servidor em manutenção</html>');
-      else res.json(falha.body);
+      area.retidos.aplicar(falha, res);
       return true;
     };
 
@@ -128,20 +111,17 @@ export const accountsRoutes: RouteModule = {
     // Body {rota, kind, status?, body?}; kind "none" puts the route right again.
     control.post('/accounts/falha', (req, res) => {
       const rota = req.body?.rota as AccountRoute;
-      const kind: unknown = req.body?.kind;
+      const falha = lerFalha(req.body);
       if (!ROUTES.includes(rota)) {
         res.status(400).json({ Message: `rota: ${ROUTES.join(', ')}` });
         return;
       }
-      if (kind === 'none') area.falhas.delete(rota);
-      else if (kind === 'status')
-        area.falhas.set(rota, { kind, status: Number(req.body?.status ?? 500) });
-      else if (kind === 'answer') area.falhas.set(rota, { kind, body: req.body?.body });
-      else if (kind === 'stall' || kind === 'garbage') area.falhas.set(rota, { kind });
-      else {
-        res.status(400).json({ Message: 'kind: none, status, stall, garbage ou answer' });
+      if (falha === undefined) {
+        res.status(400).json({ Message: `kind: ${FALHA_KINDS}` });
         return;
       }
+      if (falha === null) area.falhas.delete(rota);
+      else area.falhas.set(rota, falha);
       res.json({ ok: true });
     });
   },

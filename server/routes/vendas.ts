@@ -2,6 +2,7 @@ import type { Request, Response } from 'express';
 import type { RouteModule } from '../app';
 import { requireToken } from '../auth-guard';
 import { DemoVendas, type Periodo } from '../demo/vendas';
+import { FALHA_KINDS, Retidos, lerFalha, type Falha } from '../falhas';
 
 export const VENDA_ROTAS = [
   'diaatual',
@@ -11,15 +12,6 @@ export const VENDA_ROTAS = [
   'vendedormesatual',
 ] as const;
 export type VendaRota = (typeof VENDA_ROTAS)[number] | 'login';
-
-/**
- * How a sales route misbehaves, set by tests only: "stall" never answers, "hold" keeps the answer
- * until the test releases it, the others answer wrongly at once.
- */
-export type VendaFalha =
-  | { kind: 'stall' | 'hold' | 'garbage' }
-  | { kind: 'status'; status: number }
-  | { kind: 'answer'; body: unknown };
 
 /** One request as the server saw it: the code or, for the seller login, code and company. */
 export interface VendaRequest {
@@ -31,7 +23,7 @@ export interface VendaRequest {
 }
 
 interface Regra {
-  falha: VendaFalha;
+  falha: Falha;
   /** Only requests with this code misbehave; all of them when missing. */
   codigo?: string;
 }
@@ -40,8 +32,7 @@ export class VendasArea {
   readonly demo: DemoVendas;
   readonly regras = new Map<VendaRota, Regra>();
   readonly requisicoes: VendaRequest[] = [];
-  private readonly parados = new Set<Response>();
-  private retidos: (() => boolean)[] = [];
+  readonly retidos = new Retidos();
 
   constructor(seed: number) {
     this.demo = new DemoVendas(seed);
@@ -50,44 +41,15 @@ export class VendasArea {
   reset = (): void => {
     this.regras.clear();
     this.requisicoes.length = 0;
-    this.retidos = [];
-    for (const res of this.parados) res.destroy();
-    this.parados.clear();
+    this.retidos.reset();
   };
-
-  /** Answers every held request whose client still waits; returns how many were answered. */
-  liberar(): number {
-    const retidos = this.retidos;
-    this.retidos = [];
-    let respondidos = 0;
-    for (const responder of retidos) if (responder()) respondidos++;
-    return respondidos;
-  }
 
   /** Applies a test-set misbehaviour; true when the request was answered or left hanging. */
   misbehave(rota: VendaRota, codigo: string | undefined, res: Response, answer: () => void) {
     const regra = this.regras.get(rota);
     if (!regra || (regra.codigo !== undefined && regra.codigo !== codigo)) return false;
-    const { falha } = regra;
-    if (falha.kind === 'stall') this.guardar(res);
-    else if (falha.kind === 'hold') {
-      this.guardar(res);
-      this.retidos.push(() => {
-        if (res.destroyed || res.writableEnded) return false;
-        answer();
-        return true;
-      });
-    } else if (falha.kind === 'status')
-      res.status(falha.status).json({ Message: 'Falha simulada' });
-    else if (falha.kind === 'garbage')
-      res.type('text/html').send('<html>Servidor em manutenção</html>');
-    else if (falha.kind === 'answer') res.json(falha.body);
+    this.retidos.aplicar(regra.falha, res, answer);
     return true;
-  }
-
-  private guardar(res: Response): void {
-    this.parados.add(res);
-    res.on('close', () => this.parados.delete(res));
   }
 }
 
@@ -168,7 +130,7 @@ export const vendasRoutes: RouteModule = {
       const falha = lerFalha(req.body);
       if (!rotas.length || falha === undefined) {
         res.status(400).json({
-          Message: `rota: todas, login, ${VENDA_ROTAS.join(', ')}; kind: none, stall, hold, garbage, status ou answer`,
+          Message: `rota: todas, login, ${VENDA_ROTAS.join(', ')}; kind: ${FALHA_KINDS}`,
         });
         return;
       }
@@ -178,16 +140,8 @@ export const vendasRoutes: RouteModule = {
         else area.regras.set(r, { falha, codigo });
       res.json({ ok: true });
     });
-    control.post('/vendas/liberar', (_req, res) => res.json({ respondidos: area.liberar() }));
+    control.post('/vendas/liberar', (_req, res) =>
+      res.json({ respondidos: area.retidos.liberar() }),
+    );
   },
 };
-
-/** The misbehaviour a control body asks for; null puts the route right, undefined is no kind. */
-function lerFalha(body: Record<string, unknown> | undefined): VendaFalha | null | undefined {
-  const kind = body?.['kind'];
-  if (kind === 'none') return null;
-  if (kind === 'stall' || kind === 'hold' || kind === 'garbage') return { kind };
-  if (kind === 'status') return { kind, status: Number(body?.['status'] ?? 500) };
-  if (kind === 'answer') return { kind, body: body?.['body'] };
-  return undefined;
-}
