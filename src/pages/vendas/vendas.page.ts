@@ -168,7 +168,6 @@ export class VendasPage implements OnInit {
 
   /** The requests of the latest load; an earlier load's answers must not overwrite its figures. */
   private carga?: Subscription;
-  private pronto = false;
   private loginAberto = false;
 
   constructor() {
@@ -189,7 +188,6 @@ export class VendasPage implements OnInit {
   private entrar(conta: ContaModel, empresa: EmpresaModel): void {
     this.Usuario = conta;
     this.Empresa.set(empresa);
-    this.pronto = true;
     if (conta.isVendedor) {
       this.Empresas.set([empresa]);
       if (this.Vendedor()) this.onCarregar();
@@ -237,6 +235,7 @@ export class VendasPage implements OnInit {
     this.onCarregar();
   }
 
+  /** Does nothing until the account and the company are known. */
   onCarregar(): void {
     const conta = this.Usuario;
     const empresa = this.Empresa();
@@ -283,7 +282,7 @@ export class VendasPage implements OnInit {
 
   /** Before the account and company are known there is nothing to load: the indicator only closes. */
   doRefresh(event: RefresherCustomEvent): void {
-    if (this.pronto && this.ExibirBox()) this.onCarregar();
+    if (this.ExibirBox()) this.onCarregar();
     setTimeout(() => void event.target.complete(), FECHAR_PUXAR_MS);
   }
 
