@@ -1,5 +1,6 @@
 import express, { type Express, type Router } from 'express';
 import { existsSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import type { ServerState } from './state';
@@ -69,9 +70,11 @@ export function createApp(options: ServerOptions): { app: Express; state: Server
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const { app, state } = createApp(options);
-  const server = await new Promise<import('node:http').Server>((resolve, reject) => {
-    const s = app.listen(options.port ?? 0, '127.0.0.1', () => resolve(s));
-    s.on('error', reject);
+  // Express 5 hands a listen failure to the callback as well: listen on the plain server instead.
+  const server = createServer(app);
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
   });
   const { port } = server.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}`;

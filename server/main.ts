@@ -21,12 +21,20 @@ const settings = JSON.parse(readFileSync(resolve(values.settings!), 'utf8')) as 
 };
 const signingKey = process.env['DRAVELIN_SIGNING_KEY'] ?? settings.signingKey ?? '';
 
+const port = values.port ? Number(values.port) : (settings.port ?? 8100);
 const server = await startServer({
-  port: values.port ? Number(values.port) : (settings.port ?? 8100),
+  port,
   signingKey,
   demo: { products: values.products ? Number(values.products) : settings.products },
   appDir: values.app ? resolve(values.app) : undefined,
   testControl: values['test-control'],
+}).catch((error: NodeJS.ErrnoException) => {
+  if (error.code !== 'EADDRINUSE') throw error;
+  console.error(
+    `A porta ${port} já está em uso em 127.0.0.1: outro servidor (talvez outro npm start) está rodando. ` +
+      'Pare-o ou escolha outra porta com --port.',
+  );
+  process.exit(1);
 });
 console.log(`Servidor de demonstração em ${server.url}`);
 if (values.app) console.log(`Abra o aplicativo em ${server.url}/`);

@@ -1,7 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppShell } from './app/app-shell';
 import { appConfig } from './app/app.config';
-import { parseSettings } from './app/app-settings';
+import { parseSettings } from './core/app-settings';
 import { loadSettings, showStartupFailure } from './app/startup';
 
 // The settings file is read before anything starts: without addresses the app cannot work.

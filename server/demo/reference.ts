@@ -1,4 +1,5 @@
 import { Random } from '../random';
+import { TABELAS_DADOS, type TabelaDados } from '../../src/core/tabelas-dados';
 
 /** One table row keyed by the app's column names, as the download document carries it. */
 export type Linha = Record<string, string | number | null>;
@@ -13,16 +14,8 @@ export interface ReferenceData {
   Item: Linha[];
 }
 
-export const REFERENCE_TABLES = [
-  'Rua',
-  'Bloco',
-  'Prateleira',
-  'Produto',
-  'Concorrente',
-  'Lote',
-  'Item',
-] as const;
-export type ReferenceTable = (typeof REFERENCE_TABLES)[number];
+export const REFERENCE_TABLES = TABELAS_DADOS;
+export type ReferenceTable = TabelaDados;
 
 export interface ReferenceOptions {
   /** `Produto` rows (one per EAN; about one product in ten has a second EAN). */

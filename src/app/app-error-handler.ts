@@ -1,5 +1,5 @@
 import { ErrorHandler, Injectable } from '@angular/core';
-import { Log } from '../providers/util/log';
+import { Log } from '../core/log';
 
 /** Failures nobody handled go to the error log; none ends the application or changes the screen. */
 @Injectable()

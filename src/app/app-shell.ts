@@ -3,10 +3,12 @@ import { IonApp, IonNav } from '@ionic/angular';
 import { DEVICE_UI_PORT } from '../platform/device/device-ui-port';
 import { DatabaseProvider } from '../providers/database.provider';
 import { TableProvider } from '../providers/table.provider';
-import { errorText } from '../providers/util/error-text';
+import { errorText } from '../core/error-text';
 import { Navegacao } from './navegacao';
 import { Overlays } from './overlays';
 import { Voltar } from './voltar';
+import { Inicializacao } from './inicializacao';
+import { Log } from '../core/log';
 
 export const STATUS_BAR_COLOR = '#9e2214';
 
@@ -24,11 +26,15 @@ export class AppShell implements AfterViewInit {
   private readonly database = inject(DatabaseProvider);
   private readonly overlays = inject(Overlays);
   private readonly voltar = inject(Voltar);
-  /** Resolves once the start steps have run; screens wait on it before their own. */
-  static started: Promise<void>;
+  private readonly inicializacao = inject(Inicializacao);
 
   constructor() {
-    AppShell.started = this.device.ready().then(() => this.start());
+    // Screens wait for these steps before their own; a failed step does not hold them back.
+    void this.device
+      .ready()
+      .then(() => this.start())
+      .catch((e) => Log.error('AppShell: ', e))
+      .finally(() => this.inicializacao.concluida());
   }
 
   ngAfterViewInit(): void {

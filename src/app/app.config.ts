@@ -12,7 +12,7 @@ import { SQL_PORT } from '../platform/sql/sql-port';
 import { WebSqlAdapter } from '../platform/sql/web-sql-adapter';
 import { platformProviders } from '../platform/platform-providers';
 import { AppErrorHandler } from './app-error-handler';
-import { APP_SETTINGS, AppSettings } from './app-settings';
+import { APP_SETTINGS, AppSettings } from '../core/app-settings';
 
 export function appConfig(
   settings: AppSettings,

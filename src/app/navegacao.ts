@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { IonNav, ModalController } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { BACK_GESTURE_PORT } from '../platform/back/back-gesture-port';
-import { Log } from '../providers/util/log';
+import { Log } from '../core/log';
 import {
   SCREENS,
   loadScreen,

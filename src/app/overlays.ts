@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController, LoadingController } from '@ionic/angular';
 import type { AlertButton, AlertInput } from '@ionic/angular';
 import type { Observable } from 'rxjs';
-import { errorText } from '../providers/util/error-text';
+import { errorText } from '../core/error-text';
 import { Navegacao } from './navegacao';
 
 export interface LoadingOptions {

@@ -134,7 +134,9 @@ type InputsOf<C> = { [K in RequiredInputKeys<C>]: InputType<C[K]> } & {
 
 /** The parameters as an argument: optional for a screen that needs none. */
 export type ScreenParamsArg<N extends ScreenName> =
-  {} extends ScreenParams<N> ? [params?: ScreenParams<N>] : [params: ScreenParams<N>];
+  Record<string, never> extends ScreenParams<N>
+    ? [params?: ScreenParams<N>]
+    : [params: ScreenParams<N>];
 
 /** What a modal screen hands back to its opener when it closes with a value. */
 export interface ModalResults {

@@ -1,4 +1,4 @@
-import { SettingsError } from './app-settings';
+import { SettingsError } from '../core/app-settings';
 
 /** Reads config.json beside index.html, never from a cache: an installation changes it in place. */
 export async function loadSettings(): Promise<unknown> {

@@ -1,6 +1,5 @@
-import { Log } from '../providers/util/log';
+import { Log } from '../core/log';
 import { recordReader, type FieldKeys } from './Dado/record-reader';
-import { readDate } from './date-value';
 import { UsuarioModel } from './usuario.model';
 import { VendedorModel } from './vendedor.model';
 

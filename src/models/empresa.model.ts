@@ -1,4 +1,4 @@
-import { Log } from '../providers/util/log';
+import { Log } from '../core/log';
 import { readFlag } from './flag';
 
 /** A company, that is one store. */

@@ -1,4 +1,4 @@
-import { Log } from '../providers/util/log';
+import { Log } from '../core/log';
 
 /** A seller, as logged in on the sales screen. */
 export class VendedorModel {

@@ -1,7 +1,7 @@
 import { HttpClient, HttpHeaders, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map, switchMap, throwError, timeout } from 'rxjs';
-import { APP_SETTINGS } from '../app/app-settings';
+import { APP_SETTINGS } from '../core/app-settings';
 import type { ContaModel } from '../models/conta.model';
 import { EmpresaModel } from '../models/empresa.model';
 import {
@@ -21,7 +21,7 @@ import { VendedorModel } from '../models/vendedor.model';
 import { ApiError } from './api-error';
 import { DadoDownload, toDadoDownload } from './dado-download';
 import { API_TIMEOUTS } from './api-timeouts';
-import { Log } from './util/log';
+import { Log } from '../core/log';
 import type { ResultStream } from './util/result-stream';
 import { Util } from './util/util';
 

@@ -1,11 +1,13 @@
+import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, concat, defer, of, switchMap } from 'rxjs';
 import type { ContaModel } from '../models/conta.model';
 import type { EmpresaModel } from '../models/empresa.model';
 import type { UsuarioEmpresaLink, UsuarioModel, UsuarioPerfilLink } from '../models/usuario.model';
-import type { KeyValuePort } from '../platform/key-value/key-value-port';
+import { KEY_VALUE_PORT } from '../platform/key-value/key-value-port';
 import type { SqlConnection, SqlParam, SqlStatement } from '../platform/sql/sql-port';
-import type { ApiProvider } from './api.provider';
-import { Log } from './util/log';
+import { ApiProvider } from './api.provider';
+import { ConexaoBanco } from './conexao-banco';
+import { Log } from '../core/log';
 import type { ResultStream } from './util/result-stream';
 import { Util } from './util/util';
 
@@ -29,12 +31,11 @@ interface Step<T> {
  * transaction, so a failure half way leaves the earlier rows in place; an insert the table refuses
  * (a user without login, a company listed twice) is skipped and logged, not fatal.
  */
+@Injectable({ providedIn: 'root' })
 export class ContaSync {
-  constructor(
-    private readonly api: ApiProvider,
-    private readonly connection: () => Promise<SqlConnection>,
-    private readonly keyValue: KeyValuePort,
-  ) {}
+  private readonly api = inject(ApiProvider);
+  private readonly conexao = inject(ConexaoBanco);
+  private readonly keyValue = inject(KEY_VALUE_PORT);
 
   AtualizarConta(conta: ContaModel): ResultStream<string> {
     // After an offline login the account holds no token, and the lists hold every digest: log in first.
@@ -133,7 +134,7 @@ export class ContaSync {
   }
 
   private step<T>(step: Step<T>): ResultStream<string> {
-    const trabalho = defer(() => this.connection()).pipe(
+    const trabalho = defer(() => this.conexao.connection()).pipe(
       switchMap((conn) => step.lista.pipe(switchMap((lista) => this.replace(conn, step, lista)))),
       catchError((e) => new Observable<string>((observer) => Util.observableError(e, observer))),
     );

@@ -1,4 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  afterAll,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from 'vitest';
 import { lastValueFrom, toArray } from 'rxjs';
 import { startServer, type RunningServer } from '../../server/app';
 import type { DadosArea } from '../../server/routes/dados';
@@ -13,7 +22,7 @@ import { TableProvider } from './table.provider';
 let server: RunningServer;
 let area: DadosArea;
 let token: string;
-let debug: ReturnType<typeof vi.spyOn>;
+let debug: MockInstance<typeof console.debug>;
 
 beforeAll(async () => {
   server = await startServer({

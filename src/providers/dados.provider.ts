@@ -1,25 +1,16 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
+import { TABELAS_DADOS, isTabelaDados, type TabelaDados } from '../core/tabelas-dados';
 import type { ContaModel } from '../models/conta.model';
 import type { ImportProgress } from '../platform/sql/sql-port';
 import { ApiProvider } from './api.provider';
 import type { DadoDownload } from './dado-download';
 import { DatabaseProvider } from './database.provider';
-import { Log } from './util/log';
+import { Log } from '../core/log';
 import type { Receiver, ResultStream } from './util/result-stream';
 import { Util } from './util/util';
 
-/** The seven reference tables, in the order they are emptied. */
-export const TABELAS_DADOS = [
-  'Rua',
-  'Bloco',
-  'Prateleira',
-  'Produto',
-  'Concorrente',
-  'Lote',
-  'Item',
-] as const;
-export type TabelaDados = (typeof TABELAS_DADOS)[number];
+export { TABELAS_DADOS, type TabelaDados };
 
 /** Count result of a reference table: rows and the insertion time of one of them. */
 export interface ContagemTabela {
@@ -32,10 +23,6 @@ const megabytes = new Intl.NumberFormat('en-US', {
   minimumFractionDigits: 1,
   maximumFractionDigits: 1,
 });
-
-function isTabela(nome: string): nome is TabelaDados {
-  return (TABELAS_DADOS as readonly string[]).includes(nome);
-}
 
 /** Empties, downloads and counts the reference tables. */
 @Injectable({ providedIn: 'root' })
@@ -82,7 +69,7 @@ export class DadosProvider {
 
   /** Downloads one table; a name that is not a reference table does nothing. */
   AtualizarTabela(nome: string, conta: ContaModel): ResultStream<string> {
-    if (!isTabela(nome)) return new Observable<string>((observer) => observer.complete());
+    if (!isTabelaDados(nome)) return new Observable<string>((observer) => observer.complete());
     return this.baixar('Baixando dados ' + nome, [nome], this.downloads[nome], conta);
   }
 
@@ -118,7 +105,8 @@ export class DadosProvider {
   Verificar(nome: string): ResultStream<ContagemTabela> {
     return new Observable<ContagemTabela>((observer) => {
       // Only the fixed table names are ever joined into the statement.
-      if (!isTabela(nome)) return Util.observableError(0, observer, 'Tabela desconhecida: ' + nome);
+      if (!isTabelaDados(nome))
+        return Util.observableError(0, observer, 'Tabela desconhecida: ' + nome);
       this.database
         .connection()
         .then((conn) =>

@@ -1,18 +1,18 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Observable, of } from 'rxjs';
 import { ContaModel } from '../models/conta.model';
 import { EmpresaModel } from '../models/empresa.model';
 import { KEY_VALUE_PORT } from '../platform/key-value/key-value-port';
 import { SECURE_STORE_PORT } from '../platform/secure-store/secure-store-port';
-import { SQL_PORT, SqlConnection } from '../platform/sql/sql-port';
-import { ApiProvider } from './api.provider';
+import type { SqlConnection } from '../platform/sql/sql-port';
+import { ConexaoBanco } from './conexao-banco';
 import { ContaSync } from './conta-sync';
-import { Log, describe } from './util/log';
+import { Log, describe } from '../core/log';
 import { md5Hex } from './util/md5';
 import type { ResultStream } from './util/result-stream';
 import { Util } from './util/util';
 
-export const DATABASE_NAME = 'dravelin.db';
+export { DATABASE_NAME } from './conexao-banco';
 export const KEY_USUARIO_LOGADO = 'KEY_USUARIO_LOGADO';
 export const KEY_EMPRESA_SELECIONADA = 'KEY_EMPRESA_SELECIONADA';
 export { KEY_LAST_UPDATE } from './conta-sync';
@@ -26,12 +26,10 @@ const NOT_STORED = new Set(['Token', 'SenhaTexto', 'Senha']);
  */
 @Injectable({ providedIn: 'root' })
 export class DatabaseProvider {
-  private readonly sql = inject(SQL_PORT);
+  private readonly conexao = inject(ConexaoBanco);
   private readonly keyValue = inject(KEY_VALUE_PORT);
   private readonly secureStore = inject(SECURE_STORE_PORT);
-  private readonly injector = inject(Injector);
-  private contaSync?: ContaSync;
-  private opening?: Promise<SqlConnection>;
+  private readonly sync = inject(ContaSync);
 
   /** Concurrent first calls share one opening; a failed opening leaves nothing behind. */
   getConn(): ResultStream<SqlConnection> {
@@ -48,14 +46,7 @@ export class DatabaseProvider {
 
   /** The same handle as a promise, for code that chains several statements. */
   connection(): Promise<SqlConnection> {
-    if (!this.opening) {
-      const opening = this.sql.open(DATABASE_NAME);
-      this.opening = opening;
-      opening.catch(() => {
-        if (this.opening === opening) this.opening = undefined;
-      });
-    }
-    return this.opening;
+    return this.conexao.connection();
   }
 
   /** The offline check: the login (any case) with the digest of the typed password. */
@@ -256,16 +247,6 @@ export class DatabaseProvider {
 
   AtualizarUsuarioPerfil(conta: ContaModel, todos = false): ResultStream<string> {
     return this.sync.AtualizarUsuarioPerfil(conta, todos);
-  }
-
-  // The HTTP client is reached only when a refresh runs: the connection alone needs none of it.
-  private get sync(): ContaSync {
-    this.contaSync ??= new ContaSync(
-      this.injector.get(ApiProvider),
-      () => this.connection(),
-      this.keyValue,
-    );
-    return this.contaSync;
   }
 
   /** A password that cannot be read back is treated as absent rather than failing the account. */

@@ -7,7 +7,7 @@ import { readFlag } from '../models/flag';
 import type { SqlConnection, SqlParam, SqlRow } from '../platform/sql/sql-port';
 import { ApiProvider } from './api.provider';
 import { DatabaseProvider } from './database.provider';
-import { Log } from './util/log';
+import { Log } from '../core/log';
 import type { ResultStream } from './util/result-stream';
 import { Util } from './util/util';
 

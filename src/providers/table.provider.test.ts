@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { lastValueFrom } from 'rxjs';
+import { TABELAS_DADOS } from '../core/tabelas-dados';
 import { createTestApp } from '../testing/test-injector';
 import { DatabaseProvider } from './database.provider';
 import { TableProvider } from './table.provider';
@@ -9,13 +10,7 @@ const TABLES = [
   'Empresa',
   'UsuarioEmpresa',
   'UsuarioPerfil',
-  'Rua',
-  'Bloco',
-  'Prateleira',
-  'Produto',
-  'Concorrente',
-  'Lote',
-  'Item',
+  ...TABELAS_DADOS,
   'ItemLancado',
   'Enderecamento',
 ];

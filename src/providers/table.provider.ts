@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { DatabaseProvider } from './database.provider';
-import { Log } from './util/log';
+import { Log } from '../core/log';
 import type { ResultStream } from './util/result-stream';
 
 /** Creates the thirteen tables at start-up; existing tables are never altered. */

@@ -3,7 +3,7 @@ import { Observable, catchError, map, switchMap, throwError } from 'rxjs';
 import type { ContaModel } from '../models/conta.model';
 import { ApiProvider } from './api.provider';
 import { DatabaseProvider } from './database.provider';
-import { Log } from './util/log';
+import { Log } from '../core/log';
 import type { ResultStream } from './util/result-stream';
 import { Util } from './util/util';
 

@@ -8,7 +8,7 @@ import {
   provideZonelessChangeDetection,
   ɵINJECTOR_SCOPE as INJECTOR_SCOPE,
 } from '@angular/core';
-import { APP_SETTINGS, AppSettings } from '../app/app-settings';
+import { APP_SETTINGS, AppSettings } from '../core/app-settings';
 import { KEY_VALUE_PORT } from '../platform/key-value/key-value-port';
 import { MemoryKeyValue } from '../platform/key-value/memory-key-value';
 import { SECURE_STORE_PORT } from '../platform/secure-store/secure-store-port';

@@ -1,4 +1,4 @@
-import { Log } from '../../providers/util/log';
+import { Log } from '../../core/log';
 
 export type Conversion = (value: unknown) => unknown;
 

@@ -6,6 +6,7 @@ import { throwError, type Observable } from 'rxjs';
 import { Navegacao } from '../../app/navegacao';
 import { CabecalhoTarefa } from '../../app/cabecalho-tarefa';
 import { Overlays } from '../../app/overlays';
+import { TABELAS_DADOS } from '../../core/tabelas-dados';
 import type { ContaModel } from '../../models/conta.model';
 import {
   DadosProvider,
@@ -31,15 +32,9 @@ const CONTADAS: readonly TabelaDados[] = [
   'Item',
 ];
 
-const POR_CHAVE: Record<string, TabelaDados> = {
-  bloco: 'Bloco',
-  rua: 'Rua',
-  prateleira: 'Prateleira',
-  produto: 'Produto',
-  concorrente: 'Concorrente',
-  lote: 'Lote',
-  item: 'Item',
-};
+const POR_CHAVE: Record<string, TabelaDados> = Object.fromEntries(
+  TABELAS_DADOS.map((t) => [t.toLowerCase(), t]),
+);
 
 interface Entrada {
   titulo: string;

@@ -18,8 +18,8 @@ import type { ContaModel } from '../../models/conta.model';
 import type { EmpresaModel } from '../../models/empresa.model';
 import { EmpresaProvider, SEM_LOJAS } from '../../providers/empresa.provider';
 import { UsuarioProvider } from '../../providers/usuario.provider';
-import { errorText } from '../../providers/util/error-text';
-import { Log } from '../../providers/util/log';
+import { errorText } from '../../core/error-text';
+import { Log } from '../../core/log';
 import { Util } from '../../providers/util/util';
 
 addIcons({ radioButtonOff });

@@ -1,10 +1,10 @@
 import { Component, inject } from '@angular/core';
 import { IonButton, IonContent, IonInput, IonItem, IonList, ToastController } from '@ionic/angular';
-import { AppShell } from '../../app/app-shell';
+import { Aparelho } from '../../app/aparelho';
+import { Inicializacao } from '../../app/inicializacao';
 import { Navegacao } from '../../app/navegacao';
 import { Overlays, type LoadingHandle } from '../../app/overlays';
 import { ContaModel } from '../../models/conta.model';
-import { DEVICE_UI_PORT } from '../../platform/device/device-ui-port';
 import { DatabaseProvider } from '../../providers/database.provider';
 import { UsuarioProvider } from '../../providers/usuario.provider';
 
@@ -46,7 +46,8 @@ export class LoginPage {
   private readonly overlays = inject(Overlays);
   private readonly usuarios = inject(UsuarioProvider);
   private readonly database = inject(DatabaseProvider);
-  private readonly device = inject(DEVICE_UI_PORT);
+  private readonly aparelho = inject(Aparelho);
+  private readonly inicializacao = inject(Inicializacao);
   private readonly toasts = inject(ToastController);
 
   conta = new ContaModel();
@@ -58,9 +59,9 @@ export class LoginPage {
 
   async ionViewWillEnter(): Promise<void> {
     this.conta = new ContaModel();
-    await AppShell.started;
-    await this.device.hideSplash();
-    await this.device.lockPortrait();
+    await this.inicializacao.pronta;
+    await this.aparelho.hideSplash();
+    await this.aparelho.lockPortrait();
     const loading = this.overlays.loading('Acessando...', {
       closeOnScreenChange: true,
       closeByTap: true,
@@ -75,7 +76,7 @@ export class LoginPage {
   }
 
   ionViewWillLeave(): void {
-    void this.device.unlockOrientation();
+    void this.aparelho.unlockOrientation();
   }
 
   onSubmit(event: Event): void {

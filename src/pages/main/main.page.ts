@@ -27,18 +27,18 @@ import {
   pricetags,
   search,
 } from 'ionicons/icons';
-import { APP_SETTINGS } from '../../app/app-settings';
-import { AppShell } from '../../app/app-shell';
+import { APP_SETTINGS } from '../../core/app-settings';
+import { Aparelho } from '../../app/aparelho';
+import { Inicializacao } from '../../app/inicializacao';
 import { Navegacao } from '../../app/navegacao';
 import { Overlays } from '../../app/overlays';
 import { Sessao } from '../../app/sessao';
 import type { ContaModel } from '../../models/conta.model';
 import type { EmpresaModel } from '../../models/empresa.model';
-import { EXTERNAL_BROWSER_PORT } from '../../platform/browser/external-browser-port';
 import { AppVersionProvider } from '../../providers/app-version.provider';
 import { EmpresaProvider } from '../../providers/empresa.provider';
 import { UsuarioProvider } from '../../providers/usuario.provider';
-import { errorText } from '../../providers/util/error-text';
+import { errorText } from '../../core/error-text';
 import { Util } from '../../providers/util/util';
 import { DESTINOS, VENDA_ASSISTIDA, cardsVisiveis } from './menu-cards';
 
@@ -116,7 +116,8 @@ export class MainPage implements OnInit {
   private readonly usuarios = inject(UsuarioProvider);
   private readonly empresas = inject(EmpresaProvider);
   private readonly versoes = inject(AppVersionProvider);
-  private readonly browser = inject(EXTERNAL_BROWSER_PORT);
+  private readonly aparelho = inject(Aparelho);
+  private readonly inicializacao = inject(Inicializacao);
   private readonly settings = inject(APP_SETTINGS);
 
   /** Handed over by the company choice; else the stored choice is read. */
@@ -127,7 +128,7 @@ export class MainPage implements OnInit {
   readonly cards = () => cardsVisiveis(this.conta());
 
   ngOnInit(): void {
-    void AppShell.started.then(() => this.quandoPronto());
+    void this.inicializacao.pronta.then(() => this.quandoPronto());
     this.usuarios.Autenticado().subscribe({
       next: (conta) => {
         if (!Util.validarUsuario(conta)) return this.sairSemPerguntar();
@@ -159,7 +160,7 @@ export class MainPage implements OnInit {
       duration: 3000,
     });
     if (chave === VENDA_ASSISTIDA) {
-      this.browser.open(this.settings.SERVER_URL_VENDA_ASSISTIDA).catch((e) => {
+      this.aparelho.openExternal(this.settings.SERVER_URL_VENDA_ASSISTIDA).catch((e) => {
         loading.dismiss();
         void this.overlays.ops(errorText(e));
       });

@@ -46,7 +46,7 @@ addIcons({ albums, arrowBack, cloudDownload, logOut, sync, trash });
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-button (setaVoltar)="goVoltar()" aria-label="Voltar"><ion-icon slot="icon-only" name="arrow-back" /></ion-button>
+          <ion-button (appVoltar)="goVoltar()" aria-label="Voltar"><ion-icon slot="icon-only" name="arrow-back" /></ion-button>
         </ion-buttons>
         <ion-title><img class="logo" src="./assets/logo.png" alt="" /></ion-title>
         <ion-buttons slot="end">

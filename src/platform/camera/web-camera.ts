@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Log } from '../../providers/util/log';
+import { Log } from '../../core/log';
 import type { CameraPort } from './camera-port';
 import { CameraOverlay } from './camera-overlay';
 import { cameraStreamAvailable, openRearCamera } from './camera-stream';

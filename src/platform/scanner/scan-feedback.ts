@@ -1,5 +1,5 @@
 import type { KeyValuePort } from '../key-value/key-value-port';
-import { Log } from '../../providers/util/log';
+import { Log } from '../../core/log';
 
 /** Stored true/false: whether a read beeps and vibrates. Absent means on. */
 export const KEY_SCANNER_SOM = 'KEY_SCANNER_SOM';

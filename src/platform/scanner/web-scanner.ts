@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { KEY_VALUE_PORT } from '../key-value/key-value-port';
 import { CameraOverlay } from '../camera/camera-overlay';
 import { openRearCamera } from '../camera/camera-stream';
-import { Log } from '../../providers/util/log';
+import { Log } from '../../core/log';
 import { createCodeDetector, type CodeDetector } from './code-detector';
 import { nearestToCentre } from './nearest-to-centre';
 import { ScanFeedback } from './scan-feedback';

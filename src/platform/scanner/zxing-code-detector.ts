@@ -6,7 +6,7 @@ import {
 } from 'barcode-detector/ponyfill';
 // Served with the app rather than from the library's default CDN: the scanner must work offline.
 import zxingReaderWasm from 'zxing-wasm/reader/zxing_reader.wasm' with { loader: 'file' };
-import { Log } from '../../providers/util/log';
+import { Log } from '../../core/log';
 import type { CodeDetector } from './code-detector';
 
 const LOAD_TIMEOUT_MS = 30_000;

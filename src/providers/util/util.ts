@@ -1,6 +1,6 @@
 import { ContaModel } from '../../models/conta.model';
 import { UsuarioModel } from '../../models/usuario.model';
-import { describe, Log } from './log';
+import { describe, Log } from '../../core/log';
 import type { Receiver } from './result-stream';
 
 const TOKEN_SHAPE = /^[a-zA-Z0-9\-_]+?\.[a-zA-Z0-9\-_]+?\.([a-zA-Z0-9\-_]+)?$/;

@@ -18,7 +18,7 @@ import { Navegacao } from '../../../app/navegacao';
 import { CabecalhoTarefa } from '../../../app/cabecalho-tarefa';
 import type { ConcorrenteModel, LoteModel } from '../../../models/Dado';
 import { ShoppingPrecoProvider } from '../../../providers/shopping-preco.provider';
-import { Log } from '../../../providers/util/log';
+import { Log } from '../../../core/log';
 
 addIcons({ arrowBack });
 

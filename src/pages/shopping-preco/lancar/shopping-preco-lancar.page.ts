@@ -15,6 +15,7 @@ import {
 import { addIcons } from 'ionicons';
 import { arrowBack, barcode, camera, trashOutline } from 'ionicons/icons';
 import { Subject, debounceTime } from 'rxjs';
+import { Aparelho } from '../../../app/aparelho';
 import { Navegacao } from '../../../app/navegacao';
 import { CabecalhoTarefa } from '../../../app/cabecalho-tarefa';
 import { Overlays } from '../../../app/overlays';
@@ -22,12 +23,10 @@ import type { ContaModel } from '../../../models/conta.model';
 import type { ConcorrenteModel, LoteModel, ProdutoModel } from '../../../models/Dado';
 import { ItemLancarModel } from '../../../models/Dado/item-lancar.model';
 import type { EmpresaModel } from '../../../models/empresa.model';
-import { CAMERA_PORT } from '../../../platform/camera/camera-port';
-import { SCANNER_PORT } from '../../../platform/scanner/scanner-port';
 import { EmpresaProvider } from '../../../providers/empresa.provider';
 import { ShoppingPrecoProvider } from '../../../providers/shopping-preco.provider';
 import { UsuarioProvider } from '../../../providers/usuario.provider';
-import { Log } from '../../../providers/util/log';
+import { Log } from '../../../core/log';
 
 addIcons({ arrowBack, barcode, camera, trashOutline });
 
@@ -127,8 +126,7 @@ export class ShoppingPrecoLancarPage implements OnInit {
   private readonly store = inject(ShoppingPrecoProvider);
   private readonly usuarios = inject(UsuarioProvider);
   private readonly empresas = inject(EmpresaProvider);
-  private readonly scanner = inject(SCANNER_PORT);
-  private readonly camera = inject(CAMERA_PORT);
+  private readonly aparelho = inject(Aparelho);
   private readonly destroyRef = inject(DestroyRef);
 
   // Parameters from the product list; without a product the user types or scans the code.
@@ -363,7 +361,7 @@ export class ShoppingPrecoLancarPage implements OnInit {
   async goBarcode(): Promise<void> {
     let codigo: string;
     try {
-      codigo = await this.scanner.scan();
+      codigo = await this.aparelho.scan();
     } catch (e) {
       await this.overlays.ops(`Ocorreu um erro "${e instanceof Error ? e.message : String(e)}"`);
       return;
@@ -373,7 +371,7 @@ export class ShoppingPrecoLancarPage implements OnInit {
 
   async goFoto(): Promise<void> {
     try {
-      const base64 = await this.camera.takePicture({ quality: 80 });
+      const base64 = await this.aparelho.takePicture({ quality: 80 });
       this.Item.Foto = FOTO_PREFIXO + base64;
       this.refresh();
     } catch (e) {

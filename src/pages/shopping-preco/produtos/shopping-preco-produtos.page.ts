@@ -26,7 +26,7 @@ import { CabecalhoTarefa } from '../../../app/cabecalho-tarefa';
 import { Overlays } from '../../../app/overlays';
 import type { ConcorrenteModel, LoteModel, ProdutoModel } from '../../../models/Dado';
 import { ShoppingPrecoProvider } from '../../../providers/shopping-preco.provider';
-import { Log } from '../../../providers/util/log';
+import { Log } from '../../../core/log';
 
 addIcons({ addCircle, arrowBack, trash });
 
