@@ -12,25 +12,24 @@ export interface VendedorServidor {
 }
 
 /** The fifteen figures of a sales answer, under the server's keys. */
-export type Figuras = Record<(typeof CHAVES)[number], number>;
-
-const CHAVES = [
-  'Vl_proj',
-  'Vl_venda',
-  'Vl_devolucao',
-  'Vl_Desconto',
-  'Vl_margem',
-  'Perc_Venda',
-  'Perc_devolucao',
-  'Perc_Desconto',
-  'Perc_margem',
-  'Md_venda',
-  'Qtd_item',
-  'Qtd_cupom',
-  'NVl_proj',
-  'NVl_venda',
-  'NMd_venda',
-] as const;
+export type Figuras = Record<
+  | 'Vl_proj'
+  | 'Vl_venda'
+  | 'Vl_devolucao'
+  | 'Vl_Desconto'
+  | 'Vl_margem'
+  | 'Perc_Venda'
+  | 'Perc_devolucao'
+  | 'Perc_Desconto'
+  | 'Perc_margem'
+  | 'Md_venda'
+  | 'Qtd_item'
+  | 'Qtd_cupom'
+  | 'NVl_proj'
+  | 'NVl_venda'
+  | 'NMd_venda',
+  number
+>;
 
 export const SETORES = ['Mercearia', 'Bebidas', 'Limpeza', 'Higiene', 'Frios e Laticínios'];
 

@@ -1,4 +1,4 @@
-import { Log } from '../providers/util/log';
+import { Log } from '../core/log';
 import { recordReader, type FieldKeys } from './Dado/record-reader';
 
 /**

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Observable } from 'rxjs';
 import type { RunningServer } from '../../server/app';
 import type { VendasArea } from '../../server/routes/vendas';
 import type { AccountsArea } from '../../server/routes/accounts';
@@ -104,7 +105,7 @@ describe('sales figures', () => {
     const { vendas } = await app();
     if (falha) await fail(rota, falha);
     const empresa = loja(falha ? 1 : 99);
-    const pedidos = {
+    const pedidos: Record<typeof rota, () => Observable<unknown>> = {
       diaatual: () => vendas.getVendaDiaAtual(empresa, gerente()),
       mesatual: () => vendas.getVendaMesAtual(empresa, gerente()),
       setormesatual: () => vendas.getVendaSetorMesAtual(empresa, gerente()),

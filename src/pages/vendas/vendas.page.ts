@@ -26,7 +26,7 @@ import type { VendedorModel } from '../../models/vendedor.model';
 import { ApiProvider } from '../../providers/api.provider';
 import { EmpresaProvider } from '../../providers/empresa.provider';
 import { UsuarioProvider } from '../../providers/usuario.provider';
-import { Log } from '../../providers/util/log';
+import { Log } from '../../core/log';
 import { VENDEDOR_SEM_CPF, VendaProvider, cpfDoVendedor } from '../../providers/venda.provider';
 import { CargaCartao } from './carga-cartao';
 import { CartaoVenda } from './cartao-venda';
