@@ -35,11 +35,11 @@ import { LOGIN_INVALIDO } from '../login/login.page';
         <ion-list lines="full">
           <ion-item>
             <ion-input #campoVendedor name="vendedor" label="Vendedor" labelPlacement="floating" type="number" inputmode="numeric"
-              required (ionInput)="vendedor.Codigo = texto($event)" (keyup.enter)="logar()" />
+              required (ionInput)="vendedor.Codigo = $event.detail.value ?? ''" (keyup.enter)="logar()" />
           </ion-item>
           <ion-item>
             <ion-input name="senha" label="Senha" labelPlacement="floating" type="password" required
-              autocomplete="off" (ionInput)="vendedor.SenhaTexto = texto($event)"
+              autocomplete="off" (ionInput)="vendedor.SenhaTexto = $event.detail.value ?? ''"
               (keyup.enter)="logar()" />
           </ion-item>
         </ion-list>
@@ -72,10 +72,7 @@ export class VendedorPage implements OnInit {
     void this.campoVendedor().setFocus();
   }
 
-  texto(event: Event): string {
-    return String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
-  }
-
+  /** The form's own submit must not reload the page. */
   onSubmit(event: Event): void {
     event.preventDefault();
     this.logar();
