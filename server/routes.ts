@@ -5,6 +5,7 @@ import { dadosRoutes } from './routes/dados';
 import { impressaoRoutes } from './routes/impressao';
 import { lotesRoutes } from './routes/lotes';
 import { produtoPrecoRoutes } from './routes/produto-preco';
+import { vendasRoutes } from './routes/vendas';
 
 /** Every area of the stand-in server; each module owns its routes, demo data and test switches. */
 export const routeModules: RouteModule[] = [
@@ -14,4 +15,5 @@ export const routeModules: RouteModule[] = [
   dadosRoutes,
   produtoPrecoRoutes,
   impressaoRoutes,
+  vendasRoutes,
 ];

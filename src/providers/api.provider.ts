@@ -14,6 +14,14 @@ import { ImpressoraEtiqueta } from '../models/impressora-etiqueta.model';
 import { ProdutoEtiqueta } from '../models/produto-etiqueta.model';
 import { ProdutoPreco } from '../models/produto-preco.model';
 import { INTRANET_HTTP_PORT } from '../platform/intranet/intranet-http-port';
+import {
+  VendaSetorMesAtual,
+  VendaTotalDiaAtual,
+  VendaTotalMesAnterior,
+  VendaTotalMesAtual,
+  VendaVendedorMesAtual,
+} from '../models/venda.model';
+import { VendedorModel } from '../models/vendedor.model';
 import { ApiError } from './api-error';
 import { DadoDownload, toDadoDownload } from './dado-download';
 import { API_TIMEOUTS } from './api-timeouts';
@@ -321,6 +329,58 @@ export class ApiProvider {
       timeout(this.timeouts.intranet),
       catchError((e) => throwError(() => ApiError.from(e))),
     );
+  }
+
+  getVendaDiaAtual(conta: ContaModel, codigo: string): ResultStream<VendaTotalDiaAtual> {
+    return this.venda('/venda/diaatual/', conta, codigo).pipe(
+      map((answer) => VendaTotalDiaAtual.objectToModel(answer)),
+    );
+  }
+
+  getVendaMesAtual(conta: ContaModel, codigo: string): ResultStream<VendaTotalMesAtual> {
+    return this.venda('/venda/mesatual/', conta, codigo).pipe(
+      map((answer) => VendaTotalMesAtual.objectToModel(answer)),
+    );
+  }
+
+  getVendaMesAnterior(conta: ContaModel, codigo: string): ResultStream<VendaTotalMesAnterior> {
+    return this.venda('/venda/mesanterior/', conta, codigo).pipe(
+      map((answer) => VendaTotalMesAnterior.objectToModel(answer)),
+    );
+  }
+
+  getVendaSetorMesAtual(conta: ContaModel, codigo: string): ResultStream<VendaSetorMesAtual[]> {
+    return this.venda('/venda/setormesatual/', conta, codigo).pipe(
+      this.list(VendaSetorMesAtual.objectToModel),
+    );
+  }
+
+  getVendaVendedorMesAtual(
+    conta: ContaModel,
+    codigo: string,
+  ): ResultStream<VendaVendedorMesAtual[]> {
+    return this.venda('/venda/vendedormesatual/', conta, codigo).pipe(
+      this.list(VendaVendedorMesAtual.objectToModel),
+    );
+  }
+
+  /** The seller behind a code and password; the password goes as typed and is never logged. */
+  AutenticarVendedor(conta: ContaModel, vendedor: VendedorModel): ResultStream<VendedorModel> {
+    return this.authorised<unknown>('POST', '/vendedor/login', conta, {
+      body: { Usuario: vendedor.Codigo, Senha: vendedor.SenhaTexto, Empresa: vendedor.Empresa },
+      timeoutMs: this.timeouts.vendedorLogin,
+    }).pipe(
+      map((answer) => {
+        if (!answer || typeof answer !== 'object' || Array.isArray(answer))
+          throw new ApiError('Resposta inválida do servidor.');
+        return VendedorModel.objectToModel(answer);
+      }),
+    );
+  }
+
+  /** A sales figures request: the code is one path segment after the figure's path. */
+  protected venda(path: string, conta: ContaModel, codigo: string) {
+    return this.authorised<unknown>('GET', path + encodeURIComponent(codigo), conta);
   }
 
   /** An authorised call: obtains a token first when the account holds none. */
