@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, viewChild } from '@angular/core';
+import { Component, OnInit, inject, input } from '@angular/core';
 import {
   IonButton,
   IonContent,
@@ -15,12 +15,23 @@ import type { ContaModel } from '../../models/conta.model';
 import type { EmpresaModel } from '../../models/empresa.model';
 import { VendedorModel } from '../../models/vendedor.model';
 import { ApiProvider } from '../../providers/api.provider';
+import { CampoEntrada } from '../shared/entrada/campo-entrada.directive';
 import { LOGIN_INVALIDO } from '../login/login.page';
 
 /** The seller's code and password, checked by the server; closes with the seller record. */
 @Component({
   selector: 'app-vendedor',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonInput, IonButton],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonButton,
+    CampoEntrada,
+  ],
   styles: `
     form { max-width: 480px; margin: 0 auto; }
     ion-button { margin-top: 16px; }
@@ -31,16 +42,19 @@ import { LOGIN_INVALIDO } from '../login/login.page';
       <ion-toolbar color="dravelin-red"><ion-title>Informe seus dados de vendedor</ion-title></ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <form (submit)="onSubmit($event)">
-        <ion-list lines="full">
+      <!-- Enter in a field logs in once (the field's own key handling, not the form's implicit submit);
+           novalidate: an empty field goes to the server, which answers with the alert -->
+      <form novalidate (submit)="onSubmit($event)">
+        <ion-list lines="full" class="campos-entrada">
           <ion-item>
-            <ion-input #campoVendedor name="vendedor" label="Vendedor" labelPlacement="floating" type="number" inputmode="numeric"
-              required (ionInput)="vendedor.Codigo = $event.detail.value ?? ''" (keyup.enter)="logar()" />
+            <ion-input appCampoEntrada [focoAoAbrir]="true" name="vendedor" label="Vendedor" labelPlacement="floating"
+              type="number" inputmode="numeric" required (ionInput)="vendedor.Codigo = $event.detail.value ?? ''"
+              (enter)="logar()" />
           </ion-item>
           <ion-item>
-            <ion-input name="senha" label="Senha" labelPlacement="floating" type="password" required
+            <ion-input appCampoEntrada name="senha" label="Senha" labelPlacement="floating" type="password" required
               autocomplete="off" (ionInput)="vendedor.SenhaTexto = $event.detail.value ?? ''"
-              (keyup.enter)="logar()" />
+              (enter)="logar()" />
           </ion-item>
         </ion-list>
         <ion-button type="submit" expand="block">Acessar</ion-button>
@@ -57,19 +71,12 @@ export class VendedorPage implements OnInit {
   readonly usuario = input.required<ContaModel>();
   readonly empresa = input.required<EmpresaModel>();
 
-  private readonly campoVendedor = viewChild.required<IonInput>('campoVendedor');
-
   /** What is typed; never stored, gone when the screen closes. */
   readonly vendedor = new VendedorModel();
   private logando = false;
 
   ngOnInit(): void {
     this.vendedor.Empresa = this.empresa().Id;
-  }
-
-  /** The modal takes the focus while it opens: the code field gets it back, keyboard up. */
-  ionViewDidEnter(): void {
-    void this.campoVendedor().setFocus();
   }
 
   /** The form's own submit must not reload the page. */
