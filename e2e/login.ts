@@ -5,6 +5,7 @@ export const DEMO = {
   gerente: { login: 'gerente', senha: 'gerente123' },
   vendedor: { login: 'vendedor', senha: 'vendedor123' },
   davila: { login: "d'avila", senha: 'davila123' },
+  aeroporto: { login: 'aeroporto', senha: 'aeroporto123' },
 } as const;
 
 /** Types into the login form and submits it, without waiting for the outcome. */

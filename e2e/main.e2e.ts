@@ -7,8 +7,8 @@ const cards = (page: import('@playwright/test').Page) =>
 test('the cards follow the permissions of the user', async ({ page }) => {
   await openApp(page);
   await loginAs(page, DEMO.vendedor.login, DEMO.vendedor.senha);
-  // Codes 1 and 3, and labels, which every account has.
-  await expect(cards(page)).toHaveText(['Shopping Preço', 'Consultar preço', 'Etiqueta']);
+  // Codes 1, 3 and 4, and labels, which every account has.
+  await expect(cards(page)).toHaveText(['Shopping Preço', 'Consultar preço', 'Vendas', 'Etiqueta']);
   await expect(page.getByTestId('versao')).toHaveText('Versão: 3.0.0');
 });
 

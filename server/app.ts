@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { ServerState } from './state';
 import { TokenSigner } from './tokens';
 import { routeModules } from './routes';
+import { INTRANET_PATH } from './routes/impressao';
 
 export interface DemoOptions {
   /** Number of products in the reference data. */
@@ -97,7 +98,7 @@ function writeAppConfig(appDir: string, url: string): void {
     throw new Error(`no built app in ${appDir}: run npm run build first`);
   const settings = {
     SERVER_URL: `${url}/api`,
-    SERVER_URL_INTRANET: `${url}/intranet`,
+    SERVER_URL_INTRANET: `${url}${INTRANET_PATH}`,
     SERVER_URL_VENDA_ASSISTIDA: 'http://127.0.0.1:8080/va/',
   };
   writeFileSync(join(appDir, 'config.json'), JSON.stringify(settings, null, 2) + '\n');

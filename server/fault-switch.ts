@@ -4,6 +4,8 @@ import type { Response } from 'express';
 export type Falha =
   | { kind: 'none' }
   | { kind: 'stall' }
+  /** Kept open until the test releases it, then answered as usual. */
+  | { kind: 'hold' }
   | { kind: 'status'; status: number }
   | { kind: 'garbage' }
   /** Answers this body, whatever was asked; a text is sent as the JSON text it holds. */
@@ -13,16 +15,35 @@ export type Falha =
 
 export type FalhaKind = Falha['kind'];
 
-/** Requests a "stall" left hanging; a reset ends them. */
+/** Requests a "stall" or "hold" left hanging; a reset ends them, a release answers the held ones. */
 export class Parados {
   private readonly pendentes = new Set<Response>();
+  private retidos: (() => boolean)[] = [];
 
   guardar(res: Response): void {
     this.pendentes.add(res);
     res.on('close', () => this.pendentes.delete(res));
   }
 
+  /** Keeps `res` open until `liberar`, which then sends `answer` if the client still waits. */
+  reter(res: Response, answer: () => void): void {
+    this.guardar(res);
+    this.retidos.push(() => {
+      if (res.destroyed || res.writableEnded) return false;
+      answer();
+      return true;
+    });
+  }
+
+  /** Answers every held request whose client still waits; returns how many were answered. */
+  liberar(): number {
+    const retidos = this.retidos;
+    this.retidos = [];
+    return retidos.filter((responder) => responder()).length;
+  }
+
   reset(): void {
+    this.retidos = [];
     for (const res of this.pendentes) res.destroy();
     this.pendentes.clear();
   }
@@ -30,16 +51,19 @@ export class Parados {
 
 /**
  * Answers a request as the misbehaviour says; false when there is none and the route answers as
- * usual. `documento` is what a "truncated" answer cuts in half.
+ * usual. `documento` is what a "truncated" answer cuts in half; `answer` is the usual answer, which
+ * a released "hold" sends (without it a held request only stays open, like a stalled one).
  */
 export function responderFalha(
   falha: Falha | undefined,
   res: Response,
   parados: Parados,
   documento?: () => Buffer,
+  answer?: () => void,
 ): boolean {
   if (!falha || falha.kind === 'none') return false;
-  if (falha.kind === 'stall') parados.guardar(res);
+  if (falha.kind === 'stall' || (falha.kind === 'hold' && !answer)) parados.guardar(res);
+  else if (falha.kind === 'hold') parados.reter(res, answer!);
   else if (falha.kind === 'status') res.status(falha.status).json({ Message: 'Falha simulada' });
   else if (falha.kind === 'garbage')
     res.type('text/html').send('<html>Servidor em manutenção</html>');

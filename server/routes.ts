@@ -3,7 +3,10 @@ import { accountsRoutes } from './routes/accounts';
 import { controlRoutes } from './routes/control';
 import { dadosRoutes } from './routes/dados';
 import { enderecamentoRoutes } from './routes/enderecamento';
+import { impressaoRoutes } from './routes/impressao';
 import { lotesRoutes } from './routes/lotes';
+import { produtoPrecoRoutes } from './routes/produto-preco';
+import { vendasRoutes } from './routes/vendas';
 
 /** Every area of the stand-in server; each module owns its routes, demo data and test switches. */
 export const routeModules: RouteModule[] = [
@@ -12,4 +15,7 @@ export const routeModules: RouteModule[] = [
   lotesRoutes,
   dadosRoutes,
   enderecamentoRoutes,
+  produtoPrecoRoutes,
+  impressaoRoutes,
+  vendasRoutes,
 ];

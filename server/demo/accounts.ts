@@ -147,6 +147,7 @@ export function demoAccounts(): DemoAccounts {
       ...['0', '1', '2', '3', '4', '5'].map((m) => ({ Us_login: 'gerente', Mnu_Sub1: m })),
       { Us_login: 'vendedor', Mnu_Sub1: '1' },
       { Us_login: 'vendedor', Mnu_Sub1: '3' },
+      { Us_login: 'vendedor', Mnu_Sub1: '4' },
       { Us_login: "d'avila", Mnu_Sub1: '1' },
       { Us_login: 'aeroporto', Mnu_Sub1: '1' },
     ],

@@ -9,6 +9,10 @@ export interface ApiTimeouts {
   upload: number;
   /** A reference download fails when no byte arrives for this long. */
   downloadIdle: number;
+  /** A price or label lookup; without a limit a dead store network would hold its overlay for ever. */
+  consulta: number;
+  /** A request to the intranet printing page, for the same reason. */
+  intranet: number;
 }
 
 export const DEFAULT_API_TIMEOUTS: ApiTimeouts = {
@@ -17,6 +21,8 @@ export const DEFAULT_API_TIMEOUTS: ApiTimeouts = {
   contas: 30000,
   upload: 120000,
   downloadIdle: 120000,
+  consulta: 30000,
+  intranet: 30000,
 };
 
 export const API_TIMEOUTS = new InjectionToken<ApiTimeouts>('ApiTimeouts', {

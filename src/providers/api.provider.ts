@@ -11,9 +11,22 @@ import {
 } from '../models/usuario.model';
 import type { EnderecamentoEnvio } from '../models/Dado/enderecamento-item.model';
 import type { ItemLancadoEnvio } from '../models/Dado/item-lancar.model';
+import { ImpressoraEtiqueta } from '../models/impressora-etiqueta.model';
+import { ProdutoEtiqueta } from '../models/produto-etiqueta.model';
+import { ProdutoPreco } from '../models/produto-preco.model';
+import { INTRANET_HTTP_PORT } from '../platform/intranet/intranet-http-port';
+import {
+  VendaSetorMesAtual,
+  VendaTotalDiaAtual,
+  VendaTotalMesAnterior,
+  VendaTotalMesAtual,
+  VendaVendedorMesAtual,
+} from '../models/venda.model';
+import { VendedorModel } from '../models/vendedor.model';
 import { ApiError } from './api-error';
 import { DadoDownload, toDadoDownload } from './dado-download';
 import { API_TIMEOUTS } from './api-timeouts';
+import { pathSegment } from './path-segment';
 import { Log } from '../core/log';
 import type { ResultStream } from './util/result-stream';
 import { Util } from './util/util';
@@ -35,6 +48,7 @@ export class ApiProvider {
   private readonly http = inject(HttpClient);
   private readonly settings = inject(APP_SETTINGS);
   private readonly timeouts = inject(API_TIMEOUTS);
+  private readonly intranetHttp = inject(INTRANET_HTTP_PORT);
 
   getUrl(path?: string): string {
     return this.settings.SERVER_URL + (path ?? '');
@@ -229,6 +243,161 @@ export class ApiProvider {
       toDadoDownload(),
       catchError((e) => throwError(() => ApiError.from(e))),
     );
+  }
+
+  /** A product as priced in the given store; without a store, one line per store. */
+  getProdutoPreco(
+    conta: ContaModel,
+    codigo: string,
+    empresa: EmpresaModel,
+  ): ResultStream<ProdutoPreco>;
+  getProdutoPreco(conta: ContaModel, codigo: string): ResultStream<ProdutoPreco[]>;
+  getProdutoPreco(
+    conta: ContaModel,
+    codigo: string,
+    empresa?: EmpresaModel,
+  ): ResultStream<ProdutoPreco | ProdutoPreco[]> {
+    const answer = this.precoDoProduto(conta, codigo, empresa);
+    return empresa
+      ? answer.pipe(map((objeto) => ProdutoPreco.objectToModel(objeto)))
+      : answer.pipe(this.list((item) => ProdutoPreco.objectToModel(item)));
+  }
+
+  /** The product of a code as a label line. */
+  getProdutoEtiqueta(
+    conta: ContaModel,
+    codigo: string,
+    empresa?: EmpresaModel | null,
+  ): ResultStream<ProdutoEtiqueta> {
+    return this.precoDoProduto(conta, codigo, empresa).pipe(
+      map((answer) => {
+        // Without a store the answer lists the product once per store: any line names it.
+        const linha = ProdutoEtiqueta.objectToModel(Array.isArray(answer) ? answer[0] : answer);
+        // A line without its code could not be printed.
+        if (typeof linha.Codigo !== 'number') throw new ApiError('Resposta inválida do servidor.');
+        return linha;
+      }),
+    );
+  }
+
+  /** The label printers of a store, as the intranet printing page lists them. */
+  getImpressoraEtiqueta(
+    _conta: ContaModel | null,
+    empresa: EmpresaModel,
+  ): ResultStream<ImpressoraEtiqueta[]> {
+    return this.intranet([
+      ['acao', 'impressoras'],
+      ['empresa', String(empresa.Id)],
+    ]).pipe(
+      map((answer) => {
+        const impressoras = ImpressoraEtiqueta.listFromObject(answer);
+        if (!impressoras) throw new ApiError('Resposta inválida do servidor.');
+        return impressoras;
+      }),
+    );
+  }
+
+  /** Prints one line's labels; true when the page reports success. */
+  sendProdutoEtiqueta(
+    _conta: ContaModel | null,
+    empresa: EmpresaModel,
+    linha: ProdutoEtiqueta,
+    impressora: string,
+  ): ResultStream<boolean> {
+    // The page's own key names and their order; "quandidade" is spelt as the page takes it.
+    return this.intranet([
+      ['acao', 'imprimir'],
+      ['empresa', String(empresa.Id)],
+      ['impressora', impressora],
+      ['ean', String(linha.Ean)],
+      ['quandidade', String(linha.Quantidade)],
+    ]).pipe(
+      map((answer) => {
+        if (answer === null || typeof answer !== 'object' || Array.isArray(answer))
+          throw new ApiError('Resposta inválida do servidor.');
+        return (answer as Record<string, unknown>)['Status'] === 'Success';
+      }),
+    );
+  }
+
+  /** "/produto/preco/" and the code as one path segment; "empresa" exactly when a store is given. */
+  protected precoDoProduto(
+    conta: ContaModel,
+    codigo: string,
+    empresa?: EmpresaModel | null,
+  ): ResultStream<unknown> {
+    return defer(() =>
+      this.authorised<unknown>('GET', '/produto/preco/' + pathSegment(codigo), conta, {
+        params: empresa ? { empresa: String(empresa.Id) } : undefined,
+        timeoutMs: this.timeouts.consulta,
+      }),
+    );
+  }
+
+  /** A GET of the intranet printing page with the query in the order given; no token goes with it. */
+  protected intranet(query: [string, string][]): ResultStream<unknown> {
+    return defer(() => {
+      // The base ends in the page's folder, session segment included, with or without its slash.
+      const base = this.settings.SERVER_URL_INTRANET.replace(/\/+$/, '');
+      const url = `${base}/wfrImpressaoApp2.aspx?${new URLSearchParams(query).toString()}`;
+      Log.debug('GET ', url);
+      return this.intranetHttp.getJson(url);
+    }).pipe(
+      timeout(this.timeouts.intranet),
+      catchError((e) => throwError(() => ApiError.from(e))),
+    );
+  }
+
+  getVendaDiaAtual(conta: ContaModel, codigo: string): ResultStream<VendaTotalDiaAtual> {
+    return this.venda('/venda/diaatual/', conta, codigo).pipe(
+      map((answer) => VendaTotalDiaAtual.objectToModel(answer)),
+    );
+  }
+
+  getVendaMesAtual(conta: ContaModel, codigo: string): ResultStream<VendaTotalMesAtual> {
+    return this.venda('/venda/mesatual/', conta, codigo).pipe(
+      map((answer) => VendaTotalMesAtual.objectToModel(answer)),
+    );
+  }
+
+  getVendaMesAnterior(conta: ContaModel, codigo: string): ResultStream<VendaTotalMesAnterior> {
+    return this.venda('/venda/mesanterior/', conta, codigo).pipe(
+      map((answer) => VendaTotalMesAnterior.objectToModel(answer)),
+    );
+  }
+
+  getVendaSetorMesAtual(conta: ContaModel, codigo: string): ResultStream<VendaSetorMesAtual[]> {
+    return this.venda('/venda/setormesatual/', conta, codigo).pipe(
+      this.list(VendaSetorMesAtual.objectToModel),
+    );
+  }
+
+  getVendaVendedorMesAtual(
+    conta: ContaModel,
+    codigo: string,
+  ): ResultStream<VendaVendedorMesAtual[]> {
+    return this.venda('/venda/vendedormesatual/', conta, codigo).pipe(
+      this.list(VendaVendedorMesAtual.objectToModel),
+    );
+  }
+
+  /** The seller behind a code and password; the password goes as typed and is never logged. */
+  AutenticarVendedor(conta: ContaModel, vendedor: VendedorModel): ResultStream<VendedorModel> {
+    return this.authorised<unknown>('POST', '/vendedor/login', conta, {
+      body: { Usuario: vendedor.Codigo, Senha: vendedor.SenhaTexto, Empresa: vendedor.Empresa },
+      timeoutMs: this.timeouts.vendedorLogin,
+    }).pipe(
+      map((answer) => {
+        if (!answer || typeof answer !== 'object' || Array.isArray(answer))
+          throw new ApiError('Resposta inválida do servidor.');
+        return VendedorModel.objectToModel(answer);
+      }),
+    );
+  }
+
+  /** A sales figures request: the code is one path segment after the figure's path. */
+  protected venda(path: string, conta: ContaModel, codigo: string) {
+    return this.authorised<unknown>('GET', path + encodeURIComponent(codigo), conta);
   }
 
   /** An authorised call: obtains a token first when the account holds none. */

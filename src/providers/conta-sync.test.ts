@@ -206,10 +206,11 @@ describe('account refresh', () => {
     keyValue.failOn.add('set');
     const { values, failed } = await collect(db.AtualizarConta(await withToken('vendedor')));
     expect(failed).toBe(true);
-    expect(values.at(-1)).toBe('Salvando perfil 2/2');
+    expect(values.at(-1)).toBe('Salvando perfil 3/3');
     expect(await rows(conn, 'SELECT Menu FROM UsuarioPerfil')).toEqual([
       { Menu: '1' },
       { Menu: '3' },
+      { Menu: '4' },
     ]);
   });
 

@@ -8,7 +8,10 @@ import {
   provideZonelessChangeDetection,
   ɵINJECTOR_SCOPE as INJECTOR_SCOPE,
 } from '@angular/core';
+import { INTRANET_PATH } from '../../server/routes/impressao';
 import { APP_SETTINGS, AppSettings } from '../core/app-settings';
+import { INTRANET_HTTP_PORT } from '../platform/intranet/intranet-http-port';
+import { WebIntranetHttp } from '../platform/intranet/web-intranet-http';
 import { KEY_VALUE_PORT } from '../platform/key-value/key-value-port';
 import { MemoryKeyValue } from '../platform/key-value/memory-key-value';
 import { SECURE_STORE_PORT } from '../platform/secure-store/secure-store-port';
@@ -37,7 +40,7 @@ export function createTestApp(
   const base = options.serverUrl ?? 'http://127.0.0.1:9';
   const settings: AppSettings = {
     SERVER_URL: base + '/api',
-    SERVER_URL_INTRANET: base + '/intranet',
+    SERVER_URL_INTRANET: base + INTRANET_PATH,
     SERVER_URL_VENDA_ASSISTIDA: 'http://127.0.0.1:8080/va/',
   };
   const injector = createEnvironmentInjector(
@@ -50,6 +53,8 @@ export function createTestApp(
       { provide: KEY_VALUE_PORT, useValue: keyValue },
       { provide: SECURE_STORE_PORT, useValue: secureStore },
       { provide: APP_SETTINGS, useValue: settings },
+      // The intranet page is reached over real HTTP on 127.0.0.1 too.
+      { provide: INTRANET_HTTP_PORT, useClass: WebIntranetHttp },
       ...(options.providers ?? []),
     ],
     Injector.NULL as EnvironmentInjector,

@@ -7,6 +7,7 @@ import { Overlays, type LoadingHandle } from '../../app/overlays';
 import { ContaModel } from '../../models/conta.model';
 import { DatabaseProvider } from '../../providers/database.provider';
 import { UsuarioProvider } from '../../providers/usuario.provider';
+import { CampoEntrada } from '../shared/entrada/campo-entrada.directive';
 
 export const LOGIN_INVALIDO = 'Usuário ou senha inválido';
 export const DADOS_NAO_ATUALIZADOS =
@@ -15,7 +16,7 @@ export const DADOS_NAO_ATUALIZADOS =
 /** Silent sign-in with the stored account, else login and password, checked offline first. */
 @Component({
   selector: 'app-login',
-  imports: [IonContent, IonList, IonItem, IonInput, IonButton],
+  imports: [IonContent, IonList, IonItem, IonInput, IonButton, CampoEntrada],
   styles: `
     .logo-login { display: block; width: 60%; max-width: 240px; margin: 48px auto 32px; }
     form { max-width: 480px; margin: 0 auto; }
@@ -24,17 +25,19 @@ export const DADOS_NAO_ATUALIZADOS =
   template: `
     <ion-content class="ion-padding">
       <img class="logo-login" src="./assets/logo.png" alt="Dravelin" />
-      <!-- novalidate: the required marks must not stop an empty login, which the server refuses with the alert -->
+      <!-- novalidate: the required marks must not stop an empty login, which the server refuses with the alert;
+           Enter logs in once through the fields' own key handling, not also through the form's implicit submit -->
       <form novalidate (submit)="onSubmit($event)">
         <ion-list lines="full">
           <ion-item>
-            <ion-input name="usuario" placeholder="Usuário" aria-label="Usuário" required autocapitalize="off"
-              autocomplete="username" [value]="conta.Usuario ?? ''" (ionInput)="conta.Usuario = texto($event)" />
+            <ion-input appCampoEntrada name="usuario" placeholder="Usuário" aria-label="Usuário" required
+              autocapitalize="off" autocomplete="username" [value]="conta.Usuario ?? ''"
+              (ionInput)="conta.Usuario = texto($event)" (enter)="logar()" />
           </ion-item>
           <ion-item>
             <ion-input name="senha" type="password" placeholder="Senha" aria-label="Senha" required
               autocomplete="current-password" [value]="conta.SenhaTexto ?? ''" (ionInput)="conta.SenhaTexto = texto($event)"
-              (keyup.enter)="logar()" />
+              (enter)="logar()" />
           </ion-item>
         </ion-list>
         <ion-button type="submit" expand="block" shape="round">Login</ion-button>

@@ -31,7 +31,7 @@ import type { FluxoEntrada } from './fluxo-entrada';
     </ion-item>
     <ion-item>
       <ion-input
-        #descricao="campoEntrada"
+        #nome="campoEntrada"
         appCampoEntrada
         label="Produto"
         labelPlacement="stacked"
@@ -53,5 +53,5 @@ export class CamposProduto {
   readonly descricaoEnter = output<void>();
 
   readonly campoCodigo = viewChild.required('codigo', { read: CampoEntrada });
-  readonly campoDescricao = viewChild.required('descricao', { read: CampoEntrada });
+  readonly campoDescricao = viewChild.required('nome', { read: CampoEntrada });
 }

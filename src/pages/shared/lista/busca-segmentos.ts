@@ -1,6 +1,13 @@
-import { Component, input } from '@angular/core';
+import { Component, input, type Signal } from '@angular/core';
 import { IonLabel, IonSearchbar, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/angular';
-import type { ListasPorSegmento } from './listas-por-segmento';
+
+/** What the bars need of the screen's `ListasPorSegmento`, whatever its segments. */
+export interface ListasBuscaveis {
+  readonly buscar: Signal<string>;
+  readonly tipo: Signal<string>;
+  onBuscar(texto: string | null | undefined): void;
+  onSegmento(value: unknown): void;
+}
 
 /** The search bar ("Buscar produto") and the segment of a product-list screen, driving its lists. */
 @Component({
@@ -29,6 +36,6 @@ import type { ListasPorSegmento } from './listas-por-segmento';
   `,
 })
 export class BuscaSegmentos {
-  readonly listas = input.required<ListasPorSegmento<string>>();
+  readonly listas = input.required<ListasBuscaveis>();
   readonly segmentos = input.required<readonly { valor: string; texto: string }[]>();
 }

@@ -1,0 +1,129 @@
+import type { Request, Response } from 'express';
+import type { RouteModule } from '../app';
+
+/**
+ * Base of the stand-in printing page under the server's origin. As in a store's installation, its
+ * path carries a cookieless web-session segment, which the app must keep in its setting.
+ */
+export const INTRANET_PATH = '/intranet/etiqueta/(S(abc123))/';
+const PAGINA = /^\/etiqueta\/\(S\([A-Za-z0-9]+\)\)\/wfrImpressaoApp2\.aspx$/;
+
+/** Label printers by store: one store with one printer, one with two, one with none. */
+const IMPRESSORAS: Record<string, Record<string, string>> = {
+  '1': { '10.1.0.21': 'Zebra Mercearia' },
+  '2': { '10.2.0.21': 'Zebra Frios', '10.2.0.22': 'Zebra Bebidas' },
+  '3': {},
+};
+
+/** How one print request misbehaves: an "Error" answer, an error status, or no answer at all. */
+export type ImpressaoFalha = 'Error' | 'status' | 'stall';
+
+export interface PedidoImpressao {
+  /** Query keys and values in the order they came. */
+  query: [string, string][];
+  autorizado: boolean;
+}
+
+export interface EtiquetaImpressa {
+  empresa: string;
+  impressora: string;
+  ean: string;
+  quandidade: string;
+}
+
+export class ImpressaoArea {
+  /** Every request that reached the page, in order. */
+  readonly pedidos: PedidoImpressao[] = [];
+  /** The labels printed, in order. */
+  readonly impressos: EtiquetaImpressa[] = [];
+  /** By the number of the print request (1 for the first since the reset). */
+  falhas = new Map<number, ImpressaoFalha>();
+  falhaLista: 'status' | null = null;
+  private impressoes = 0;
+  private readonly parados = new Set<Response>();
+
+  proximaImpressao(): number {
+    return ++this.impressoes;
+  }
+
+  guardarParado(res: Response): void {
+    this.parados.add(res);
+    res.on('close', () => this.parados.delete(res));
+  }
+
+  /** Answers every held request with an error status. */
+  soltarParados(): void {
+    for (const res of this.parados) res.status(500).send('Erro no servidor');
+    this.parados.clear();
+  }
+
+  reset(): void {
+    this.pedidos.length = 0;
+    this.impressos.length = 0;
+    this.falhas = new Map();
+    this.falhaLista = null;
+    this.impressoes = 0;
+    for (const res of this.parados) res.destroy();
+    this.parados.clear();
+  }
+}
+
+/** Why a print request cannot be printed, or null when it can. */
+function recusa(params: URLSearchParams): string | null {
+  const impressoras = IMPRESSORAS[params.get('empresa') ?? ''];
+  if (!impressoras) return 'Empresa desconhecida';
+  if (!Object.hasOwn(impressoras, params.get('impressora') ?? '')) return 'Impressora desconhecida';
+  if (!/^\d+$/.test(params.get('ean') ?? '')) return 'Produto inválido';
+  if (!/^[1-9]\d*$/.test(params.get('quandidade') ?? '')) return 'Quantidade inválida';
+  return null;
+}
+
+/** The intranet page "wfrImpressaoApp2.aspx": "acao=impressoras" lists printers, "acao=imprimir" prints. */
+export const impressaoRoutes: RouteModule = {
+  name: 'impressao',
+  setup({ intranet, control, state }) {
+    const area = new ImpressaoArea();
+    state.areas['impressao'] = area;
+
+    intranet.get(PAGINA, (req: Request, res: Response) => {
+      const params = new URL(req.originalUrl, 'http://intranet.invalid').searchParams;
+      area.pedidos.push({ query: [...params.entries()], autorizado: !!req.headers.authorization });
+      const acao = params.get('acao');
+      if (acao === 'impressoras') {
+        if (area.falhaLista === 'status') return void res.status(500).send('Erro no servidor');
+        return void res.json(IMPRESSORAS[params.get('empresa') ?? ''] ?? {});
+      }
+      if (acao !== 'imprimir') return void res.status(400).send('acao desconhecida');
+      const falha = area.falhas.get(area.proximaImpressao());
+      if (falha === 'stall') return area.guardarParado(res);
+      if (falha === 'status') return void res.status(500).send('Erro no servidor');
+      const motivo = falha === 'Error' ? 'Impressora sem papel' : recusa(params);
+      if (motivo) return void res.json({ Status: 'Error', Message: motivo });
+      area.impressos.push({
+        empresa: params.get('empresa')!,
+        impressora: params.get('impressora')!,
+        ean: params.get('ean')!,
+        quandidade: params.get('quandidade')!,
+      });
+      res.json({ Status: 'Success' });
+    });
+
+    if (!control) return;
+    control.get('/impressao', (_req, res) =>
+      res.json({ pedidos: area.pedidos, impressos: area.impressos }),
+    );
+    control.post('/impressao/soltar', (_req, res) => {
+      area.soltarParados();
+      res.json({ ok: true });
+    });
+    // Body {imprimir?: {"<n>": "Error" | "status" | "stall"}, impressoras?: "status" | null}.
+    control.post('/impressao/falhas', (req, res) => {
+      const imprimir: unknown = req.body?.imprimir ?? {};
+      area.falhas = new Map(
+        Object.entries(imprimir as Record<string, ImpressaoFalha>).map(([n, f]) => [Number(n), f]),
+      );
+      area.falhaLista = req.body?.impressoras === 'status' ? 'status' : null;
+      res.json({ ok: true });
+    });
+  },
+};

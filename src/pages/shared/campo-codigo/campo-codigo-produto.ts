@@ -1,0 +1,57 @@
+import { Component, inject, input, model, output, viewChild } from '@angular/core';
+import { IonInput, IonItem } from '@ionic/angular';
+import { LeitorCodigo } from '../../../app/leitor-codigo';
+import { CampoEntrada } from '../entrada/campo-entrada.directive';
+
+/**
+ * The product code field of the online task screens: focused when the screen opens, so that a
+ * hardware reader's code and Enter need no tap, and filled by the camera reader on request.
+ * `confirmado` fires when the code in `codigo` is to be used: Enter in the field, or a code read.
+ */
+@Component({
+  selector: 'app-campo-codigo-produto',
+  imports: [IonItem, IonInput, CampoEntrada],
+  template: `
+    <ion-item>
+      <ion-input
+        appCampoEntrada
+        [focoAoAbrir]="true"
+        [enterkeyhint]="teclaEnter()"
+        label="Código de Barras/Código do Produto"
+        labelPlacement="stacked"
+        name="codigo"
+        type="text"
+        inputmode="numeric"
+        autocomplete="off"
+        [value]="codigo()"
+        (ionInput)="codigo.set($event.detail.value ?? '')"
+        (enter)="onEnter($event)"
+      />
+    </ion-item>
+  `,
+})
+export class CampoCodigoProduto {
+  private readonly leitor = inject(LeitorCodigo);
+  private readonly campo = viewChild.required(CampoEntrada);
+
+  readonly codigo = model('');
+  readonly teclaEnter = input<'enter' | 'search'>('enter');
+  readonly confirmado = output<void>();
+
+  onEnter(texto: string): void {
+    this.codigo.set(texto);
+    this.confirmado.emit();
+  }
+
+  /** Opens the camera reader; a code read goes into the field and is confirmed, a cancel does nothing. */
+  async lerDaCamera(): Promise<void> {
+    const lido = await this.leitor.ler();
+    if (!lido) return;
+    this.codigo.set(lido);
+    this.confirmado.emit();
+  }
+
+  focar(): Promise<void> {
+    return this.campo().focar();
+  }
+}
