@@ -251,3 +251,49 @@ for (const caso of [
       );
     await expect(escolha.getByRole('button', { name: 'Avançar' })).toBeDisabled();
   });
+
+test('an upload that fails in any way marks nothing, closes the overlay and says so', async ({
+  page,
+  context,
+  request,
+}) => {
+  await request.post('/__test/dados/falha', { data: { kind: 'answer', body: local } });
+  await chegarAoEnderecamento(page);
+  const escolha = escolhaLocal(page);
+  const selects = escolha.locator('ion-select');
+  await escolherNoSelect(page, selects.nth(0), 'Rua 02');
+  await escolherNoSelect(page, selects.nth(1), 'Bloco 01');
+  await escolherNoSelect(page, selects.nth(2), 'Prateleira 1');
+  await escolha.getByRole('button', { name: 'Avançar' }).click();
+  await abrirContagem(page, local.Produto[0]);
+  await contar(page).getByRole('button', { name: 'Confirmar' }).click();
+  await listaLocal(page).getByRole('button', { name: 'Voltar' }).click();
+  await escolha.getByRole('button', { name: 'Voltar' }).click();
+  const hub = hubEnderecamento(page);
+  await expect(hub.getByTestId('pendentes')).toHaveText('1');
+
+  const falhas: [string, () => Promise<unknown>][] = [
+    [
+      'an error status',
+      () => request.post('/__test/enderecamento/falha', { data: { kind: 'status', status: 500 } }),
+    ],
+    [
+      'a body that is not JSON',
+      () => request.post('/__test/enderecamento/falha', { data: { kind: 'garbage' } }),
+    ],
+    ['no network at all', () => context.setOffline(true)],
+  ];
+  for (const [nome, provocar] of falhas)
+    await test.step(nome, async () => {
+      await provocar();
+      await hub.getByText('Sincronizar', { exact: true }).click();
+      await page.locator('ion-alert').getByRole('button', { name: 'Sincronizar' }).click();
+      const alerta = page.locator('ion-alert', { hasText: 'Ops...' });
+      await expect(alerta).toContainText('Não foi possível conectar ao servidor.');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await alerta.getByRole('button', { name: 'OK' }).click();
+      await expect(hub.getByTestId('pendentes')).toHaveText('1');
+    });
+  const { recebidos } = await (await request.get('/__test/enderecamento')).json();
+  expect(recebidos).toEqual([]);
+});

@@ -29,7 +29,7 @@ export interface ListasBuscaveis {
     <ion-toolbar>
       <ion-segment [value]="listas().tipo()" (ionChange)="listas().onSegmento($event.detail.value)">
         @for (s of segmentos(); track s.valor) {
-          <ion-segment-button [value]="s.valor"><ion-label>{{ s.texto }}</ion-label></ion-segment-button>
+          <ion-segment-button [value]="s.valor" [attr.value]="s.valor"><ion-label>{{ s.texto }}</ion-label></ion-segment-button>
         }
       </ion-segment>
     </ion-toolbar>
