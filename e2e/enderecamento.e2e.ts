@@ -103,6 +103,8 @@ test('a shelf audited end to end: scan the shelf, count, correct, add, upload', 
 
   await test.step('an item the product table does not know', async () => {
     await lista.getByRole('button', { name: 'Contar outro código' }).click();
+    // Typing starts once the cursor is in the code field, as the user sees it.
+    await expect(tela.getByLabel('Código/EAN:')).toBeFocused();
     await tela.getByLabel('Código/EAN:').pressSequentially('999000111', { delay: 30 });
     await tela.getByLabel('Produto').click();
     await page
