@@ -13,12 +13,14 @@ import type { ResultStream } from './util/result-stream';
 import { TabelaLancamentos, filtroBusca, janela } from './util/tabela-lancamentos';
 import { Util } from './util/util';
 
-// ORDER BY repeats the grouping key so that page n+1 always continues page n.
+// Walks the lot's items in product order and stops at the page's end: each item costs one probe of
+// the entries and of the products, never a pass over either table. ORDER BY repeats the grouping
+// key so that page n+1 always continues page n; in the inner join the item's code is the product's.
 const NAO_BIPADO_SQL = (filtro: string) =>
-  'SELECT Produto.* FROM Produto INNER JOIN Item ON Item.CodProduto = Produto.Codigo AND Item.CodLote = ? ' +
-  'WHERE Produto.Codigo NOT IN (SELECT ItemLancado.CodProduto FROM ItemLancado WHERE ItemLancado.CodLote = ? AND ItemLancado.CodProduto IS NOT NULL)' +
+  'SELECT Produto.* FROM Item INNER JOIN Produto ON Produto.Codigo = Item.CodProduto ' +
+  'WHERE Item.CodLote = ? AND NOT EXISTS (SELECT 1 FROM ItemLancado WHERE ItemLancado.CodLote = ? AND ItemLancado.CodProduto = Item.CodProduto)' +
   filtro +
-  ' GROUP BY Produto.Codigo ORDER BY Produto.Codigo LIMIT ?, ?;';
+  ' GROUP BY Item.CodProduto ORDER BY Item.CodProduto LIMIT ?, ?;';
 
 // One row per entry: several new items with one EAN, or one product under two companies, each keep theirs.
 const BIPADO_SQL = (filtro: string) =>

@@ -59,6 +59,24 @@ describe('TableProvider', () => {
     expect(count).toBe(14);
   });
 
+  it('indexes the tables it created, and leaves a table kept with other columns without its index', async () => {
+    const app = createTestApp();
+    const conn = await app.get(DatabaseProvider).connection();
+    await conn.executeSql('CREATE TABLE Item (Outra TEXT)');
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await lastValueFrom(app.get(TableProvider).AtualizarBanco(), { defaultValue: undefined });
+    const indices = (
+      await conn.executeSql(
+        "SELECT tbl_name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL",
+      )
+    ).rows.map((r) => r['tbl_name']);
+    expect(new Set(indices)).toEqual(
+      new Set(['Produto', 'Bloco', 'Prateleira', 'ItemLancado', 'Enderecamento']),
+    );
+    expect(error).toHaveBeenCalled();
+    error.mockRestore();
+  });
+
   it('completes without tables when the database cannot be opened', async () => {
     const app = createTestApp();
     vi.spyOn(app.sql, 'open').mockRejectedValueOnce(new Error('disco cheio'));

@@ -61,6 +61,25 @@ export class TableProvider {
     return 'CREATE TABLE IF NOT EXISTS Enderecamento (Codigo INTEGER PRIMARY KEY AUTOINCREMENT, CodProduto INTEGER, CodEan INTEGER, CodEmpresa INTEGER, CodRua TEXT, CodBloco TEXT, CodPrateleira TEXT, Produto TEXT, Preco REAL, PrecoAnterior REAL, Etiqueta INTEGER DEFAULT 0, Usuario TEXT, DataIntegrado NUMERIC, DivergEnd NUMERIC, DivergPre NUMERIC, DataInsert TIMESTAMP DEFAULT CURRENT_TIMESTAMP);';
   }
 
+  /**
+   * Indexes the lists, lookups and pending counts read through. Each names the columns a
+   * statement filters on in that order, so a page walks the index and stops at its end.
+   */
+  SqlCriarIndices(): string[] {
+    return [
+      'CREATE INDEX IF NOT EXISTS Produto_Codigo ON Produto (Codigo);',
+      'CREATE INDEX IF NOT EXISTS Produto_Local ON Produto (CodRua, CodBloco, CodPrateleira, Codigo);',
+      'CREATE INDEX IF NOT EXISTS Bloco_Rua ON Bloco (CodRua);',
+      'CREATE INDEX IF NOT EXISTS Prateleira_Bloco ON Prateleira (CodRua, CodBloco);',
+      'CREATE INDEX IF NOT EXISTS Item_Lote_Produto ON Item (CodLote, CodProduto);',
+      'CREATE INDEX IF NOT EXISTS ItemLancado_Lote_Produto ON ItemLancado (CodLote, CodProduto);',
+      'CREATE INDEX IF NOT EXISTS ItemLancado_Pendente ON ItemLancado (DataIntegrado);',
+      'CREATE INDEX IF NOT EXISTS Enderecamento_Local_Produto ON Enderecamento (CodRua, CodBloco, CodPrateleira, CodProduto);',
+      'CREATE INDEX IF NOT EXISTS Enderecamento_Produto ON Enderecamento (CodProduto, CodEan);',
+      'CREATE INDEX IF NOT EXISTS Enderecamento_Pendente ON Enderecamento (DataIntegrado);',
+    ];
+  }
+
   SqlListaTabela(): string {
     return "SELECT * FROM sqlite_master WHERE type='table';";
   }
@@ -85,18 +104,23 @@ export class TableProvider {
   }
 
   /**
-   * Issues every creation statement without waiting, then the catalogue query. Completes when all
-   * have run or the first one failed; never ends with an error, so start-up always goes on.
+   * Issues every creation statement and then the indexes without waiting, then the catalogue
+   * query. Completes when all have run or the first table failed; never ends with an error, so
+   * start-up always goes on.
    */
   AtualizarBanco(): ResultStream<never> {
     return defer(async () => {
       try {
         const conn = await this.database.connection();
         const created = this.creationStatements().map((sql) => conn.executeSql(sql));
+        // A table kept from elsewhere with other columns cannot take its index: it is read without.
+        const indexed = this.SqlCriarIndices().map((sql) =>
+          conn.executeSql(sql).catch((e) => Log.error('AtualizarBanco: ', e)),
+        );
         const listed = conn.executeSql(this.SqlListaTabela()).then((result) => {
           for (const row of result.rows) Log.debug('Tabela criada:', String(row['name']));
         });
-        await Promise.all([...created, listed]);
+        await Promise.all([...created, ...indexed, listed]);
       } catch (e) {
         Log.error('AtualizarBanco: ', e);
       }
