@@ -1,5 +1,6 @@
 import { AfterViewInit, Component, ViewChild, inject } from '@angular/core';
-import { IonApp, IonNav } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { DEVICE_UI_PORT } from '../platform/device/device-ui-port';
 import { DATABASE_BUSY, type SqlError } from '../platform/sql/sql-port';
 import { DatabaseProvider } from '../providers/database.provider';

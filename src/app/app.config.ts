@@ -1,7 +1,7 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, ErrorHandler, isDevMode } from '@angular/core';
 import { provideServiceWorker } from '@angular/service-worker';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { DEVICE_UI_PORT } from '../platform/device/device-ui-port';
 import { WebDeviceUi } from '../platform/device/web-device-ui';
 import { KEY_VALUE_PORT } from '../platform/key-value/key-value-port';

@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { CabecalhoTarefa } from '../../app/cabecalho-tarefa';
 import { Navegacao } from '../../app/navegacao';
 import { EnderecamentoProvider } from '../../providers/enderecamento.provider';

@@ -1,6 +1,7 @@
 import { formatDate } from '@angular/common';
 import { Component, computed, inject, input, signal } from '@angular/core';
-import { IonButton, IonContent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 import { CabecalhoTarefa } from '../../../app/cabecalho-tarefa';
 import { MoneyPipe } from '../../../app/money.pipe';
 import { Navegacao } from '../../../app/navegacao';

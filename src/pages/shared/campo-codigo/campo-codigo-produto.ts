@@ -1,5 +1,6 @@
 import { Component, inject, input, model, output, viewChild } from '@angular/core';
-import { IonInput, IonItem } from '@ionic/angular';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
 import { LeitorCodigo } from '../../../app/leitor-codigo';
 import { CampoEntrada } from '../entrada/campo-entrada.directive';
 

@@ -8,7 +8,11 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { IonBadge, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { albums, cloudDownload, sync, trash } from 'ionicons/icons';
 import { catchError, firstValueFrom, throwError, type Observable } from 'rxjs';

@@ -1,5 +1,9 @@
 import { Component, input, type Signal } from '@angular/core';
-import { IonLabel, IonSearchbar, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/angular';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 /** What the bars need of the screen's `ListasPorSegmento`, whatever its segments. */
 export interface ListasBuscaveis {
