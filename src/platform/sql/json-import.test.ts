@@ -167,4 +167,42 @@ describe('importJson', () => {
       expect(await all(conn, 'SELECT CodEan FROM Produto')).toEqual([{ CodEan: 42 }]);
     },
   );
+
+  it("keeps the tables' indexes whether the import is kept or rolled back, and uses them after it", async () => {
+    const conn = await schema();
+    const indexes = () =>
+      all(conn, "SELECT name, sql FROM sqlite_master WHERE type = 'index' ORDER BY name");
+    const before = await indexes();
+    expect(before.map((r) => r['name'])).toEqual(
+      expect.arrayContaining(['Item_Lote_Produto', 'Produto_Codigo']),
+    );
+    const refused = {
+      Produto: [
+        { Codigo: 1, CodEan: 5 },
+        { Codigo: 2, CodEan: 5 },
+      ],
+    };
+    await expect(
+      conn.importJson(JSON.stringify(refused), { tables: ['Produto'], replace: ['Produto'] }),
+    ).rejects.toThrow('Produto, linha 2: código EAN repetido');
+    expect(await indexes()).toEqual(before);
+
+    const doc = {
+      Produto: [
+        { Codigo: 1, CodEan: 5 },
+        { Codigo: 2, CodEan: 6 },
+      ],
+      Item: [{ Codigo: 1, CodLote: 3, CodProduto: 2 }],
+    };
+    await conn.importJson(JSON.stringify(doc), {
+      tables: ['Produto', 'Item'],
+      replace: ['Produto', 'Item'],
+    });
+    expect(await indexes()).toEqual(before);
+    const plan = await all(
+      conn,
+      'EXPLAIN QUERY PLAN SELECT CodProduto FROM Item WHERE CodLote = 3 ORDER BY CodProduto',
+    );
+    expect(plan.map((r) => String(r['detail'])).join(' ')).toContain('Item_Lote_Produto');
+  });
 });

@@ -38,6 +38,11 @@ export function importDocument(
   const buffer = wasm.alloc(largestChunk + 2);
   try {
     engine.inTransaction(() => {
+      // Building an index once over the new rows is cheaper than keeping it up row by row; inside
+      // the transaction, a failed import gets the old indexes back with the old rows.
+      const indexes = dropIndexes(engine, [
+        ...new Set([...(options.replace ?? []), ...options.tables]),
+      ]);
       for (const t of options.replace ?? []) engine.run(`DELETE FROM ${quoteIdent(t)}`, []);
       let done = 0;
       for (const span of spans) {
@@ -68,11 +73,27 @@ export function importDocument(
         result.rows[span.name] = span.rows;
         if (span.rows === 0) options.onProgress?.({ table: span.name, rows: 0, done, total });
       }
+      for (const sql of indexes) engine.run(sql, []);
     });
   } finally {
     wasm.dealloc(buffer);
   }
   return result;
+}
+
+/**
+ * Drops the plain indexes of these tables and returns the statements that make them again. Unique
+ * ones stay (those of primary keys and UNIQUE constraints have no SQL text): they are what refuses
+ * a repeated key, row by row.
+ */
+function dropIndexes(engine: SqliteEngine, tables: readonly string[]): string[] {
+  if (!tables.length) return [];
+  const { rows } = engine.run(
+    `SELECT name, sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL AND sql NOT LIKE 'CREATE UNIQUE%' AND tbl_name IN (${tables.map(() => '?').join(', ')})`,
+    tables,
+  );
+  for (const row of rows) engine.run(`DROP INDEX ${quoteIdent(String(row['name']))}`, []);
+  return rows.map((row) => String(row['sql']));
 }
 
 /** Puts '[' rows ']' of chunk k into the buffer; returns its length in bytes. */
