@@ -9,6 +9,7 @@ import {
   listaLocal,
 } from './enderecamento-screens';
 import { expect, test } from './fake-camera';
+import { digitar } from './fixtures';
 import { escolherNoSelect } from './survey-screens';
 
 const demo = generateReference({ products: DEFAULT_DEMO.products, seed: DEFAULT_DEMO.seed });
@@ -111,8 +112,8 @@ test('a shelf audited end to end: scan the shelf, count, correct, add, upload', 
       .locator('ion-alert', { hasText: 'Produto não encontrado' })
       .getByRole('button', { name: 'Sim' })
       .click();
-    await tela.getByLabel('Produto').fill('Vela aromática');
-    await tela.getByLabel('Preço Atual').fill('12,50');
+    await digitar(tela.getByLabel('Produto'), 'Vela aromática');
+    await digitar(tela.getByLabel('Preço Atual'), '12,50');
     await tela.getByRole('button', { name: 'Confirmar' }).click();
     await expect(tela).toHaveCount(0);
   });

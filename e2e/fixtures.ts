@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 export interface AppFixtures {
   /** Every console line the page wrote, in order. */
@@ -19,6 +19,12 @@ export const test = base.extend<AppFixtures>({
 });
 
 export { expect };
+
+/** A person's typing into a field: what it held is cleared, then key by key while the app works. */
+export async function digitar(campo: Locator, texto: string): Promise<void> {
+  await campo.clear();
+  await campo.pressSequentially(texto, { delay: 40 });
+}
 
 /** Opens the app and waits until start-up overlays are gone. */
 export async function openApp(page: Page): Promise<void> {

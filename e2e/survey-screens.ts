@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { digitar } from './fixtures';
 import { DEMO, loginAs } from './login';
 
 /** The survey screens as a user walks through them, shared by the survey and camera tests. */
@@ -61,12 +62,13 @@ export async function sincronizar(page: Page) {
 export async function lancarItemNovo(page: Page, codigo: string, descricao: string, preco: string) {
   await lista(page).getByRole('button', { name: 'Lançar outro código' }).click();
   const tela = lancar(page);
-  await tela.getByLabel('Código/EAN:').fill(codigo);
+  await expect(tela.getByLabel('Código/EAN:')).toBeFocused();
+  await digitar(tela.getByLabel('Código/EAN:'), codigo);
   await tela.getByLabel('Produto').click();
   const aviso = page.locator('ion-alert', { hasText: 'Produto não encontrado' });
   await aviso.getByRole('button', { name: 'Sim' }).click();
-  await tela.getByLabel('Produto').fill(descricao);
-  await tela.getByLabel('Preço').fill(preco);
+  await digitar(tela.getByLabel('Produto'), descricao);
+  await digitar(tela.getByLabel('Preço'), preco);
   await tela.getByRole('button', { name: 'Confirmar' }).click();
   await expect(tela).toHaveCount(0);
 }

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { digitar, expect, test } from './fixtures';
 import { abrirLote, chegarAoHubComDados, hub, lancar, lista } from './survey-screens';
 
 const escolhaDoLote = (page: import('@playwright/test').Page) =>
@@ -15,15 +15,16 @@ test("the phone's back does what the top screen's back arrow does, and leaves at
   await test.step('the entry modal closes without saving; the dialog it asks must be answered', async () => {
     await lista(page).getByRole('button', { name: 'Lançar outro código' }).click();
     const tela = lancar(page);
-    await tela.getByLabel('Código/EAN:').fill('99999999');
+    await expect(tela.getByLabel('Código/EAN:')).toBeFocused();
+    await digitar(tela.getByLabel('Código/EAN:'), '99999999');
     await tela.getByLabel('Preço').click();
     const naoEncontrado = page.locator('ion-alert', { hasText: 'Produto não encontrado' });
     await expect(naoEncontrado).toBeVisible();
     await page.goBack();
     await expect(naoEncontrado).toBeVisible();
     await naoEncontrado.getByRole('button', { name: 'Sim' }).click();
-    await tela.getByLabel('Produto').fill('Item que não fica');
-    await tela.getByLabel('Preço').fill('3');
+    await digitar(tela.getByLabel('Produto'), 'Item que não fica');
+    await digitar(tela.getByLabel('Preço'), '3');
     await page.goBack();
     await expect(tela).toHaveCount(0);
     await lista(page).locator('ion-segment-button[value="bipados"]').click();
