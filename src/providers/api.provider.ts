@@ -397,7 +397,7 @@ export class ApiProvider {
 
   /** A sales figures request: the code is one path segment after the figure's path. */
   protected venda(path: string, conta: ContaModel, codigo: string) {
-    return this.authorised<unknown>('GET', path + encodeURIComponent(codigo), conta);
+    return defer(() => this.authorised<unknown>('GET', path + pathSegment(codigo), conta));
   }
 
   /** An authorised call: obtains a token first when the account holds none. */
