@@ -3,7 +3,7 @@ import { lastValueFrom } from 'rxjs';
 import { LoteModel, ProdutoModel } from '../models/Dado';
 import type { SqlConnection } from '../platform/sql/sql-port';
 import { createTestApp } from '../testing/test-injector';
-import { NAO_BIPADO_ANTERIOR } from '../testing/lista-sql-anterior';
+import { naoBipadosAnterior } from '../testing/lista-sql-anterior';
 import { DatabaseProvider } from './database.provider';
 import { ShoppingPrecoProvider } from './shopping-preco.provider';
 import { TableProvider } from './table.provider';
@@ -66,14 +66,8 @@ describe('rewritten list statements return what the old ones returned, in the sa
     for (const codLote of [1, 2, 3, 4])
       for (const busca of BUSCAS)
         for (const [page, size] of JANELAS) {
-          const padrao = '%' + busca + '%';
-          const { rows } = await antes.executeSql(NAO_BIPADO_ANTERIOR(busca !== ''), [
-            codLote,
-            codLote,
-            ...(busca ? [padrao, padrao, padrao] : []),
-            page * size,
-            size,
-          ]);
+          const { sql, params } = naoBipadosAnterior(codLote, busca, page, size);
+          const { rows } = await antes.executeSql(sql, params);
           const esperado = rows.map((r) => ProdutoModel.dbToModel(r));
           const obtido = await lastValueFrom(
             depois.store.getProdutoNaoBipado(lote(codLote), page, size, busca),
