@@ -10,6 +10,7 @@ import {
 } from '../testing/lista-sql-anterior';
 import { DatabaseProvider } from './database.provider';
 import type { Local } from './enderecamento.sql';
+import { bipados } from './shopping-preco.sql';
 import { EnderecamentoProvider } from './enderecamento.provider';
 import { ShoppingPrecoProvider } from './shopping-preco.provider';
 import { TableProvider } from './table.provider';
@@ -28,7 +29,8 @@ const CASOS_LOTE: Record<string, string> = {
     INSERT INTO Produto (Codigo, CodEan, Produto, Preco) VALUES (4, 7890000000004, 'Leite caixa', 5), (4, 7890000000104, 'Leite pacote', 4),
       (4, 10, 'Leite avulso', 3), (2, 7890000000002, 'Café 100%', 9), (9, 7890000000009, 'Pão_de_forma', 7), (8, 8, 'Arroz d''Ouro', 20);
     INSERT INTO Item (CodLote, CodConcorrente, CodProduto) VALUES (1, 1, 4), (1, 1, 4), (1, 2, 2), (1, 2, 9), (1, 1, 8), (1, 2, 8);
-    INSERT INTO ItemLancado (CodProduto, CodEan, CodLote) VALUES (9, 1, 3);`,
+    INSERT INTO ItemLancado (CodProduto, CodEan, CodLote, Produto) VALUES (9, 1, 3, NULL), (4, 7890000000104, 1, NULL),
+      (4, 10, 1, 'Avulso'), (8, 8, 1, NULL), (4, 7890000000104, 1, 'De novo'), (77, 77, 1, 'Sem produto');`,
   'items without a product, products without a code, an empty lot of entries': `
     INSERT INTO Produto (Codigo, CodEan, Produto) VALUES (NULL, 1, 'Sem código'), (1, 2, 'Um'), (3, 3, 'Três');
     INSERT INTO Item (CodLote, CodConcorrente, CodProduto) VALUES (1, 1, 99), (1, 1, NULL), (1, 1, 3), (1, 1, 1), (4, 1, 1);
@@ -108,6 +110,15 @@ const LISTAS: Record<string, Lista<number> | Lista<Local>> = {
     anterior: naoBipadosAnterior,
     atual: (app, id, busca, page, size) =>
       app.get(ShoppingPrecoProvider).getProdutoNaoBipado(lote(id), page, size, busca),
+  },
+  // Not rewritten, but read through an index of its own: the order and the row a code's EANs
+  // give must stay.
+  '"Bipados"': {
+    casos: CASOS_LOTE,
+    chaves: [1, 2, 3, 4],
+    anterior: bipados,
+    atual: (app, id, busca, page, size) =>
+      app.get(ShoppingPrecoProvider).getProdutoBipado(lote(id), page, size, busca),
   },
   '"Não Contado"': {
     casos: CASOS_PRATELEIRA,
