@@ -7,11 +7,7 @@ import {
 } from '../src/providers/util/tabela-lancamentos';
 import { planUpload } from '../src/providers/util/envio-pendentes';
 import { pendingSize } from '../src/providers/shopping-preco.provider';
-import {
-  contadosAnterior,
-  naoBipadosAnterior,
-  naoContadosAnterior,
-} from '../src/testing/lista-sql-anterior';
+import { naoBipadosAnterior, naoContadosAnterior } from '../src/testing/lista-sql-anterior';
 import { median } from './figures';
 import { ENTRIES_SCRIPT, ENTRY_COUNTS_SQL, MEASURED_LOT } from './store-size';
 import type { WorkerPage } from './worker-page';
@@ -37,7 +33,9 @@ export interface StatementFigure {
 
 export interface ListsFigures {
   lot: number;
-  shelf: Local & { products: number };
+  searches: { common: string; rare: string };
+  /** The shelf with the most products, and one of the usual size. */
+  shelves: { busiest: Shelf; usual: Shelf };
   entries: { survey: number; addressing: number };
   statements: StatementFigure[];
   /** The pending read of the upload, through the worker, and the planning of its requests. */
@@ -53,7 +51,13 @@ interface Measured {
 
 type PageOf<K> = (key: K, buscar: string, page: number, size: number) => SqlStatement;
 
-function pagesOf<K>(name: string, key: K, before: PageOf<K>, after: PageOf<K>, buscas: string[]) {
+function pagesOf<K>(
+  name: string,
+  key: K,
+  before: PageOf<K>,
+  after: PageOf<K>,
+  buscas: readonly string[],
+) {
   const list: Measured[] = [];
   for (const buscar of buscas)
     for (const page of [0, 9])
@@ -66,17 +70,26 @@ function pagesOf<K>(name: string, key: K, before: PageOf<K>, after: PageOf<K>, b
   return list;
 }
 
-/** The shelf with the most products, so that its pages are as long as the store has them. */
-async function busiestShelf(db: WorkerPage): Promise<ListsFigures['shelf']> {
+type Shelf = Local & { products: number; name: string };
+
+/**
+ * The shelf with the most products (the one whose tenth page exists), and the one at the median:
+ * the first is the worst case, the second what a shelf of the store usually is.
+ */
+async function shelves(db: WorkerPage): Promise<ListsFigures['shelves']> {
   const { rows } = await db.executeSql(
-    'SELECT CodRua, CodBloco, CodPrateleira, COUNT(1) AS n FROM Produto GROUP BY CodRua, CodBloco, CodPrateleira ORDER BY n DESC LIMIT 1;',
+    'SELECT CodRua, CodBloco, CodPrateleira, COUNT(1) AS n FROM Produto GROUP BY CodRua, CodBloco, CodPrateleira ORDER BY n DESC;',
   );
-  const r = rows[0];
-  return {
+  const shelf = (r: Record<string, unknown>, name: string): Shelf => ({
     rua: String(r['CodRua']),
     bloco: String(r['CodBloco']),
     prateleira: String(r['CodPrateleira']),
     products: Number(r['n']),
+    name,
+  });
+  return {
+    busiest: shelf(rows[0], 'busiest shelf'),
+    usual: shelf(rows[Math.floor(rows.length / 2)], 'usual shelf'),
   };
 }
 
@@ -106,9 +119,10 @@ async function timeAll(db: WorkerPage, statements: SqlStatement[], runs: number)
 export async function measureLists(db: WorkerPage): Promise<ListsFigures> {
   await db.execScript(ENTRIES_SCRIPT);
   const counts = (await db.executeSql(ENTRY_COUNTS_SQL)).rows[0];
-  const shelf = await busiestShelf(db);
+  const { busiest, usual } = await shelves(db);
   const { codigo, ean, rare } = await probes(db);
-  const buscas = ['', 'arroz', rare];
+  const common = 'arroz';
+  const buscas = ['', common, rare];
   const lookup = (code: string): SqlStatement => ({
     sql: PRODUTO_POR_CODIGO_OU_EAN_SQL,
     params: [code, code] as SqlParam[],
@@ -117,8 +131,10 @@ export async function measureLists(db: WorkerPage): Promise<ListsFigures> {
   const list: Measured[] = [
     ...pagesOf('"Não Bipados"', MEASURED_LOT, naoBipadosAnterior, naoBipados, buscas),
     ...pagesOf('"Bipados"', MEASURED_LOT, bipados, bipados, buscas),
-    ...pagesOf('"Não Contado"', shelf, naoContadosAnterior, naoContados, buscas),
-    ...pagesOf('"Contado"', shelf, contadosAnterior, contados, buscas),
+    ...[busiest, usual].flatMap((shelf) => [
+      ...pagesOf(`"Não Contado", ${shelf.name},`, shelf, naoContadosAnterior, naoContados, buscas),
+      ...pagesOf(`"Contado", ${shelf.name},`, shelf, contados, contados, buscas),
+    ]),
     { name: 'product by code', listOrLookup: true, ...same(lookup(codigo)) },
     { name: 'product by EAN', listOrLookup: true, ...same(lookup(ean)) },
     { name: 'pending count, survey', ...same({ sql: PENDENTES_TOTAL_SQL('ItemLancado') }) },
@@ -149,7 +165,8 @@ export async function measureLists(db: WorkerPage): Promise<ListsFigures> {
 
   return {
     lot: MEASURED_LOT,
-    shelf,
+    searches: { common, rare },
+    shelves: { busiest, usual },
     entries: { survey: Number(counts['survey']), addressing: Number(counts['addressing']) },
     statements: list.map((m, k) => ({
       name: m.name,

@@ -41,16 +41,22 @@ function printTodos(f: TodosFigures): void {
 }
 
 function printLists(f: ListsFigures): void {
+  const { busiest, usual } = f.shelves;
+  const shelf = (s: typeof busiest) =>
+    `${s.name} ${s.rua}/${s.bloco}/${s.prateleira} (${count(s.products)} products)`;
   console.log(
-    `\nLists and lookups through the app's worker, lot ${f.lot}, shelf ${f.shelf.rua}${f.shelf.bloco}${f.shelf.prateleira} (${f.shelf.products} products),` +
-      ` ${count(f.entries.survey)} survey and ${count(f.entries.addressing)} addressing entries;`,
+    `\nLists and lookups through the app's worker: lot ${f.lot}, ${shelf(busiest)}, ${shelf(usual)};` +
+      ` ${count(f.entries.survey)} survey and ${count(f.entries.addressing)} addressing entries`,
   );
-  console.log("  median ms: as it was without indexes -> the app's statement with its indexes");
+  console.log(
+    `  searches: none, "${f.searches.common}" (common), "${f.searches.rare}" (a rare text);` +
+      " median ms: as it was without indexes -> the app's statement with its indexes",
+  );
   for (const s of f.statements) {
     const speedUp = s.before / s.after;
     const differs = s.rows !== s.rowsBefore ? `  ROWS DIFFER (${s.rowsBefore} before)` : '';
     console.log(
-      `  ${s.name.padEnd(36)} ${ms(s.before)} -> ${ms(s.after)} ${times(speedUp)} ${String(s.rows).padStart(4)} rows  ` +
+      `  ${s.name.padEnd(54)} ${ms(s.before)} -> ${ms(s.after)} ${times(speedUp)} ${String(s.rows).padStart(4)} rows  ` +
         (s.listOrLookup
           ? goal(s.after < PAGE_MS && speedUp >= SPEED_UP, `under ${PAGE_MS} ms, ${SPEED_UP}x`)
           : goal(s.after < PAGE_MS, `under ${PAGE_MS} ms`)) +

@@ -1,5 +1,5 @@
-import type { SqlParam, SqlStatement } from '../platform/sql/sql-port';
-import { filtroBusca, janela } from './util/tabela-lancamentos';
+import type { SqlParam } from '../platform/sql/sql-port';
+import { paginaDaLista } from './util/tabela-lancamentos';
 
 /** A shelf's location: street, block and shelf ids. */
 export interface Local {
@@ -36,25 +36,12 @@ const CONTADO_SQL = (filtro: string) =>
 export const PENDENTES_SQL =
   'SELECT * FROM Enderecamento WHERE DataIntegrado IS NULL ORDER BY Codigo;';
 
+const chave = (local: Local) => [local.rua, local.bloco, local.prateleira];
+
 /** A page, counted from 0, of the shelf's products that have no check yet. */
-export function naoContados(
-  local: Local,
-  buscar: string,
-  page: number,
-  size: number,
-): SqlStatement {
-  const busca = filtroBusca(buscar);
-  return {
-    sql: NAO_CONTADO_SQL(busca.filtro),
-    params: [local.rua, local.bloco, local.prateleira, ...busca.params, ...janela(page, size)],
-  };
-}
+export const naoContados = (local: Local, buscar: string, page: number, size: number) =>
+  paginaDaLista(NAO_CONTADO_SQL, chave(local), buscar, page, size);
 
 /** A page, counted from 0, of the checked products registered at the shelf. */
-export function contados(local: Local, buscar: string, page: number, size: number): SqlStatement {
-  const busca = filtroBusca(buscar);
-  return {
-    sql: CONTADO_SQL(busca.filtro),
-    params: [local.rua, local.bloco, local.prateleira, ...busca.params, ...janela(page, size)],
-  };
-}
+export const contados = (local: Local, buscar: string, page: number, size: number) =>
+  paginaDaLista(CONTADO_SQL, chave(local), buscar, page, size);

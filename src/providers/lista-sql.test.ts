@@ -3,13 +3,9 @@ import { lastValueFrom, type Observable } from 'rxjs';
 import { LoteModel, PrateleiraModel, ProdutoModel } from '../models/Dado';
 import type { SqlConnection, SqlStatement } from '../platform/sql/sql-port';
 import { createTestApp, type TestApp } from '../testing/test-injector';
-import {
-  contadosAnterior,
-  naoBipadosAnterior,
-  naoContadosAnterior,
-} from '../testing/lista-sql-anterior';
+import { naoBipadosAnterior, naoContadosAnterior } from '../testing/lista-sql-anterior';
 import { DatabaseProvider } from './database.provider';
-import type { Local } from './enderecamento.sql';
+import { contados, type Local } from './enderecamento.sql';
 import { bipados } from './shopping-preco.sql';
 import { EnderecamentoProvider } from './enderecamento.provider';
 import { ShoppingPrecoProvider } from './shopping-preco.provider';
@@ -103,37 +99,41 @@ const PRATELEIRAS: Local[] = ['P1', 'P2', 'P3', 'P9'].map((p) => ({
   prateleira: p,
 }));
 
-const LISTAS: Record<string, Lista<number> | Lista<Local>> = {
-  '"Não Bipados"': {
+/** Each list checked against its own key type. */
+const lista = <K>(l: Lista<K>) => l as unknown as Lista<unknown>;
+
+const LISTAS: Record<string, Lista<unknown>> = {
+  '"Não Bipados"': lista({
     casos: CASOS_LOTE,
     chaves: [1, 2, 3, 4],
     anterior: naoBipadosAnterior,
     atual: (app, id, busca, page, size) =>
       app.get(ShoppingPrecoProvider).getProdutoNaoBipado(lote(id), page, size, busca),
-  },
-  // Not rewritten, but read through an index of its own: the order and the row a code's EANs
-  // give must stay.
-  '"Bipados"': {
+  }),
+  // Not rewritten, but read through other indexes now: the order and the row a code's EANs give
+  // must stay.
+  '"Bipados"': lista({
     casos: CASOS_LOTE,
     chaves: [1, 2, 3, 4],
     anterior: bipados,
     atual: (app, id, busca, page, size) =>
       app.get(ShoppingPrecoProvider).getProdutoBipado(lote(id), page, size, busca),
-  },
-  '"Não Contado"': {
+  }),
+  '"Não Contado"': lista({
     casos: CASOS_PRATELEIRA,
     chaves: PRATELEIRAS,
     anterior: naoContadosAnterior,
     atual: (app, local, busca, page, size) =>
       app.get(EnderecamentoProvider).getProdutoNaoContado(prateleira(local), page, size, busca),
-  },
-  '"Contado"': {
+  }),
+  // Not rewritten either; the location index it walks now holds the name.
+  '"Contado"': lista({
     casos: CASOS_PRATELEIRA,
     chaves: PRATELEIRAS,
-    anterior: contadosAnterior,
+    anterior: contados,
     atual: (app, local, busca, page, size) =>
       app.get(EnderecamentoProvider).getProdutoContado(prateleira(local), page, size, busca),
-  },
+  }),
 };
 
 /** A database as it was before the indexes: the thirteen tables only. */
@@ -156,7 +156,7 @@ const casos = Object.entries(LISTAS).flatMap(([nome, lista]) =>
 
 describe('rewritten list statements return what the old ones returned, in the same order', () => {
   it.each(casos)('%s', async (_titulo, dados, lista) => {
-    const { chaves, anterior, atual } = lista as Lista<unknown>;
+    const { chaves, anterior, atual } = lista;
     const antes = await semIndices();
     const depois = await comIndices();
     await antes.execScript(dados);

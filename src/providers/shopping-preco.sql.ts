@@ -1,5 +1,5 @@
-import type { SqlParam, SqlStatement } from '../platform/sql/sql-port';
-import { filtroBusca, janela } from './util/tabela-lancamentos';
+import type { SqlParam } from '../platform/sql/sql-port';
+import { paginaDaLista } from './util/tabela-lancamentos';
 
 // Walks the lot's items in product order and stops at the page's end: each item costs one probe of
 // the entries and of the products, never a pass over either table. ORDER BY repeats the grouping
@@ -27,21 +27,9 @@ export const PENDENTES_SQL =
   'length(Foto) AS TamanhoFoto FROM ItemLancado WHERE DataIntegrado IS NULL ORDER BY Codigo;';
 
 /** A page, counted from 0, of the lot's products that have no entry yet. */
-export function naoBipados(
-  lote: SqlParam,
-  buscar: string,
-  page: number,
-  size: number,
-): SqlStatement {
-  const busca = filtroBusca(buscar);
-  return {
-    sql: NAO_BIPADO_SQL(busca.filtro),
-    params: [lote, lote, ...busca.params, ...janela(page, size)],
-  };
-}
+export const naoBipados = (lote: SqlParam, buscar: string, page: number, size: number) =>
+  paginaDaLista(NAO_BIPADO_SQL, [lote, lote], buscar, page, size);
 
 /** A page, counted from 0, of the lot's entries. */
-export function bipados(lote: SqlParam, buscar: string, page: number, size: number): SqlStatement {
-  const busca = filtroBusca(buscar);
-  return { sql: BIPADO_SQL(busca.filtro), params: [lote, ...busca.params, ...janela(page, size)] };
-}
+export const bipados = (lote: SqlParam, buscar: string, page: number, size: number) =>
+  paginaDaLista(BIPADO_SQL, [lote], buscar, page, size);

@@ -1,5 +1,5 @@
 import { ProdutoModel } from '../../models/Dado';
-import type { SqlConnection, SqlParam } from '../../platform/sql/sql-port';
+import type { SqlConnection, SqlParam, SqlStatement } from '../../platform/sql/sql-port';
 import { Log, describe } from '../../core/log';
 import type { DatabaseProvider } from '../database.provider';
 import { enviarPendentes, type EnvioDaTabela } from './envio-pendentes';
@@ -35,6 +35,21 @@ export const PENDENTES_TOTAL_SQL = (tabela: 'ItemLancado' | 'Enderecamento') =>
 /** The LIMIT parameters of a page counted from 0. */
 export function janela(page: number, size: number): SqlParam[] {
   return [page * size, size];
+}
+
+/**
+ * A page, counted from 0, of a list statement whose parameters are the list's key (its lot or
+ * shelf), the search's and the window's, in that order.
+ */
+export function paginaDaLista(
+  sql: (filtro: string) => string,
+  chave: readonly SqlParam[],
+  buscar: string,
+  page: number,
+  size: number,
+): SqlStatement {
+  const busca = filtroBusca(buscar);
+  return { sql: sql(busca.filtro), params: [...chave, ...busca.params, ...janela(page, size)] };
 }
 
 /**
