@@ -10,9 +10,10 @@ export interface Local {
 
 // Both lists end in ascending product code, so that page n+1 always continues page n.
 // Each product of the shelf costs one probe of the checks, never a list of the shelf's checks. A
-// product without a code is listed while the shelf has no check with a code, as NOT IN did.
+// product without a code is listed while the shelf has no check with a code, as NOT IN did. A code
+// under several EANs shows the row of its lowest EAN.
 const NAO_CONTADO_SQL = (filtro: string) =>
-  'SELECT Produto.* FROM Produto WHERE Produto.CodRua = ? AND Produto.CodBloco = ? AND Produto.CodPrateleira = ? ' +
+  'SELECT Produto.*, MIN(Produto.CodEan) AS MenorEan FROM Produto WHERE Produto.CodRua = ? AND Produto.CodBloco = ? AND Produto.CodPrateleira = ? ' +
   'AND NOT EXISTS (SELECT 1 FROM Enderecamento WHERE Enderecamento.CodRua = Produto.CodRua AND Enderecamento.CodBloco = Produto.CodBloco ' +
   'AND Enderecamento.CodPrateleira = Produto.CodPrateleira AND Enderecamento.CodProduto = Produto.Codigo) ' +
   'AND (Produto.Codigo IS NOT NULL OR NOT EXISTS (SELECT 1 FROM Enderecamento WHERE Enderecamento.CodRua = Produto.CodRua ' +

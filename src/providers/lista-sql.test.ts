@@ -23,8 +23,9 @@ const CASOS_LOTE: Record<string, string> = {
     INSERT INTO ItemLancado (CodProduto, CodEan, CodLote) VALUES (3, 7890000000003, 1), (5, 1, 1), (NULL, 555, 1), (7, 7890000000007, 2), (12, 7890000000012, 2);`,
   'a code under several EANs, an item listed twice, a lot code of two competitors': `
     INSERT INTO Produto (Codigo, CodEan, Produto, Preco) VALUES (4, 7890000000004, 'Leite caixa', 5), (4, 7890000000104, 'Leite pacote', 4),
-      (4, 10, 'Leite avulso', 3), (2, 7890000000002, 'Café 100%', 9), (9, 7890000000009, 'Pão_de_forma', 7), (8, 8, 'Arroz d''Ouro', 20);
-    INSERT INTO Item (CodLote, CodConcorrente, CodProduto) VALUES (1, 1, 4), (1, 1, 4), (1, 2, 2), (1, 2, 9), (1, 1, 8), (1, 2, 8);
+      (4, 10, 'Leite avulso', 3), (2, 7890000000002, 'Café 100%', 9), (9, 7890000000009, 'Pão_de_forma', 7), (8, 8, 'Arroz d''Ouro', 20),
+      (5, 50, 'Zeta', 1), (5, 60, 'Alfa', 2);
+    INSERT INTO Item (CodLote, CodConcorrente, CodProduto) VALUES (1, 1, 4), (1, 1, 4), (1, 2, 2), (1, 2, 9), (1, 1, 8), (1, 2, 8), (1, 1, 5), (2, 1, 5);
     INSERT INTO ItemLancado (CodProduto, CodEan, CodLote, Produto) VALUES (9, 1, 3, NULL), (4, 7890000000104, 1, NULL),
       (4, 10, 1, 'Avulso'), (8, 8, 1, NULL), (4, 7890000000104, 1, 'De novo'), (77, 77, 1, 'Sem produto');`,
   'items without a product, products without a code, an empty lot of entries': `
@@ -44,12 +45,14 @@ const CASOS_PRATELEIRA: Record<string, string> = {
       (24, 7890000000007, 'R1', 'B1', 'P2', 'Noutra prateleira', 3), (NULL, 555, 'R1', 'B1', 'P1', 'Sem código', 4),
       (20, 7890000000011, 'R1', 'B1', 'P1', 'Primeira', 5), (20, 7890000000011, 'R1', 'B1', 'P1', 'Segunda', 6),
       (3, 7890000000028, 'R1', 'B1', 'P2', 'Na sua', 7);`,
+  // A code's EANs in an order other than their names' tells which row a list shows for the code.
   "a code under several EANs on one shelf and on two, %, _ and ' in the names": `
     INSERT INTO Produto (Codigo, CodEan, Produto, Preco, CodRua, CodBloco, CodPrateleira) VALUES
       (4, 7890000000004, 'Leite caixa', 5, 'R1', 'B1', 'P1'), (4, 7890000000104, 'Leite pacote', 4, 'R1', 'B1', 'P1'),
       (4, 10, 'Leite avulso', 3, 'R1', 'B1', 'P2'), (2, 7890000000002, 'Café 100%', 9, 'R1', 'B1', 'P1'),
       (9, 7890000000009, 'Pão_de_forma', 7, 'R1', 'B1', 'P1'), (8, 8, 'Arroz d''Ouro', 20, 'R1', 'B1', 'P1'),
-      (8, 18, 'Arroz d''Ouro 5kg', 21, 'R1', 'B1', 'P1');
+      (8, 18, 'Arroz d''Ouro 5kg', 21, 'R1', 'B1', 'P1'), (5, 50, 'Zeta', 1, 'R1', 'B1', 'P1'),
+      (5, 60, 'Alfa', 2, 'R1', 'B1', 'P1');
     INSERT INTO Enderecamento (CodProduto, CodEan, CodRua, CodBloco, CodPrateleira, Produto, Preco) VALUES
       (4, 7890000000104, 'R1', 'B1', 'P1', 'Leite pacote', 4), (4, 10, 'R1', 'B1', 'P1', 'Leite avulso', 3),
       (4, 999, 'R1', 'B1', 'P1', 'EAN novo', 3), (8, 8, 'R1', 'B1', 'P1', 'Arroz', 20), (8, 18, 'R1', 'B1', 'P1', 'Arroz 5kg', 21);`,
@@ -77,6 +80,11 @@ interface Lista<K> {
   casos: Record<string, string>;
   chaves: K[];
   anterior: Pagina<K>;
+  /**
+   * One line per product code, showing the row of the code's lowest EAN; the old statement showed
+   * whichever of the code's rows its sort left last, so there only the code must match.
+   */
+  menorEan?: true;
   atual: (
     app: TestApp,
     chave: K,
@@ -107,6 +115,7 @@ const LISTAS: Record<string, Lista<unknown>> = {
     casos: CASOS_LOTE,
     chaves: [1, 2, 3, 4],
     anterior: naoBipadosAnterior,
+    menorEan: true,
     atual: (app, id, busca, page, size) =>
       app.get(ShoppingPrecoProvider).getProdutoNaoBipado(lote(id), page, size, busca),
   }),
@@ -123,6 +132,7 @@ const LISTAS: Record<string, Lista<unknown>> = {
     casos: CASOS_PRATELEIRA,
     chaves: PRATELEIRAS,
     anterior: naoContadosAnterior,
+    menorEan: true,
     atual: (app, local, busca, page, size) =>
       app.get(EnderecamentoProvider).getProdutoNaoContado(prateleira(local), page, size, busca),
   }),
@@ -154,13 +164,36 @@ const casos = Object.entries(LISTAS).flatMap(([nome, lista]) =>
   Object.entries(lista.casos).map(([caso, dados]) => [`${nome}: ${caso}`, dados, lista] as const),
 );
 
+/** What a list page must equal: the old page, but for a code under several EANs only its code. */
+async function comparar(
+  conn: SqlConnection,
+  lista: Lista<unknown>,
+  obtido: ProdutoModel[],
+  esperado: ProdutoModel[],
+  onde: string,
+) {
+  if (!lista.menorEan) return expect(obtido, onde).toEqual(esperado);
+  expect(
+    obtido.map((p) => p.Id),
+    onde,
+  ).toEqual(esperado.map((p) => p.Id));
+  const { rows } = await conn.executeSql(
+    'SELECT Codigo FROM Produto GROUP BY Codigo HAVING COUNT(1) > 1',
+  );
+  const varios = new Set(rows.map((r) => r['Codigo']));
+  obtido.forEach((p, i) => {
+    if (!varios.has(p.Id)) expect(p, onde).toEqual(esperado[i]);
+  });
+}
+
 describe('rewritten list statements return what the old ones returned, in the same order', () => {
   it.each(casos)('%s', async (_titulo, dados, lista) => {
     const { chaves, anterior, atual } = lista;
     const antes = await semIndices();
     const depois = await comIndices();
+    const conn = await depois.get(DatabaseProvider).connection();
     await antes.execScript(dados);
-    await (await depois.get(DatabaseProvider).connection()).execScript(dados);
+    await conn.execScript(dados);
     let comparados = 0;
     for (const chave of chaves)
       for (const busca of BUSCAS)
@@ -169,13 +202,42 @@ describe('rewritten list statements return what the old ones returned, in the sa
           const { rows } = await antes.executeSql(sql, params);
           const esperado = rows.map((r) => ProdutoModel.dbToModel(r));
           const obtido = await lastValueFrom(atual(depois, chave, busca, page, size));
-          expect(
-            obtido,
-            `${JSON.stringify(chave)}, busca "${busca}", página ${page}×${size}`,
-          ).toEqual(esperado);
+          const onde = `${JSON.stringify(chave)}, busca "${busca}", página ${page}×${size}`;
+          await comparar(conn, lista, obtido, esperado, onde);
           comparados += esperado.length;
         }
     // the cases must list rows, or the comparison proves nothing
     expect(comparados).toBeGreaterThan(0);
+  });
+
+  it('a code under several EANs shows the row of its lowest EAN among those the search finds', async () => {
+    const app = await comIndices();
+    await (
+      await app.get(DatabaseProvider).connection()
+    ).execScript(`
+      INSERT INTO Produto (Codigo, CodEan, Produto, Preco, CodRua, CodBloco, CodPrateleira) VALUES
+        (5, 60, 'Alfa', 2, 'R1', 'B1', 'P1'), (5, 50, 'Zeta', 1, 'R1', 'B1', 'P1'), (5, 70, 'Beta', 3, 'R1', 'B1', 'P1');
+      INSERT INTO Item (CodLote, CodConcorrente, CodProduto) VALUES (1, 1, 5), (1, 2, 5);`);
+    const local = prateleira({ rua: 'R1', bloco: 'B1', prateleira: 'P1' });
+    const listas = {
+      'Não Bipados': (busca: string) =>
+        app.get(ShoppingPrecoProvider).getProdutoNaoBipado(lote(1), 0, 50, busca),
+      'Não Contado': (busca: string) =>
+        app.get(EnderecamentoProvider).getProdutoNaoContado(local, 0, 50, busca),
+    };
+    for (const [nome, pagina] of Object.entries(listas))
+      for (const [busca, ean, texto] of [
+        ['', 50, 'Zeta'],
+        ['a', 50, 'Zeta'],
+        ['alfa', 60, 'Alfa'],
+        ['e', 50, 'Zeta'],
+        ['7', 70, 'Beta'],
+      ] as const) {
+        const linhas = await lastValueFrom(pagina(busca));
+        expect(
+          linhas.map((p) => [p.Id, p.Ean, p.Produto]),
+          `${nome}, busca "${busca}"`,
+        ).toEqual([[5, ean, texto]]);
+      }
   });
 });

@@ -68,9 +68,10 @@ export class TableProvider {
   SqlCriarIndices(): string[] {
     return [
       'CREATE INDEX IF NOT EXISTS Produto_Codigo ON Produto (Codigo);',
-      // With the name in it, a shelf's search reads the index alone, not every product row of the shelf.
+      // With the name in it, a shelf's search reads the index alone, not every product row of the
+      // shelf. The EAN before the name keeps a code's rows in the order the lists pick theirs from.
       'DROP INDEX IF EXISTS Produto_Local;',
-      'CREATE INDEX IF NOT EXISTS Produto_Local_Nome ON Produto (CodRua, CodBloco, CodPrateleira, Codigo, Produto);',
+      'CREATE INDEX IF NOT EXISTS Produto_Local_Nome ON Produto (CodRua, CodBloco, CodPrateleira, Codigo, CodEan, Produto);',
       'CREATE INDEX IF NOT EXISTS Bloco_Rua ON Bloco (CodRua);',
       'CREATE INDEX IF NOT EXISTS Prateleira_Bloco ON Prateleira (CodRua, CodBloco);',
       'CREATE INDEX IF NOT EXISTS Item_Lote_Produto ON Item (CodLote, CodProduto);',
