@@ -7,7 +7,11 @@ import {
 } from '../src/providers/util/tabela-lancamentos';
 import { planUpload } from '../src/providers/util/envio-pendentes';
 import { pendingSize } from '../src/providers/shopping-preco.provider';
-import { naoBipadosAnterior, naoContadosAnterior } from '../src/testing/lista-sql-anterior';
+import {
+  bipadosAnterior,
+  naoBipadosAnterior,
+  naoContadosAnterior,
+} from '../src/testing/lista-sql-anterior';
 import { median } from './figures';
 import { ENTRIES_SCRIPT, ENTRY_COUNTS_SQL, MEASURED_LOT } from './store-size';
 import type { WorkerPage } from './worker-page';
@@ -130,7 +134,7 @@ export async function measureLists(db: WorkerPage): Promise<ListsFigures> {
   const same = (s: SqlStatement) => ({ before: s, after: s });
   const list: Measured[] = [
     ...pagesOf('"Não Bipados"', MEASURED_LOT, naoBipadosAnterior, naoBipados, buscas),
-    ...pagesOf('"Bipados"', MEASURED_LOT, bipados, bipados, buscas),
+    ...pagesOf('"Bipados"', MEASURED_LOT, bipadosAnterior, bipados, buscas),
     ...[busiest, usual].flatMap((shelf) => [
       ...pagesOf(`"Não Contado", ${shelf.name},`, shelf, naoContadosAnterior, naoContados, buscas),
       ...pagesOf(`"Contado", ${shelf.name},`, shelf, contados, contados, buscas),

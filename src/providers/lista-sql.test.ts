@@ -3,10 +3,13 @@ import { lastValueFrom, type Observable } from 'rxjs';
 import { LoteModel, PrateleiraModel, ProdutoModel } from '../models/Dado';
 import type { SqlConnection, SqlStatement } from '../platform/sql/sql-port';
 import { createTestApp, type TestApp } from '../testing/test-injector';
-import { naoBipadosAnterior, naoContadosAnterior } from '../testing/lista-sql-anterior';
+import {
+  bipadosAnterior,
+  naoBipadosAnterior,
+  naoContadosAnterior,
+} from '../testing/lista-sql-anterior';
 import { DatabaseProvider } from './database.provider';
 import { contados, type Local } from './enderecamento.sql';
-import { bipados } from './shopping-preco.sql';
 import { EnderecamentoProvider } from './enderecamento.provider';
 import { ShoppingPrecoProvider } from './shopping-preco.provider';
 import { TableProvider } from './table.provider';
@@ -27,7 +30,8 @@ const CASOS_LOTE: Record<string, string> = {
       (5, 50, 'Zeta', 1), (5, 60, 'Alfa', 2);
     INSERT INTO Item (CodLote, CodConcorrente, CodProduto) VALUES (1, 1, 4), (1, 1, 4), (1, 2, 2), (1, 2, 9), (1, 1, 8), (1, 2, 8), (1, 1, 5), (2, 1, 5);
     INSERT INTO ItemLancado (CodProduto, CodEan, CodLote, Produto) VALUES (9, 1, 3, NULL), (4, 7890000000104, 1, NULL),
-      (4, 10, 1, 'Avulso'), (8, 8, 1, NULL), (4, 7890000000104, 1, 'De novo'), (77, 77, 1, 'Sem produto');`,
+      (4, 10, 1, 'Avulso'), (8, 8, 1, NULL), (4, 7890000000104, 1, 'De novo'), (77, 77, 1, 'Sem produto'),
+      (5, 60, 1, NULL), (5, NULL, 2, NULL);`,
   'items without a product, products without a code, an empty lot of entries': `
     INSERT INTO Produto (Codigo, CodEan, Produto) VALUES (NULL, 1, 'Sem código'), (1, 2, 'Um'), (3, 3, 'Três');
     INSERT INTO Item (CodLote, CodConcorrente, CodProduto) VALUES (1, 1, 99), (1, 1, NULL), (1, 1, 3), (1, 1, 1), (4, 1, 1);
@@ -81,8 +85,9 @@ interface Lista<K> {
   chaves: K[];
   anterior: Pagina<K>;
   /**
-   * One line per product code, showing the row of the code's lowest EAN; the old statement showed
-   * whichever of the code's rows its sort left last, so there only the code must match.
+   * What a line takes from the products comes from the row of the code's lowest EAN; the old
+   * statement took whichever of the code's rows its sort left last, so there only the code (and
+   * the entry) must match.
    */
   menorEan?: true;
   atual: (
@@ -119,12 +124,11 @@ const LISTAS: Record<string, Lista<unknown>> = {
     atual: (app, id, busca, page, size) =>
       app.get(ShoppingPrecoProvider).getProdutoNaoBipado(lote(id), page, size, busca),
   }),
-  // Not rewritten, but read through other indexes now: the order and the row a code's EANs give
-  // must stay.
   '"Bipados"': lista({
     casos: CASOS_LOTE,
     chaves: [1, 2, 3, 4],
-    anterior: bipados,
+    anterior: bipadosAnterior,
+    menorEan: true,
     atual: (app, id, busca, page, size) =>
       app.get(ShoppingPrecoProvider).getProdutoBipado(lote(id), page, size, busca),
   }),
@@ -173,10 +177,8 @@ async function comparar(
   onde: string,
 ) {
   if (!lista.menorEan) return expect(obtido, onde).toEqual(esperado);
-  expect(
-    obtido.map((p) => p.Id),
-    onde,
-  ).toEqual(esperado.map((p) => p.Id));
+  const chave = (p: ProdutoModel) => [p.Id, p.IdItem];
+  expect(obtido.map(chave), onde).toEqual(esperado.map(chave));
   const { rows } = await conn.executeSql(
     'SELECT Codigo FROM Produto GROUP BY Codigo HAVING COUNT(1) > 1',
   );
@@ -217,7 +219,8 @@ describe('rewritten list statements return what the old ones returned, in the sa
     ).execScript(`
       INSERT INTO Produto (Codigo, CodEan, Produto, Preco, CodRua, CodBloco, CodPrateleira) VALUES
         (5, 60, 'Alfa', 2, 'R1', 'B1', 'P1'), (5, 50, 'Zeta', 1, 'R1', 'B1', 'P1'), (5, 70, 'Beta', 3, 'R1', 'B1', 'P1');
-      INSERT INTO Item (CodLote, CodConcorrente, CodProduto) VALUES (1, 1, 5), (1, 2, 5);`);
+      INSERT INTO Item (CodLote, CodConcorrente, CodProduto) VALUES (1, 1, 5), (1, 2, 5), (2, 1, 5);
+      INSERT INTO ItemLancado (CodProduto, CodEan, CodLote) VALUES (5, NULL, 2);`);
     const local = prateleira({ rua: 'R1', bloco: 'B1', prateleira: 'P1' });
     const listas = {
       'Não Bipados': (busca: string) =>
@@ -225,6 +228,10 @@ describe('rewritten list statements return what the old ones returned, in the sa
       'Não Contado': (busca: string) =>
         app.get(EnderecamentoProvider).getProdutoNaoContado(local, 0, 50, busca),
     };
+    const bipado = await lastValueFrom(
+      app.get(ShoppingPrecoProvider).getProdutoBipado(lote(2), 0, 50, ''),
+    );
+    expect(bipado.map((p) => [p.Id, p.Ean, p.Produto])).toEqual([[5, 50, 'Zeta']]);
     for (const [nome, pagina] of Object.entries(listas))
       for (const [busca, ean, texto] of [
         ['', 50, 'Zeta'],

@@ -11,9 +11,10 @@ const NAO_BIPADO_SQL = (filtro: string) =>
   filtro +
   ' GROUP BY Item.CodProduto ORDER BY Item.CodProduto LIMIT ?, ?;';
 
-// One row per entry: several new items with one EAN, or one product under two companies, each keep theirs.
+// One row per entry: several new items with one EAN, or one product under two companies, each keep
+// theirs. What the entry lacks comes from the row of its code's lowest EAN.
 const BIPADO_SQL = (filtro: string) =>
-  'SELECT IFNULL(ItemLancado.CodProduto, Produto.Codigo) AS Codigo, IFNULL(ItemLancado.CodEan, Produto.CodEan) AS CodEan, ' +
+  'SELECT MIN(Produto.CodEan) AS MenorEan, IFNULL(ItemLancado.CodProduto, Produto.Codigo) AS Codigo, IFNULL(ItemLancado.CodEan, Produto.CodEan) AS CodEan, ' +
   "IFNULL(ItemLancado.CodEmpresa, Produto.CodEmpresa) AS CodEmpresa, IFNULL(Produto.CodRua, '') AS CodRua, " +
   "IFNULL(Produto.CodBloco, '') AS CodBloco, IFNULL(Produto.CodPrateleira, '') AS CodPrateleira, " +
   'IFNULL(ItemLancado.Produto, Produto.Produto) AS Produto, ItemLancado.Codigo AS CodItem, ItemLancado.Preco AS Preco, ' +

@@ -21,6 +21,19 @@ const NAO_CONTADO_ANTERIOR = (filtro: string) =>
   filtro +
   ' GROUP BY Produto.Codigo ORDER BY Produto.Codigo LIMIT ?, ?;';
 
+const BIPADO_ANTERIOR = (filtro: string) =>
+  'SELECT IFNULL(ItemLancado.CodProduto, Produto.Codigo) AS Codigo, IFNULL(ItemLancado.CodEan, Produto.CodEan) AS CodEan, ' +
+  "IFNULL(ItemLancado.CodEmpresa, Produto.CodEmpresa) AS CodEmpresa, IFNULL(Produto.CodRua, '') AS CodRua, " +
+  "IFNULL(Produto.CodBloco, '') AS CodBloco, IFNULL(Produto.CodPrateleira, '') AS CodPrateleira, " +
+  'IFNULL(ItemLancado.Produto, Produto.Produto) AS Produto, ItemLancado.Codigo AS CodItem, ItemLancado.Preco AS Preco, ' +
+  'ItemLancado.DataPreco AS DataPreco, ItemLancado.Promocao AS Promocao ' +
+  'FROM ItemLancado LEFT JOIN Produto ON Produto.Codigo = ItemLancado.CodProduto WHERE ItemLancado.CodLote = ?' +
+  filtro +
+  ' GROUP BY ItemLancado.Codigo ORDER BY ItemLancado.Codigo LIMIT ?, ?;';
+
+export const bipadosAnterior = (lote: SqlParam, buscar: string, page: number, size: number) =>
+  paginaDaLista(BIPADO_ANTERIOR, [lote], buscar, page, size);
+
 export const naoBipadosAnterior = (lote: SqlParam, buscar: string, page: number, size: number) =>
   paginaDaLista(NAO_BIPADO_ANTERIOR, [lote, lote], buscar, page, size);
 
