@@ -18,7 +18,7 @@ export interface TodosFigures {
   workerPeak: number;
   /** The document fetched to its last byte by the page, nothing done with it. */
   download: number[];
-  /** The whole document, already in the page, through the worker's import. */
+  /** The whole document, already in the page, through the worker's import into empty tables. */
   import: number[];
   documentBytes: number;
 }
@@ -81,6 +81,8 @@ export async function measureTodos(
   const imports: number[] = [];
   let documentBytes = 0;
   for (let k = 0; k < IMPORT_RUNS; k++) {
+    // into empty tables, as the first tap on "Todos" imports, so that the two compare
+    await database.execScript(TABELAS_DADOS.map((t) => `DELETE FROM ${t};`).join('\n'));
     const run = await database.importWhole('/api/dados', headers, TABELAS_DADOS);
     imports.push(run.ms);
     documentBytes = run.size;
