@@ -1,7 +1,10 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Log } from '../core/log';
 
-/** How long keys wait for a field at most, so that a screen that never takes them does not eat the keyboard. */
+/**
+ * How long keys wait for a field after the opening started or ended, so that a screen that never
+ * takes them does not eat the keyboard.
+ */
 export const RETENCAO_MAX_MS = 3000;
 
 /** The keys held for one field: it takes them once it has the focus, or gives them up when it goes. */
@@ -47,6 +50,8 @@ export class TeclasAntecipadas {
       terminou = true;
       this.aberturas--;
       if (this.aberturas === 0 && !this.reservada) this.soltar();
+      // The field that reserved the keys takes them once the opened screen has been shown.
+      else this.prazo();
     };
   }
 
@@ -78,6 +83,10 @@ export class TeclasAntecipadas {
     this.teclas = [...teclas];
     this.retendo = true;
     this.reservada = false;
+    this.prazo();
+  }
+
+  private prazo(): void {
     clearTimeout(this.limite);
     this.limite = setTimeout(() => this.soltar(), RETENCAO_MAX_MS);
   }

@@ -53,22 +53,24 @@ export class CampoEntrada implements OnInit, OnDestroy {
   /** Moves the focus here and types in the keys held for this field, or left over for the next one. */
   async focar(): Promise<void> {
     // The held keys need the native field, which Ionic renders a moment after the element.
-    await this.host.getInputElement();
+    const campo = await this.host.getInputElement();
     await this.host.setFocus();
-    const reserva = this.reserva ?? this.teclas.reservar();
+    // Keys held for this field go in even when it could not take the focus; left-over ones only
+    // go where the focus went.
+    const reserva =
+      this.reserva ?? (campo.ownerDocument.activeElement === campo ? this.teclas.reservar() : null);
     this.reserva = null;
-    if (reserva) this.digitar(reserva.entregar());
+    if (reserva) this.digitar(campo, reserva.entregar());
   }
 
   /**
    * Types keys in as the keyboard would have: characters at the end of the text, then Enter as a
    * real Enter; keys after an Enter belong to the field the screen leads on to.
    */
-  private digitar(teclas: string[]): void {
+  private digitar(campo: HTMLInputElement, teclas: string[]): void {
     const enter = teclas.indexOf('Enter');
     const texto = (enter < 0 ? teclas : teclas.slice(0, enter)).join('');
-    const campo = this.host.querySelector('input');
-    if (texto && campo) {
+    if (texto) {
       campo.value += texto;
       // What Ionic listens to, so the screen hears it as typing.
       campo.dispatchEvent(new Event('input', { bubbles: true }));
