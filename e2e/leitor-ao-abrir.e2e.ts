@@ -34,8 +34,8 @@ interface Tela {
   /** What the user taps to open the screen that takes the code. */
   abrir: (page: Page) => Locator;
   codigo: string;
-  /** Checks that the whole code and its Enter arrived, then leaves the screen as it was reached. */
-  conferir: (page: Page) => Promise<void>;
+  /** Checks that the whole code and its Enter arrived (`vez` of them so far), then leaves the screen as it was reached. */
+  conferir: (page: Page, vez: number) => Promise<void>;
 }
 
 const telas: Tela[] = [
@@ -55,6 +55,24 @@ const telas: Tela[] = [
       await expect(tela.getByLabel('Preço')).toBeFocused();
       await tela.locator('ion-button', { hasText: 'Cancelar' }).click();
       await expect(tela).toHaveCount(0);
+    },
+  },
+  {
+    nome: 'survey entry from a product row',
+    chegar: async (page) => {
+      await chegarAoHubComDados(page);
+      await abrirLote(page, 'Atacadão Boa Compra');
+    },
+    // the row's product is looked up as the screen opens and the price field has the focus
+    abrir: (page) => lista(page).getByTestId('nao-bipados').locator('ion-item').first(),
+    codigo: '4,99',
+    conferir: async (page, vez) => {
+      // Enter in the price confirmed it
+      await expect(lancar(page)).toHaveCount(0);
+      await lista(page).locator('ion-segment-button[value="bipados"]').click();
+      const precos = lista(page).getByTestId('bipados').locator('ion-badge', { hasText: '4,99' });
+      await expect(precos).toHaveCount(vez);
+      await lista(page).locator('ion-segment-button[value="nao-bipados"]').click();
     },
   },
   {
@@ -113,7 +131,7 @@ for (const movimento of ['reduce', 'no-preference'] as const) {
         await tela.chegar(page);
         for (let vez = 0; vez < VEZES; vez++) {
           await lerAoAbrir(page, tela.abrir(page), tela.codigo);
-          await tela.conferir(page);
+          await tela.conferir(page, vez + 1);
         }
       });
     }
