@@ -12,6 +12,7 @@ import {
   type ScreenName,
   type ScreenParamsArg,
 } from './screens';
+import { TeclasAntecipadas } from './teclas-antecipadas';
 
 /**
  * Opens screens by their registered name on the one navigation stack of the application, each
@@ -22,6 +23,7 @@ import {
 export class Navegacao {
   private readonly modals = inject(ModalController);
   private readonly address = inject(BACK_GESTURE_PORT);
+  private readonly teclas = inject(TeclasAntecipadas);
   private nav?: IonNav;
   private visivel?: HTMLElement;
   /** Names of the screens on the stack, bottom first. */
@@ -72,17 +74,21 @@ export class Navegacao {
     name: N,
     ...[params]: ScreenParamsArg<N>
   ): Promise<ModalResult<N> | undefined> {
+    const aberta = this.teclas.abrindo();
     try {
       const component = await loadScreen(name);
       this.changes.next();
       const modal = await this.modals.create({ component, componentProps: params });
       await modal.present();
+      aberta();
       const { data } = await modal.onDidDismiss<ModalResult<N>>();
       this.changes.next();
       return data;
     } catch (e) {
       Log.error('Navegacao: ', name, ' ', e);
       return undefined;
+    } finally {
+      aberta();
     }
   }
 
@@ -103,6 +109,8 @@ export class Navegacao {
     what: ScreenName | 'pop',
     change: (stack: IonNav) => Promise<ScreenName[]>,
   ): Promise<boolean> {
+    // Going back opens no field that would take the keys.
+    const aberta = what === 'pop' ? () => undefined : this.teclas.abrindo();
     try {
       if (!this.nav) throw new Error('navigation stack not attached');
       this.nomes = await change(this.nav);
@@ -113,6 +121,8 @@ export class Navegacao {
     } catch (e) {
       Log.error('Navegacao: ', what, ' ', e);
       return false;
+    } finally {
+      aberta();
     }
   }
 }

@@ -155,13 +155,7 @@ export class ShoppingPrecoLancarPage implements OnInit, OnDestroy {
 
   readonly fluxo = new FluxoEntrada({
     procurar: (codigo) => this.procurar(codigo),
-    preencher: (produto) =>
-      this.mudarItem({
-        Produto: produto,
-        Ean: produto.Ean,
-        IdProduto: produto.Id,
-        Descricao: produto.Produto,
-      }),
+    preencher: (produto) => this.preencher(produto),
     semProduto: (ean) => this.mudarItem({ Ean: ean, IdProduto: null, Produto: null }),
     jaLancado: () => {
       const { IdProduto, Ean } = this.Item();
@@ -189,7 +183,9 @@ export class ShoppingPrecoLancarPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     const produto = this.produto();
-    if (produto) this.mudarItem({ Produto: produto });
+    // The row's product is the entry's from the start: a price confirmed before its lookup has
+    // answered is saved, unless that lookup turns the entry to another product.
+    if (produto) this.preencher(produto);
     this.fluxo.abrir(produto);
   }
 
@@ -204,6 +200,15 @@ export class ShoppingPrecoLancarPage implements OnInit, OnDestroy {
 
   mudarItem(mudancas: Partial<ItemLancarModel>): void {
     this.Item.update((item) => Object.assign(new ItemLancarModel(), item, mudancas));
+  }
+
+  private preencher(produto: ProdutoModel): void {
+    this.mudarItem({
+      Produto: produto,
+      Ean: produto.Ean,
+      IdProduto: produto.Id,
+      Descricao: produto.Produto,
+    });
   }
 
   onDescricao(value: string | null | undefined): void {
