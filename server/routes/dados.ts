@@ -11,7 +11,15 @@ import {
 
 /** How the downloads misbehave, set by tests only. */
 export type DadosFalha = Falha;
-const KINDS: readonly FalhaKind[] = ['status', 'stall', 'garbage', 'truncated', 'answer'];
+const KINDS: readonly FalhaKind[] = [
+  'status',
+  'stall',
+  'garbage',
+  'truncated',
+  'answer',
+  'cut',
+  'halt',
+];
 
 export class DadosArea {
   falha: DadosFalha = { kind: 'none' };
@@ -47,9 +55,7 @@ export class DadosArea {
 export const dadosRoutes: RouteModule = {
   name: 'dados',
   setup({ api, control, state, demo }) {
-    const area = new DadosArea(() =>
-      generateReference({ products: demo.products, seed: demo.seed }),
-    );
+    const area = new DadosArea(() => generateReference(demo));
     state.areas['dados'] = area;
 
     const answer = (tabelas: readonly ReferenceTable[]) => (req: Request, res: Response) => {
