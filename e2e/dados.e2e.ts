@@ -84,44 +84,37 @@ test('"Lote" alone replaces only Lote', async ({ page, request }) => {
   ]);
 });
 
-test('a failing "Todos" shows the alert and keeps the earlier data', async ({ page, request }) => {
-  await abrirDados(page);
-  await baixarTodos(page);
-  const antes = await linha(page, 'Produto').innerText();
-  await request.post('/__test/dados/falha', { data: { kind: 'status', status: 503 } });
-  await tocar(page, 'Todos');
-  const alert = page.locator('ion-alert');
-  await expect(alert).toContainText('Ops...');
-  await expect(alert).toContainText('O servidor respondeu com erro 503.');
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(linha(page, 'Produto')).toHaveText(antes);
-  await expect(linha(page, 'Item')).toHaveText(COUNT_LINE('6,000'));
-});
-
-test('a "Todos" whose connection breaks halfway through the document keeps the earlier data, and the next one works', async ({
-  page,
-  request,
-}) => {
-  await abrirDados(page);
-  await baixarTodos(page);
-  const antes = await linha(page, 'Produto').innerText();
-  await request.post('/__test/dados/falha', { data: { kind: 'cut' } });
-  await tocar(page, 'Todos');
-  const alert = page.locator('ion-alert');
-  await expect(alert).toContainText('Ops...');
-  await expect(alert).toContainText('Sem conexão com o servidor.');
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(linha(page, 'Produto')).toHaveText(antes);
-  await expect(linha(page, 'Item')).toHaveText(COUNT_LINE('6,000'));
-  // The half that had reached the database was rolled back, and the database takes the next one.
-  await request.post('/__test/dados/falha', { data: { kind: 'none' } });
-  await tocar(page, 'Todos');
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await expect(linha(page, 'Produto')).toHaveText(COUNT_LINE('2,000'));
-  await expect(page.locator('ion-alert')).toHaveCount(0);
-});
+for (const [nome, falha, texto] of [
+  ['a failing "Todos"', { kind: 'status', status: 503 }, 'O servidor respondeu com erro 503.'],
+  // The first pieces had reached the database, inside the import's transaction, when it broke.
+  [
+    'a "Todos" whose connection breaks halfway through the document',
+    { kind: 'cut' },
+    'Sem conexão com o servidor.',
+  ],
+] as const)
+  test(`${nome} shows the alert and keeps the earlier data, and the next one works`, async ({
+    page,
+    request,
+  }) => {
+    await abrirDados(page);
+    await baixarTodos(page);
+    const antes = await linha(page, 'Produto').innerText();
+    await request.post('/__test/dados/falha', { data: falha });
+    await tocar(page, 'Todos');
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Ops...');
+    await expect(alert).toContainText(texto);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(linha(page, 'Produto')).toHaveText(antes);
+    await expect(linha(page, 'Item')).toHaveText(COUNT_LINE('6,000'));
+    await request.post('/__test/dados/falha', { data: { kind: 'none' } });
+    await tocar(page, 'Todos');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(linha(page, 'Produto')).toHaveText(COUNT_LINE('2,000'));
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
 
 test('"Deletar" asks first, then empties the tables and keeps survey entries', async ({ page }) => {
   await loginAs(page, DEMO.gerente.login, DEMO.gerente.senha, { empresa: 'Loja Centro' });

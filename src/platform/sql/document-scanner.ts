@@ -3,11 +3,16 @@ import { SqlError } from './sql-port';
 /** Whole rows of one table, cut from the document as it arrives. */
 export interface RowChunk {
   table: string;
-  /** The rows as a JSON array text: '[', the rows as they stood in the document, ']'. */
-  json: Uint8Array;
+  /**
+   * The rows as they stood in the document, without the array's brackets: a view of the piece
+   * they arrived in, or of the chunker's own buffer when they came in two or more pieces. Valid
+   * until the chunker's next `push`.
+   */
+  rows: Uint8Array;
+  /** How many rows. */
+  count: number;
   /** Position of the chunk's first row in its table, from 0. */
   firstRow: number;
-  rows: number;
 }
 
 const QUOTE = 0x22;
@@ -63,8 +68,13 @@ export class RowChunker {
   private rows = 0;
   private chunkFirstRow = 0;
   /** Pieces of the chunk being gathered; the first starts at the chunk's first row. */
-  private parts: Uint8Array[] = [];
   private gathering = false;
+  /**
+   * A chunk that began in an earlier piece is gathered in one of these, in turn: the one that
+   * completes in a push is still being read while the next one begins in the same push.
+   */
+  private readonly buffers = [new GrowingBuffer(), new GrowingBuffer()];
+  private buffer = 0;
   private readonly found = new Map<string, number>();
   /** Bytes of the document before the current piece. */
   private offset = 0;
@@ -87,10 +97,13 @@ export class RowChunker {
     const offset = this.offset;
     this.offset += n;
     let segment = this.gathering ? 0 : -1;
+    // Whether the chunk under way began in an earlier piece and is in `buffers[buffer]`.
+    let carried = this.gathering;
     const emit = (end: number) => {
-      this.parts.push(bytes.subarray(segment, end));
-      out.push(this.chunk());
+      const part = bytes.subarray(segment, end);
+      out.push(this.chunk(carried ? this.buffers[this.buffer].append(part).view() : part));
       segment = -1;
+      carried = false;
       this.gathering = false;
     };
     for (; i < n; i++) {
@@ -192,7 +205,6 @@ export class RowChunker {
           if (!this.gathering) {
             this.gathering = true;
             this.chunkFirstRow = this.rows;
-            this.parts = [];
             segment = i;
           }
           this.depth = 1;
@@ -212,7 +224,13 @@ export class RowChunker {
           break;
       }
     }
-    if (this.gathering && segment >= 0) this.parts.push(bytes.subarray(segment));
+    // The rest of an unfinished chunk is copied, so that no chunk holds on to a piece once read.
+    if (this.gathering) {
+      if (!carried) this.buffer = 1 - this.buffer;
+      const buffer = this.buffers[this.buffer];
+      if (!carried) buffer.clear();
+      buffer.append(bytes.subarray(Math.max(segment, 0)));
+    }
     return out;
   }
 
@@ -230,22 +248,42 @@ export class RowChunker {
     this.state = State.AfterValue;
   }
 
-  private chunk(): RowChunk {
-    const length = this.parts.reduce((sum, p) => sum + p.length, 0);
-    const json = new Uint8Array(length + 2);
-    json[0] = OPEN_ARRAY;
-    let at = 1;
-    for (const p of this.parts) {
-      json.set(p, at);
-      at += p.length;
-    }
-    json[at] = CLOSE_ARRAY;
-    this.parts = [];
+  private chunk(rows: Uint8Array): RowChunk {
     return {
       table: this.table!,
-      json,
+      rows,
       firstRow: this.chunkFirstRow,
-      rows: this.rows - this.chunkFirstRow,
+      count: this.rows - this.chunkFirstRow,
     };
+  }
+}
+
+/** A chunk's rows as the JSON array text SQLite reads. */
+export function chunkText(chunk: RowChunk): string {
+  return '[' + new TextDecoder().decode(chunk.rows) + ']';
+}
+
+/** A byte buffer that is written at its end and reused, growing when a chunk needs more room. */
+class GrowingBuffer {
+  private bytes = new Uint8Array(1 << 16);
+  private length = 0;
+
+  clear(): void {
+    this.length = 0;
+  }
+
+  append(part: Uint8Array): this {
+    if (this.length + part.length > this.bytes.length) {
+      const larger = new Uint8Array(Math.max(this.bytes.length * 2, this.length + part.length));
+      larger.set(this.bytes.subarray(0, this.length));
+      this.bytes = larger;
+    }
+    this.bytes.set(part, this.length);
+    this.length += part.length;
+    return this;
+  }
+
+  view(): Uint8Array {
+    return this.bytes.subarray(0, this.length);
   }
 }

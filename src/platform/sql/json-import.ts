@@ -1,6 +1,6 @@
 import type { ImportOptions, ImportResult, ImportSource } from './sql-port';
 import { SqlError } from './sql-port';
-import { RowChunker, type RowChunk } from './document-scanner';
+import { RowChunker, chunkText, type RowChunk } from './document-scanner';
 import type { SqliteEngine } from './sqlite-engine';
 import { quoteIdent } from './sqlite-engine';
 
@@ -74,8 +74,8 @@ export async function importDocument(
       capi.sqlite3_bind_text(
         stmt.pointer!,
         1,
-        buffer.holding(chunk.json),
-        chunk.json.length,
+        buffer.holding(chunk),
+        chunk.rows.length + 2,
         capi.SQLITE_STATIC,
       ),
     );
@@ -85,8 +85,8 @@ export async function importDocument(
       throw refusedRow(engine, stmt, chunk, inserter.columns, e);
     }
     stmt.reset(true);
-    inserter.rows += chunk.rows;
-    done += chunk.rows;
+    inserter.rows += chunk.count;
+    done += chunk.count;
     options.onProgress?.({ table: chunk.table, rows: inserter.rows, done, total });
   };
   try {
@@ -102,7 +102,7 @@ export async function importDocument(
         const chunks = chunker.push(piece);
         if (whole) {
           chunker.end();
-          total = chunks.reduce((sum, c) => sum + c.rows, 0);
+          total = chunks.reduce((sum, c) => sum + c.count, 0);
         }
         for (const chunk of chunks) insert(chunk);
       }
@@ -126,14 +126,19 @@ class WasmBuffer {
 
   constructor(private readonly engine: SqliteEngine) {}
 
-  holding(bytes: Uint8Array): number {
+  /** Copies the chunk in as one JSON array text and returns where it starts. */
+  holding(chunk: RowChunk): number {
     const { wasm } = this.engine.api;
-    if (bytes.length > this.size) {
+    const length = chunk.rows.length + 2;
+    if (length > this.size) {
       this.free();
-      this.size = bytes.length;
+      this.size = length;
       this.pointer = wasm.alloc(this.size);
     }
-    wasm.heap8u().set(bytes, this.pointer);
+    const heap = wasm.heap8u();
+    heap[this.pointer] = 0x5b;
+    heap.set(chunk.rows, this.pointer + 1);
+    heap[this.pointer + length - 1] = 0x5d;
     return this.pointer;
   }
 
@@ -201,7 +206,7 @@ function refusedRow(
     }
   };
   reset();
-  const text = new TextDecoder().decode(chunk.json);
+  const text = chunkText(chunk);
   const rows = engine.run('SELECT value FROM json_each(?) ORDER BY key', [text]).rows;
   let position = -1;
   let reason = failure;

@@ -14,9 +14,11 @@ export class PieceSender {
   private inFlight = 0;
   private wake: (() => void) | null = null;
   private stopped = false;
-  private piece = new Uint8Array(FIRST_PIECE_BYTES);
+  private piece: Uint8Array = new Uint8Array(FIRST_PIECE_BYTES);
   private filled = 0;
   private reader: ReadableStreamDefaultReader<Uint8Array> | null = null;
+  /** Full-size pieces given back, to be filled again. */
+  private readonly spare: Uint8Array[] = [];
 
   constructor(private readonly send: (piece: Uint8Array) => void) {}
 
@@ -42,9 +44,10 @@ export class PieceSender {
     }
   }
 
-  /** One piece was taken on the other side. */
-  taken(): void {
+  /** One piece was read on the other side, and may come back to be filled again. */
+  taken(buffer?: ArrayBuffer): void {
     this.inFlight--;
+    if (buffer?.byteLength === PIECE_BYTES) this.spare.push(new Uint8Array(buffer));
     this.poke();
   }
 
@@ -63,7 +66,8 @@ export class PieceSender {
     if (this.stopped) return;
     const full = this.filled === this.piece.length;
     const piece = full ? this.piece : this.piece.slice(0, this.filled);
-    this.piece = new Uint8Array(Math.min(PIECE_BYTES, this.piece.length * 2));
+    const size = Math.min(PIECE_BYTES, this.piece.length * 2);
+    this.piece = (size === PIECE_BYTES && this.spare.pop()) || new Uint8Array(size);
     this.filled = 0;
     this.inFlight++;
     this.send(piece);

@@ -89,7 +89,13 @@ scope.onmessage = (event: MessageEvent<WorkerRequest | ImportFeed>) => {
   const post = (r: WorkerResponse) => scope.postMessage(r);
   const { id } = request;
   if (request.op === 'importJson' && request.document === null)
-    feeds.set(id, new ImportFeedStream(() => post({ id, taken: true })));
+    feeds.set(
+      id,
+      new ImportFeedStream((piece) => {
+        const taken = piece.buffer as ArrayBuffer;
+        scope.postMessage({ id, taken } satisfies WorkerResponse, [taken]);
+      }),
+    );
   // Requests wait for the one before, an import included, so none lands inside its transaction.
   queue = queue.then(async () => {
     try {

@@ -21,7 +21,7 @@ type Pending = {
   resolve(v: unknown): void;
   reject(e: unknown): void;
   onProgress?: (p: ImportProgress) => void;
-  onTaken?: () => void;
+  onTaken?: (buffer: ArrayBuffer) => void;
 };
 
 type Request = WorkerRequest extends infer R
@@ -131,7 +131,7 @@ class WorkerConnection implements SqlConnection {
     );
     const imported = this.send(
       { op: 'importJson', document: null, options: rest },
-      { onProgress, onTaken: () => sender.taken() },
+      { onProgress, onTaken: (buffer) => sender.taken(buffer) },
       [],
       id,
     ) as Promise<ImportResult>;
@@ -167,7 +167,7 @@ class WorkerConnection implements SqlConnection {
       return;
     }
     if ('taken' in message) {
-      pending.onTaken?.();
+      pending.onTaken?.(message.taken);
       return;
     }
     this.pending.delete(message.id);

@@ -27,8 +27,8 @@ export type WorkerResponse =
   | { id: number; ok: true; result: unknown }
   | { id: number; ok: false; error: { message: string; code?: string } }
   | { id: number; progress: ImportProgress }
-  /** A piece was taken by the import: the page may send one more. */
-  | { id: number; taken: true };
+  /** A piece was read by the import and comes back for reuse: the page may send one more. */
+  | { id: number; taken: ArrayBuffer };
 
 /** Why the database could not be opened in a way a person can act upon. */
 export const STORAGE_UNAVAILABLE =
