@@ -116,6 +116,35 @@ for (const [nome, falha, texto] of [
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 
+test('a tab closed while "Todos" is still arriving leaves the earlier data for the next start', async ({
+  page,
+  context,
+  request,
+}) => {
+  await abrirDados(page);
+  await baixarTodos(page);
+  // Half the document arrives, and its first tables go into the import's transaction, then nothing.
+  await request.post('/__test/dados/falha', { data: { kind: 'halt' } });
+  await tocar(page, 'Todos');
+  await expect(page.locator('ion-loading')).toContainText(/Baixando dados \d+%/);
+  await page.close();
+  await request.post('/__test/dados/falha', { data: { kind: 'none' } });
+
+  const nova = await context.newPage();
+  await nova.goto('/');
+  const empresa = nova.locator('app-empresa ion-item', { hasText: 'Loja Centro' });
+  const ocupado = nova.locator('ion-alert', {
+    hasText: 'O aplicativo já está aberto em outra aba ou janela.',
+  });
+  await expect(empresa.or(ocupado).first()).toBeVisible({ timeout: 20_000 });
+  if (await ocupado.isVisible())
+    await ocupado.getByRole('button', { name: 'Tentar novamente' }).click();
+  await empresa.click();
+  await nova.locator('app-main ion-card[data-chave="carrega_dados"]').click();
+  await expect(linha(nova, 'Produto')).toHaveText(COUNT_LINE('2,000'));
+  await expect(linha(nova, 'Item')).toHaveText(COUNT_LINE('6,000'));
+});
+
 test('"Deletar" asks first, then empties the tables and keeps survey entries', async ({ page }) => {
   await loginAs(page, DEMO.gerente.login, DEMO.gerente.senha, { empresa: 'Loja Centro' });
   await page.locator('app-main').getByText('Shopping Preço').click();

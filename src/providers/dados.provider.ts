@@ -57,8 +57,9 @@ export class DadosProvider {
   }
 
   /**
-   * Downloads all reference data. The tables are replaced only once the document has arrived, in
-   * the import's own transaction, so a failed download keeps the data the store already had.
+   * Downloads all reference data, imported while it arrives. The tables are replaced in the
+   * import's own transaction, which commits only once the whole document is in, so a failed
+   * download keeps the data the store already had.
    */
   Atualizar(conta: ContaModel): ResultStream<string> {
     return this.baixar('Baixando dados', TABELAS_DADOS, (c) => this.api.getDado(c), conta);
