@@ -84,19 +84,65 @@ test('"Lote" alone replaces only Lote', async ({ page, request }) => {
   ]);
 });
 
-test('a failing "Todos" shows the alert and keeps the earlier data', async ({ page, request }) => {
+for (const [nome, falha, texto] of [
+  ['a failing "Todos"', { kind: 'status', status: 503 }, 'O servidor respondeu com erro 503.'],
+  // The first pieces had reached the database, inside the import's transaction, when it broke.
+  [
+    'a "Todos" whose connection breaks halfway through the document',
+    { kind: 'cut' },
+    'Sem conexão com o servidor.',
+  ],
+] as const)
+  test(`${nome} shows the alert and keeps the earlier data, and the next one works`, async ({
+    page,
+    request,
+  }) => {
+    await abrirDados(page);
+    await baixarTodos(page);
+    const antes = await linha(page, 'Produto').innerText();
+    await request.post('/__test/dados/falha', { data: falha });
+    await tocar(page, 'Todos');
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Ops...');
+    await expect(alert).toContainText(texto);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(linha(page, 'Produto')).toHaveText(antes);
+    await expect(linha(page, 'Item')).toHaveText(COUNT_LINE('6,000'));
+    await request.post('/__test/dados/falha', { data: { kind: 'none' } });
+    await tocar(page, 'Todos');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(linha(page, 'Produto')).toHaveText(COUNT_LINE('2,000'));
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+test('a tab closed while "Todos" is still arriving leaves the earlier data for the next start', async ({
+  page,
+  context,
+  request,
+}) => {
   await abrirDados(page);
   await baixarTodos(page);
-  const antes = await linha(page, 'Produto').innerText();
-  await request.post('/__test/dados/falha', { data: { kind: 'status', status: 503 } });
+  // Half the document arrives, and its first tables go into the import's transaction, then nothing.
+  await request.post('/__test/dados/falha', { data: { kind: 'halt' } });
   await tocar(page, 'Todos');
-  const alert = page.locator('ion-alert');
-  await expect(alert).toContainText('Ops...');
-  await expect(alert).toContainText('O servidor respondeu com erro 503.');
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(linha(page, 'Produto')).toHaveText(antes);
-  await expect(linha(page, 'Item')).toHaveText(COUNT_LINE('6,000'));
+  await expect(page.locator('ion-loading')).toContainText(/Baixando dados \d+%/);
+  await page.close();
+  await request.post('/__test/dados/falha', { data: { kind: 'none' } });
+
+  const nova = await context.newPage();
+  await nova.goto('/');
+  const empresa = nova.locator('app-empresa ion-item', { hasText: 'Loja Centro' });
+  const ocupado = nova.locator('ion-alert', {
+    hasText: 'O aplicativo já está aberto em outra aba ou janela.',
+  });
+  await expect(empresa.or(ocupado).first()).toBeVisible({ timeout: 20_000 });
+  if (await ocupado.isVisible())
+    await ocupado.getByRole('button', { name: 'Tentar novamente' }).click();
+  await empresa.click();
+  await nova.locator('app-main ion-card[data-chave="carrega_dados"]').click();
+  await expect(linha(nova, 'Produto')).toHaveText(COUNT_LINE('2,000'));
+  await expect(linha(nova, 'Item')).toHaveText(COUNT_LINE('6,000'));
 });
 
 test('"Deletar" asks first, then empties the tables and keeps survey entries', async ({ page }) => {

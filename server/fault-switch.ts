@@ -11,7 +11,11 @@ export type Falha =
   /** Answers this body, whatever was asked; a text is sent as the JSON text it holds. */
   | { kind: 'answer'; body: unknown }
   /** A 200 answer cut off halfway through the document. */
-  | { kind: 'truncated' };
+  | { kind: 'truncated' }
+  /** A 200 answer announcing the whole document, whose connection breaks after half of it. */
+  | { kind: 'cut' }
+  /** A 200 answer that sends half the document and then nothing more, the connection left open. */
+  | { kind: 'halt' };
 
 export type FalhaKind = Falha['kind'];
 
@@ -70,7 +74,15 @@ export function responderFalha(
   else if (falha.kind === 'answer' && typeof falha.body === 'string')
     res.type('application/json').send(falha.body);
   else if (falha.kind === 'answer') res.json(falha.body);
-  else {
+  else if (falha.kind === 'cut' || falha.kind === 'halt') {
+    const doc = documento?.() ?? Buffer.from('{}');
+    res.type('application/json').setHeader('Content-Length', doc.length);
+    if (falha.kind === 'halt') parados.guardar(res);
+    // Flushed before the break, so the client has really started on the document.
+    res.write(doc.subarray(0, Math.floor(doc.length / 2)), () => {
+      if (falha.kind === 'cut') setTimeout(() => res.destroy(), 50);
+    });
+  } else {
     const doc = documento?.() ?? Buffer.from('{}');
     res.type('application/json').send(doc.subarray(0, Math.floor(doc.length / 2)));
   }

@@ -11,7 +11,15 @@ import {
 
 /** How the downloads misbehave, set by tests only. */
 export type DadosFalha = Falha;
-const KINDS: readonly FalhaKind[] = ['status', 'stall', 'garbage', 'truncated', 'answer'];
+const KINDS: readonly FalhaKind[] = [
+  'status',
+  'stall',
+  'garbage',
+  'truncated',
+  'answer',
+  'cut',
+  'halt',
+];
 
 export class DadosArea {
   falha: DadosFalha = { kind: 'none' };

@@ -24,7 +24,7 @@ import {
 } from '../models/venda.model';
 import { VendedorModel } from '../models/vendedor.model';
 import { ApiError } from './api-error';
-import { DadoDownload, toDadoDownload } from './dado-download';
+import { type DadoDownload, streamDownload } from './dado-download';
 import { API_TIMEOUTS } from './api-timeouts';
 import { pathSegment } from './path-segment';
 import { Log } from '../core/log';
@@ -221,28 +221,15 @@ export class ApiProvider {
     return this.download('/dados/produto', conta);
   }
 
-  /** An authorised GET whose answer stays bytes, so a large document is never parsed on the page. */
+  /** An authorised GET whose body goes on as it arrives, so a large document is never held whole. */
   protected download(path: string, conta: ContaModel): ResultStream<DadoDownload> {
     return this.withToken(conta, (ready) => {
       const url = this.getUrl(path);
       Log.debug('GET ', url);
-      return (
-        this.http
-          .request('GET', url, {
-            headers: bypassServiceWorker(this.getHeaders(ready)),
-            responseType: 'arraybuffer',
-            observe: 'events',
-            reportProgress: true,
-            cache: 'no-store',
-          })
-          // A large document may take long, but a network that stops delivering must not hold
-          // the overlay for ever: the limit runs between two pieces of the answer.
-          .pipe(timeout({ each: this.timeouts.downloadIdle }))
-      );
-    }).pipe(
-      toDadoDownload(),
-      catchError((e) => throwError(() => ApiError.from(e))),
-    );
+      const headers = bypassServiceWorker(this.getHeaders(ready));
+      const plain = Object.fromEntries(headers.keys().map((k) => [k, headers.get(k) ?? '']));
+      return streamDownload(url, plain, this.timeouts.downloadIdle);
+    });
   }
 
   /** A product as priced in the given store; without a store, one line per store. */

@@ -8,9 +8,10 @@ import {
   vi,
   type MockInstance,
 } from 'vitest';
-import { lastValueFrom, toArray } from 'rxjs';
+import { lastValueFrom, tap, toArray } from 'rxjs';
 import { startServer, type RunningServer } from '../../server/app';
 import type { DadosArea } from '../../server/routes/dados';
+import { REFERENCE_TABLES } from '../../server/demo/reference';
 import { ContaModel } from '../models/conta.model';
 import { createTestApp } from '../testing/test-injector';
 import { ApiError } from './api-error';
@@ -152,6 +153,47 @@ describe('DadosProvider downloads', () => {
     }
     expect(await counts(conn)).toEqual(before);
   });
+
+  /** The demo document with the EAN of the first product repeated late in `Produto`. */
+  const repeatedLate = () => {
+    const doc = JSON.parse(area.documento(REFERENCE_TABLES).toString('utf8'));
+    doc.Produto[1100].CodEan = doc.Produto[0].CodEan;
+    return JSON.stringify(doc);
+  };
+
+  it.each([
+    ['cut in the middle', () => ({ kind: 'cut' }) as const, /^Sem conexão com o servidor\.$/, true],
+    ['stalled in the middle', () => ({ kind: 'halt' }) as const, /não respondeu a tempo/, true],
+    [
+      'of a wrong layout',
+      () => ({ kind: 'answer', body: '{"Produto": [[1, 2]], "Item": []}' }) as const,
+      /linha 1 de Produto não é um objeto/,
+      false,
+    ],
+    [
+      'with a row refused late in the stream',
+      () => ({ kind: 'answer', body: repeatedLate() }) as const,
+      /^Produto, linha 1\.101: código EAN repetido$/,
+      false,
+    ],
+  ])(
+    'a streamed download %s ends with its error and leaves tables and entries as they were',
+    async (_name, falha, message, partial) => {
+      const { conn, dados, conta } = await start();
+      await lastValueFrom(dados.Atualizar(conta));
+      await conn.executeSql("INSERT INTO ItemLancado (CodEan, Produto) VALUES (1, 'lançado')");
+      await conn.executeSql("INSERT INTO Enderecamento (CodEan, Produto) VALUES (2, 'conferido')");
+      const before = await counts(conn);
+      area.falha = falha();
+      const shown: string[] = [];
+      const error = await failure(dados.Atualizar(conta).pipe(tap((t) => shown.push(t))));
+      expect(String((error as Error).message)).toMatch(message);
+      // A part of the document had arrived, and was being imported, when it broke off.
+      if (partial)
+        expect(shown).toContainEqual(expect.stringMatching(/^Baixando dados [1-9]\d?%$/));
+      expect(await counts(conn)).toEqual(before);
+    },
+  );
 
   it('an unreachable server ends with a connection error, tables kept', async () => {
     const { conn, dados, conta } = await start('http://127.0.0.1:9');

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { EMPTY, catchError, concat, concatMap, defer, of, switchMap } from 'rxjs';
+import { EMPTY, catchError, concat, defer, mergeMap, of, switchMap } from 'rxjs';
 import { TABELAS_DADOS, isTabelaDados, type TabelaDados } from '../core/tabelas-dados';
 import type { ContaModel } from '../models/conta.model';
 import type { ImportProgress, SqlConnection } from '../platform/sql/sql-port';
@@ -57,8 +57,9 @@ export class DadosProvider {
   }
 
   /**
-   * Downloads all reference data. The tables are replaced only once the document has arrived, in
-   * the import's own transaction, so a failed download keeps the data the store already had.
+   * Downloads all reference data, imported while it arrives. The tables are replaced in the
+   * import's own transaction, which commits only once the whole document is in, so a failed
+   * download keeps the data the store already had.
    */
   Atualizar(conta: ContaModel): ResultStream<string> {
     return this.baixar('Baixando dados', TABELAS_DADOS, (c) => this.api.getDado(c), conta);
@@ -160,11 +161,15 @@ export class DadosProvider {
       switchMap((conn) =>
         download(conta).pipe(
           catchError((e) => falhou(e)),
-          concatMap((event) =>
-            event.kind === 'progress'
-              ? of(inicio + ' ' + textoRecebido(event.loaded, event.total))
-              : this.importar(conn, event.bytes, tabelas),
-          ),
+          // The import reads the body while it arrives and tells its own progress.
+          mergeMap((event) => {
+            if (event.kind === 'body') return this.importar(conn, event.body, tabelas);
+            if (event.kind === 'progress')
+              return of(inicio + ' ' + textoRecebido(event.loaded, event.total));
+            // Size only: the document itself is far too large for a log line.
+            Log.debug('Dados recebidos: ', `${event.bytes} bytes`);
+            return of('Atualizando dados');
+          }),
         ),
       ),
     );
@@ -173,18 +178,19 @@ export class DadosProvider {
 
   private importar(
     conn: SqlConnection,
-    bytes: Uint8Array,
+    body: ReadableStream<Uint8Array>,
     tabelas: readonly TabelaDados[],
   ): ResultStream<string> {
     return progresso<string>(async (emitir) => {
-      emitir('Atualizando dados');
-      // Size only: the document itself is far too large for a log line.
-      Log.debug('Dados recebidos: ', `${bytes.byteLength} bytes`);
-      const result = await conn.importJson(bytes, {
+      const result = await conn.importJson(body, {
         tables: tabelas,
         replace: tabelas,
-        onProgress: (p: ImportProgress) =>
-          emitir('Atualizando dados ' + `${numero.format(p.done)} de ${numero.format(p.total)}`),
+        // The rows in the document are known once all of it has arrived; until then the download's
+        // own progress is what the overlay shows.
+        onProgress: (p: ImportProgress) => {
+          if (p.total)
+            emitir('Atualizando dados ' + `${numero.format(p.done)} de ${numero.format(p.total)}`);
+        },
       });
       Log.debug(
         'Dados importados: ',

@@ -1,15 +1,18 @@
 import { SqlError } from './sql-port';
 
-/** Where one table's array sits in the document bytes. */
-export interface TableSpan {
-  name: string;
-  /** Rows (array elements) in the array. */
-  rows: number;
+/** Whole rows of one table, cut from the document as it arrives. */
+export interface RowChunk {
+  table: string;
   /**
-   * Byte offsets that cut the array into chunks of whole rows: boundaries[k] is the '[' or the ','
-   * in front of row k * chunkRows, and the last entry is the array's closing ']'.
+   * The rows as they stood in the document, without the array's brackets: a view of the piece
+   * they arrived in, or of the chunker's own buffer when they came in two or more pieces. Valid
+   * until the chunker's next `push`.
    */
-  boundaries: number[];
+  rows: Uint8Array;
+  /** How many rows. */
+  count: number;
+  /** Position of the chunk's first row in its table, from 0. */
+  firstRow: number;
 }
 
 const QUOTE = 0x22;
@@ -20,6 +23,7 @@ const OPEN_ARRAY = 0x5b;
 const CLOSE_ARRAY = 0x5d;
 const COMMA = 0x2c;
 const COLON = 0x3a;
+const BOM = [0xef, 0xbb, 0xbf];
 
 export const INVALID_DOCUMENT = 'Documento de dados inválido';
 
@@ -31,131 +35,255 @@ function isSpace(byte: number): boolean {
   return byte === 0x20 || byte === 0x0a || byte === 0x0d || byte === 0x09;
 }
 
-/**
- * Finds the arrays of the wanted tables in a `{"Table": [{...}, ...]}` document without building
- * any JavaScript object of it, so the import never holds the document twice. It checks the
- * document's structure and that every row is an object; SQLite reads (and checks) the rows.
- */
-export function scanDocument(
-  bytes: Uint8Array,
-  wanted: ReadonlySet<string>,
-  chunkRows: number,
-): TableSpan[] {
-  const n = bytes.length;
-  let i = 0;
-  const skipSpace = () => {
-    while (i < n && isSpace(bytes[i])) i++;
-  };
-  /** From an opening quote to just past the closing one. */
-  const skipString = () => {
-    let j = i + 1;
-    for (;;) {
-      j = bytes.indexOf(QUOTE, j);
-      if (j < 0) fail('texto sem fim');
-      let slashes = 0;
-      while (bytes[j - 1 - slashes] === BACKSLASH) slashes++;
-      j++;
-      if (slashes % 2 === 0) break;
-    }
-    i = j;
-  };
-  /** Skips one value of any kind; nested structures only need balanced brackets here. */
-  const skipValue = () => {
-    skipSpace();
-    const first = bytes[i];
-    if (first === QUOTE) return skipString();
-    if (first !== OPEN_OBJECT && first !== OPEN_ARRAY) {
-      while (
-        i < n &&
-        !isSpace(bytes[i]) &&
-        bytes[i] !== COMMA &&
-        bytes[i] !== CLOSE_OBJECT &&
-        bytes[i] !== CLOSE_ARRAY
-      )
-        i++;
-      return;
-    }
-    let depth = 0;
-    while (i < n) {
-      const b = bytes[i];
-      if (b === QUOTE) {
-        skipString();
-        continue;
-      }
-      if (b === OPEN_OBJECT || b === OPEN_ARRAY) depth++;
-      else if (b === CLOSE_OBJECT || b === CLOSE_ARRAY) {
-        depth--;
-        if (depth === 0) {
-          i++;
-          return;
-        }
-      }
-      i++;
-    }
-    fail('documento incompleto');
-  };
-  const readTable = (name: string): TableSpan => {
-    if (bytes[i] !== OPEN_ARRAY) fail(`${name} não é uma lista`);
-    const boundaries = [i];
-    i++;
-    skipSpace();
-    let rows = 0;
-    if (bytes[i] === CLOSE_ARRAY) {
-      boundaries.push(i++);
-      return { name, rows, boundaries };
-    }
-    for (;;) {
-      skipSpace();
-      if (bytes[i] !== OPEN_OBJECT) fail(`linha ${rows + 1} de ${name} não é um objeto`);
-      skipValue();
-      rows++;
-      skipSpace();
-      if (bytes[i] === COMMA) {
-        if (rows % chunkRows === 0) boundaries.push(i);
-        i++;
-        continue;
-      }
-      if (bytes[i] !== CLOSE_ARRAY) fail(`lista ${name} mal formada`);
-      boundaries.push(i);
-      i++;
-      return { name, rows, boundaries };
-    }
-  };
+const enum State {
+  Start,
+  KeyOrEnd,
+  Key,
+  KeyString,
+  Colon,
+  Value,
+  SkipString,
+  SkipNested,
+  SkipScalar,
+  AfterValue,
+  RowOrEnd,
+  Row,
+  AfterRow,
+  Done,
+}
 
-  const found = new Map<string, TableSpan>();
-  const decoder = new TextDecoder();
-  if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) i = 3;
-  skipSpace();
-  if (bytes[i] !== OPEN_OBJECT) fail('não é um objeto');
-  i++;
-  skipSpace();
-  if (bytes[i] === CLOSE_OBJECT) i++;
-  else
-    for (;;) {
-      skipSpace();
-      if (bytes[i] !== QUOTE) fail('nome de tabela esperado');
-      const keyStart = i;
-      skipString();
-      const key = JSON.parse(decoder.decode(bytes.subarray(keyStart, i))) as string;
-      skipSpace();
-      if (bytes[i] !== COLON) fail('":" esperado');
-      i++;
-      skipSpace();
-      if (wanted.has(key)) found.set(key, readTable(key));
-      else skipValue();
-      skipSpace();
-      if (bytes[i] === COMMA) {
-        i++;
-        continue;
+/**
+ * Cuts a `{"Table": [{...}, ...]}` document into chunks of whole rows of the wanted tables as its
+ * bytes arrive, without building any JavaScript object of it: the import holds one chunk at a
+ * time, never the document. It checks the document's structure and that every row is an object;
+ * SQLite reads (and checks) the rows.
+ */
+export class RowChunker {
+  private state = State.Start;
+  private inString = false;
+  private escaped = false;
+  private depth = 0;
+  private key: number[] = [];
+  private table: string | null = null;
+  private rows = 0;
+  private chunkFirstRow = 0;
+  /** Pieces of the chunk being gathered; the first starts at the chunk's first row. */
+  private gathering = false;
+  /**
+   * A chunk that began in an earlier piece is gathered in one of these, in turn: the one that
+   * completes in a push is still being read while the next one begins in the same push.
+   */
+  private readonly buffers = [new GrowingBuffer(), new GrowingBuffer()];
+  private buffer = 0;
+  private readonly found = new Map<string, number>();
+  /** Bytes of the document before the current piece. */
+  private offset = 0;
+  private readonly decoder = new TextDecoder();
+
+  constructor(
+    private readonly wanted: ReadonlySet<string>,
+    private readonly chunkRows: number,
+  ) {}
+
+  /** Rows per table seen so far. */
+  get tables(): ReadonlyMap<string, number> {
+    return this.found;
+  }
+
+  push(bytes: Uint8Array): RowChunk[] {
+    const out: RowChunk[] = [];
+    let i = 0;
+    const n = bytes.length;
+    const offset = this.offset;
+    this.offset += n;
+    let segment = this.gathering ? 0 : -1;
+    // Whether the chunk under way began in an earlier piece and is in `buffers[buffer]`.
+    let carried = this.gathering;
+    const emit = (end: number) => {
+      const part = bytes.subarray(segment, end);
+      out.push(this.chunk(carried ? this.buffers[this.buffer].append(part).view() : part));
+      segment = -1;
+      carried = false;
+      this.gathering = false;
+    };
+    for (; i < n; i++) {
+      const b = bytes[i];
+      switch (this.state) {
+        case State.Row:
+        case State.SkipNested: {
+          // The hot loop: most of the document's bytes are inside rows, so it keeps its state in
+          // locals and leaves only at the end of the value or of the piece.
+          let depth = this.depth;
+          let inString = this.inString;
+          let escaped = this.escaped;
+          for (; i < n; i++) {
+            const c = bytes[i];
+            if (inString) {
+              if (escaped) escaped = false;
+              else if (c === BACKSLASH) escaped = true;
+              else if (c === QUOTE) inString = false;
+            } else if (c === QUOTE) inString = true;
+            else if (c === OPEN_OBJECT || c === OPEN_ARRAY) depth++;
+            else if ((c === CLOSE_OBJECT || c === CLOSE_ARRAY) && --depth === 0) break;
+          }
+          this.depth = depth;
+          this.inString = inString;
+          this.escaped = escaped;
+          if (i === n) break;
+          if (this.state === State.SkipNested) this.state = State.AfterValue;
+          else {
+            this.rows++;
+            this.state = State.AfterRow;
+            if (this.rows % this.chunkRows === 0) emit(i + 1);
+          }
+          break;
+        }
+        case State.Start:
+          if (isSpace(b) || (offset + i < 3 && b === BOM[offset + i])) break;
+          if (b !== OPEN_OBJECT) fail('não é um objeto');
+          this.state = State.KeyOrEnd;
+          break;
+        case State.KeyOrEnd:
+        case State.Key:
+          if (isSpace(b)) break;
+          if (b === CLOSE_OBJECT && this.state === State.KeyOrEnd) this.state = State.Done;
+          else if (b === QUOTE) {
+            this.key = [b];
+            this.state = State.KeyString;
+          } else fail('nome de tabela esperado');
+          break;
+        case State.KeyString:
+          this.key.push(b);
+          if (this.escaped) this.escaped = false;
+          else if (b === BACKSLASH) this.escaped = true;
+          else if (b === QUOTE) this.state = State.Colon;
+          break;
+        case State.Colon:
+          if (isSpace(b)) break;
+          if (b !== COLON) fail('":" esperado');
+          this.state = State.Value;
+          break;
+        case State.Value: {
+          if (isSpace(b)) break;
+          const name = JSON.parse(this.decoder.decode(new Uint8Array(this.key))) as string;
+          if (this.wanted.has(name)) {
+            if (b !== OPEN_ARRAY) fail(`${name} não é uma lista`);
+            this.table = name;
+            this.rows = 0;
+            this.found.set(name, 0);
+            this.state = State.RowOrEnd;
+          } else if (b === QUOTE) this.state = State.SkipString;
+          else if (b === OPEN_OBJECT || b === OPEN_ARRAY) {
+            this.depth = 1;
+            this.state = State.SkipNested;
+          } else this.state = State.SkipScalar;
+          break;
+        }
+        case State.SkipString:
+          if (this.escaped) this.escaped = false;
+          else if (b === BACKSLASH) this.escaped = true;
+          else if (b === QUOTE) this.state = State.AfterValue;
+          break;
+        case State.SkipScalar:
+          if (b !== COMMA && b !== CLOSE_OBJECT && !isSpace(b)) break;
+          this.state = State.AfterValue;
+          i--;
+          break;
+        case State.AfterValue:
+          if (isSpace(b)) break;
+          if (b === COMMA) this.state = State.Key;
+          else if (b === CLOSE_OBJECT) this.state = State.Done;
+          else fail('documento incompleto');
+          break;
+        case State.RowOrEnd:
+          if (isSpace(b)) break;
+          if (b === CLOSE_ARRAY && this.rows === 0) {
+            this.endTable();
+            break;
+          }
+          if (b !== OPEN_OBJECT) fail(`linha ${this.rows + 1} de ${this.table} não é um objeto`);
+          if (!this.gathering) {
+            this.gathering = true;
+            this.chunkFirstRow = this.rows;
+            segment = i;
+          }
+          this.depth = 1;
+          this.state = State.Row;
+          break;
+        case State.AfterRow:
+          if (isSpace(b)) break;
+          // A comma between two chunks belongs to neither: the next '{' opens the next chunk.
+          if (b === COMMA) this.state = State.RowOrEnd;
+          else if (b === CLOSE_ARRAY) {
+            if (this.gathering) emit(i);
+            this.endTable();
+          } else fail(`lista ${this.table} mal formada`);
+          break;
+        case State.Done:
+          if (!isSpace(b)) fail('conteúdo após o fim');
+          break;
       }
-      if (bytes[i] !== CLOSE_OBJECT) fail('documento incompleto');
-      i++;
-      break;
     }
-  skipSpace();
-  if (i !== n) fail('conteúdo após o fim');
-  // A missing table is no empty table: taking it as one would empty the store's data.
-  const missing = [...wanted].filter((t) => !found.has(t));
-  if (missing.length) fail(`falta a tabela ${missing.join(', ')}`);
-  return [...found.values()];
+    // The rest of an unfinished chunk is copied, so that no chunk holds on to a piece once read.
+    if (this.gathering) {
+      if (!carried) this.buffer = 1 - this.buffer;
+      const buffer = this.buffers[this.buffer];
+      if (!carried) buffer.clear();
+      buffer.append(bytes.subarray(Math.max(segment, 0)));
+    }
+    return out;
+  }
+
+  /** Ends the document: it must be whole and hold every wanted table. */
+  end(): void {
+    if (this.state !== State.Done) fail(this.offset ? 'documento incompleto' : 'não é um objeto');
+    // A missing table is no empty table: taking it as one would empty the store's data.
+    const missing = [...this.wanted].filter((t) => !this.found.has(t));
+    if (missing.length) fail(`falta a tabela ${missing.join(', ')}`);
+  }
+
+  private endTable(): void {
+    this.found.set(this.table!, this.rows);
+    this.table = null;
+    this.state = State.AfterValue;
+  }
+
+  private chunk(rows: Uint8Array): RowChunk {
+    return {
+      table: this.table!,
+      rows,
+      firstRow: this.chunkFirstRow,
+      count: this.rows - this.chunkFirstRow,
+    };
+  }
+}
+
+/** A chunk's rows as the JSON array text SQLite reads. */
+export function chunkText(chunk: RowChunk): string {
+  return '[' + new TextDecoder().decode(chunk.rows) + ']';
+}
+
+/** A byte buffer that is written at its end and reused, growing when a chunk needs more room. */
+class GrowingBuffer {
+  private bytes = new Uint8Array(1 << 16);
+  private length = 0;
+
+  clear(): void {
+    this.length = 0;
+  }
+
+  append(part: Uint8Array): this {
+    if (this.length + part.length > this.bytes.length) {
+      const larger = new Uint8Array(Math.max(this.bytes.length * 2, this.length + part.length));
+      larger.set(this.bytes.subarray(0, this.length));
+      this.bytes = larger;
+    }
+    this.bytes.set(part, this.length);
+    this.length += part.length;
+    return this;
+  }
+
+  view(): Uint8Array {
+    return this.bytes.subarray(0, this.length);
+  }
 }

@@ -206,3 +206,138 @@ describe('importJson', () => {
     expect(plan.map((r) => String(r['detail'])).join(' ')).toContain('Item_Lote_Produto');
   });
 });
+
+/** The bytes of `text` as a stream of pieces of `size` bytes, then, unless told, its end. */
+function stream(text: string, size: number, after: 'end' | Error = 'end') {
+  const bytes = new TextEncoder().encode(text);
+  let at = 0;
+  return new ReadableStream<Uint8Array>({
+    pull(controller) {
+      if (at < bytes.length) {
+        controller.enqueue(bytes.slice(at, (at += size)));
+        return;
+      }
+      if (after === 'end') controller.close();
+      else controller.error(after);
+    },
+  });
+}
+
+describe('importJson from a stream', () => {
+  const doc = {
+    Ignorada: [{ texto: 'um "]" e um "}" \\" ainda texto', lista: [1, [2, { três: 3 }]] }],
+    Produto: Array.from({ length: IMPORT_CHUNK_ROWS + 7 }, (_, i) => ({
+      Codigo: i,
+      CodEan: 7890000000000 + i,
+      Produto: i % 3 ? `Produto ${i}` : `Café "Extra" {${i}} [pó] \\ ,`,
+    })),
+    Numero: 5,
+    Item: [],
+    Lote: [{ Codigo: 1, Lote: 'Único', IdConcorrente: 2 }],
+  };
+  const text = '\ufeff' + JSON.stringify(doc, null, 1);
+  const tables = ['Produto', 'Item', 'Lote'];
+
+  it('imports the same rows whatever the size of the pieces, and says the total at the end', async () => {
+    const whole = await schema();
+    await whole.importJson(text, { tables, replace: tables });
+    const expected = await all(
+      whole,
+      'SELECT Codigo, CodEan, Produto FROM Produto ORDER BY CodEan',
+    );
+    for (const size of [1, 7, 4096, 1 << 20]) {
+      const conn = await schema();
+      const progress: ImportProgress[] = [];
+      const result = await conn.importJson(stream(text, size), {
+        tables,
+        replace: tables,
+        onProgress: (p) => progress.push(p),
+      });
+      expect(result.rows, `pieces of ${size}`).toEqual({
+        Produto: IMPORT_CHUNK_ROWS + 7,
+        Item: 0,
+        Lote: 1,
+      });
+      expect(
+        await all(conn, 'SELECT Codigo, CodEan, Produto FROM Produto ORDER BY CodEan'),
+      ).toEqual(expected);
+      expect(progress.at(-1)).toMatchObject({
+        done: IMPORT_CHUNK_ROWS + 8,
+        total: IMPORT_CHUNK_ROWS + 8,
+      });
+    }
+  });
+
+  it.each([
+    ['cut in the middle', stream(text.slice(0, text.length / 2), 4096), /documento incompleto/],
+    [
+      'broken off by the network',
+      stream(text.slice(0, text.length / 2), 4096, new Error('rede caiu')),
+      /rede caiu/,
+    ],
+    ['without a wanted table', stream('{"Produto": [], "Item": []}', 3), /falta a tabela Lote/],
+    [
+      'of a wrong layout',
+      stream('{"Produto": [[1, 2]], "Item": [], "Lote": []}', 5),
+      /linha 1 de Produto não é um objeto/,
+    ],
+    [
+      'with a row the table refuses',
+      stream(
+        JSON.stringify({
+          Item: [],
+          Lote: [],
+          Produto: [{ CodEan: 1 }, { CodEan: 2 }, { CodEan: 1 }],
+        }),
+        2,
+      ),
+      /^Produto, linha 3: código EAN repetido$/,
+    ],
+    [
+      'with a refused row late in the stream',
+      stream(
+        JSON.stringify({
+          Item: [],
+          Lote: [],
+          Produto: Array.from({ length: IMPORT_CHUNK_ROWS + 9 }, (_, i) => ({
+            CodEan: i === IMPORT_CHUNK_ROWS + 4 ? 1000 : 1000 + i,
+          })),
+        }),
+        4096,
+      ),
+      /^Produto, linha 10\.005: código EAN repetido$/,
+    ],
+  ])('a stream %s fails and leaves every table as it was', async (_name, source, message) => {
+    const conn = await schema();
+    await conn.executeSql("INSERT INTO Produto (Codigo, CodEan, Produto) VALUES (1, 42, 'antes')");
+    await expect(conn.importJson(source, { tables, replace: tables })).rejects.toThrow(message);
+    expect(await all(conn, 'SELECT CodEan, Produto FROM Produto')).toEqual([
+      { CodEan: 42, Produto: 'antes' },
+    ]);
+    await conn.executeSql('INSERT INTO Rua (Codigo) VALUES (?)', ['R1']);
+  });
+
+  it('statements issued while a stream is imported run after it, never inside its transaction', async () => {
+    const conn = await schema();
+    let cut!: (e: Error) => void;
+    const source = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode('{"Produto": [{"CodEan": 1}, '));
+        cut = (e) => controller.error(e);
+      },
+    });
+    const imported = conn.importJson(source, { tables, replace: tables });
+    const order: string[] = [];
+    const inserted = conn
+      .executeSql('INSERT INTO Rua (Codigo) VALUES (?)', ['R1'])
+      .then(() => order.push('insert'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    order.push('cut');
+    cut(new Error('rede caiu'));
+    await expect(imported).rejects.toThrow('rede caiu');
+    await inserted;
+    expect(order).toEqual(['cut', 'insert']);
+    expect(await all(conn, 'SELECT Codigo FROM Rua')).toEqual([{ Codigo: 'R1' }]);
+    expect(await all(conn, 'SELECT COUNT(*) AS n FROM Produto')).toEqual([{ n: 0 }]);
+  });
+});

@@ -1,6 +1,6 @@
-import type { ImportOptions, ImportResult } from './sql-port';
+import type { ImportOptions, ImportResult, ImportSource } from './sql-port';
 import { SqlError } from './sql-port';
-import { scanDocument, type TableSpan } from './document-scanner';
+import { RowChunker, chunkText, type RowChunk } from './document-scanner';
 import type { SqliteEngine } from './sqlite-engine';
 import { quoteIdent } from './sqlite-engine';
 
@@ -16,69 +16,137 @@ interface Column {
   pk: number;
 }
 
+type Prepared = ReturnType<SqliteEngine['database']['prepare']>;
+
+interface Inserter {
+  columns: Column[];
+  stmt: Prepared;
+  rows: number;
+}
+
+/** The document's bytes as they come: a stream piece by piece, bytes or text at once. */
+async function* pieces(source: ImportSource): AsyncGenerator<Uint8Array> {
+  if (typeof source === 'string') yield new TextEncoder().encode(source);
+  else if (source instanceof Uint8Array) yield source;
+  else {
+    const reader = source.getReader();
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) return;
+        yield value;
+      }
+    } finally {
+      reader.releaseLock();
+    }
+  }
+}
+
 /**
- * Imports a download document in one transaction. Each table is read by SQLite itself from the
- * document's bytes (jsonb_each over one chunk of rows at a time), so no row passes through
- * JavaScript and the bytes sit in memory once plus one chunk.
+ * Imports a download document in one transaction, as its bytes arrive. Each chunk of whole rows
+ * is read by SQLite itself (jsonb_each over the chunk's text) as soon as it is complete, so no row
+ * passes through JavaScript and the import holds one chunk at a time, never the document. Until
+ * the commit every table is as it was: a cut, stalled or malformed download changes nothing.
  */
-export function importDocument(
+export async function importDocument(
   engine: SqliteEngine,
-  document: string | Uint8Array,
+  source: ImportSource,
   options: ImportOptions,
-): ImportResult {
-  const bytes = typeof document === 'string' ? new TextEncoder().encode(document) : document;
-  const spans = scanDocument(bytes, new Set(options.tables), IMPORT_CHUNK_ROWS);
-  const total = spans.reduce((sum, s) => sum + s.rows, 0);
-  const result: ImportResult = { rows: {} };
-  const { wasm, capi } = engine.api;
-  const largestChunk = Math.max(
-    0,
-    ...spans.flatMap((s) => s.boundaries.slice(1).map((end, k) => end - s.boundaries[k])),
-  );
-  const buffer = wasm.alloc(largestChunk + 2);
+): Promise<ImportResult> {
+  const chunker = new RowChunker(new Set(options.tables), IMPORT_CHUNK_ROWS);
+  const inserters = new Map<string, Inserter>();
+  const buffer = new WasmBuffer(engine);
+  let done = 0;
+  // A document given whole is cut at once, so its total is known from the first chunk on; a
+  // stream's only once its end has arrived.
+  let total = 0;
+  const insert = (chunk: RowChunk) => {
+    let inserter = inserters.get(chunk.table);
+    if (!inserter) {
+      const columns = tableColumns(engine, chunk.table);
+      const stmt = engine.database.prepare(insertStatement(chunk.table, columns));
+      inserter = { columns, stmt, rows: 0 };
+      inserters.set(chunk.table, inserter);
+    }
+    const { stmt } = inserter;
+    const { capi } = engine.api;
+    engine.database.checkRc(
+      capi.sqlite3_bind_text(
+        stmt.pointer!,
+        1,
+        buffer.holding(chunk),
+        chunk.rows.length + 2,
+        capi.SQLITE_STATIC,
+      ),
+    );
+    try {
+      stmt.step();
+    } catch (e) {
+      throw refusedRow(engine, stmt, chunk, inserter.columns, e);
+    }
+    stmt.reset(true);
+    inserter.rows += chunk.count;
+    done += chunk.count;
+    options.onProgress?.({ table: chunk.table, rows: inserter.rows, done, total });
+  };
   try {
-    engine.inTransaction(() => {
+    return await engine.inTransaction(async () => {
       // Building an index once over the new rows is cheaper than keeping it up row by row; inside
       // the transaction, a failed import gets the old indexes back with the old rows.
       const indexes = dropIndexes(engine, [
         ...new Set([...(options.replace ?? []), ...options.tables]),
       ]);
       for (const t of options.replace ?? []) engine.run(`DELETE FROM ${quoteIdent(t)}`, []);
-      let done = 0;
-      for (const span of spans) {
-        const columns = tableColumns(engine, span.name);
-        const stmt = engine.database.prepare(insertStatement(span.name, columns));
-        let rows = 0;
-        try {
-          for (let k = 0; k + 1 < span.boundaries.length; k++) {
-            const length = copyChunk(wasm.heap8u(), buffer, bytes, span, k);
-            if (length <= 2) continue;
-            engine.database.checkRc(
-              capi.sqlite3_bind_text(stmt.pointer!, 1, buffer, length, capi.SQLITE_STATIC),
-            );
-            try {
-              stmt.step();
-            } catch (e) {
-              throw refusedRow(engine, stmt, span, k, bytes, columns, e);
-            }
-            stmt.reset(true);
-            const before = rows;
-            rows = Math.min(span.rows, (k + 1) * IMPORT_CHUNK_ROWS);
-            done += rows - before;
-            options.onProgress?.({ table: span.name, rows, done, total });
-          }
-        } finally {
-          stmt.finalize();
+      const whole = !(source instanceof ReadableStream);
+      for await (const piece of pieces(source)) {
+        const chunks = chunker.push(piece);
+        if (whole) {
+          chunker.end();
+          total = chunks.reduce((sum, c) => sum + c.count, 0);
         }
-        result.rows[span.name] = span.rows;
-        if (span.rows === 0) options.onProgress?.({ table: span.name, rows: 0, done, total });
+        for (const chunk of chunks) insert(chunk);
       }
+      chunker.end();
+      const last = [...chunker.tables.keys()].at(-1);
+      if (!whole && last !== undefined)
+        options.onProgress?.({ table: last, rows: chunker.tables.get(last)!, done, total: done });
       for (const sql of indexes) engine.run(sql, []);
+      return { rows: Object.fromEntries(chunker.tables) };
     });
   } finally {
-    wasm.dealloc(buffer);
+    for (const { stmt } of inserters.values()) stmt.finalize();
+    buffer.free();
   }
-  return result;
+}
+
+/** One block of the engine's memory that the chunks are copied into, grown when one is larger. */
+class WasmBuffer {
+  private pointer = 0;
+  private size = 0;
+
+  constructor(private readonly engine: SqliteEngine) {}
+
+  /** Copies the chunk in as one JSON array text and returns where it starts. */
+  holding(chunk: RowChunk): number {
+    const { wasm } = this.engine.api;
+    const length = chunk.rows.length + 2;
+    if (length > this.size) {
+      this.free();
+      this.size = length;
+      this.pointer = wasm.alloc(this.size);
+    }
+    const heap = wasm.heap8u();
+    heap[this.pointer] = 0x5b;
+    heap.set(chunk.rows, this.pointer + 1);
+    heap[this.pointer + length - 1] = 0x5d;
+    return this.pointer;
+  }
+
+  free(): void {
+    if (this.pointer) this.engine.api.wasm.dealloc(this.pointer);
+    this.pointer = 0;
+    this.size = 0;
+  }
 }
 
 /**
@@ -94,22 +162,6 @@ function dropIndexes(engine: SqliteEngine, tables: readonly string[]): string[] 
   );
   for (const row of rows) engine.run(`DROP INDEX ${quoteIdent(String(row['name']))}`, []);
   return rows.map((row) => String(row['sql']));
-}
-
-/** Puts '[' rows ']' of chunk k into the buffer; returns its length in bytes. */
-function copyChunk(
-  heap: Uint8Array,
-  buffer: number,
-  bytes: Uint8Array,
-  span: TableSpan,
-  k: number,
-): number {
-  const start = span.boundaries[k] + 1;
-  const end = span.boundaries[k + 1];
-  heap[buffer] = 0x5b;
-  heap.set(bytes.subarray(start, end), buffer + 1);
-  heap[buffer + 1 + end - start] = 0x5d;
-  return end - start + 2;
 }
 
 function tableColumns(engine: SqliteEngine, table: string): Column[] {
@@ -140,9 +192,7 @@ const rowNumber = new Intl.NumberFormat('pt-BR');
 function refusedRow(
   engine: SqliteEngine,
   stmt: { reset(clear?: boolean): unknown; bind(i: number, v: string): unknown; step(): boolean },
-  span: TableSpan,
-  k: number,
-  bytes: Uint8Array,
+  chunk: RowChunk,
   columns: Column[],
   failure: unknown,
 ): SqlError {
@@ -156,11 +206,8 @@ function refusedRow(
     }
   };
   reset();
-  const chunk =
-    '[' +
-    new TextDecoder().decode(bytes.subarray(span.boundaries[k] + 1, span.boundaries[k + 1])) +
-    ']';
-  const rows = engine.run('SELECT value FROM json_each(?) ORDER BY key', [chunk]).rows;
+  const text = chunkText(chunk);
+  const rows = engine.run('SELECT value FROM json_each(?) ORDER BY key', [text]).rows;
   let position = -1;
   let reason = failure;
   for (let j = 0; j < rows.length && position < 0; j++) {
@@ -174,10 +221,10 @@ function refusedRow(
       reset();
     }
   }
-  const line = k * IMPORT_CHUNK_ROWS + Math.max(position, 0) + 1;
+  const line = chunk.firstRow + Math.max(position, 0) + 1;
   const rowCode = (reason as { resultCode?: number }).resultCode ?? code;
-  const text = `${span.name}, linha ${rowNumber.format(line)}: ${refusal(rowCode, reason, columns)}`;
-  return new SqlError(text, rowCode !== undefined ? String(rowCode) : undefined);
+  const message = `${chunk.table}, linha ${rowNumber.format(line)}: ${refusal(rowCode, reason, columns)}`;
+  return new SqlError(message, rowCode !== undefined ? String(rowCode) : undefined);
 }
 
 function refusal(code: number | undefined, error: unknown, columns: Column[]): string {

@@ -1,5 +1,12 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { ImportOptions, SqlConnection, SqlParam, SqlPort, SqlStatement } from './sql-port';
+import type {
+  ImportOptions,
+  ImportSource,
+  SqlConnection,
+  SqlParam,
+  SqlPort,
+  SqlStatement,
+} from './sql-port';
 import { SerialQueue } from './serial-queue';
 import { SqliteEngine } from './sqlite-engine';
 
@@ -29,7 +36,7 @@ export class EngineConnection implements SqlConnection {
     return this.queue.run(() => this.engine.execScript(text));
   }
 
-  importJson(document: string | Uint8Array, options: ImportOptions) {
+  importJson(document: ImportSource, options: ImportOptions) {
     return this.queue.run(() => this.engine.importJson(document, options));
   }
 

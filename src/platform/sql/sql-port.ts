@@ -22,7 +22,7 @@ export interface ImportProgress {
   rows: number;
   /** Rows written so far over the whole document. */
   done: number;
-  /** Rows in the whole document, once known. */
+  /** Rows in the whole document once its end has arrived; 0 until then. */
   total: number;
 }
 
@@ -41,6 +41,9 @@ export interface ImportResult {
   wal?: { before: number; after: number };
 }
 
+/** A download document: text, UTF-8 bytes, or UTF-8 bytes as they arrive. */
+export type ImportSource = string | Uint8Array | ReadableStream<Uint8Array>;
+
 /** The one open database. Statements run strictly in the order they were issued. */
 export interface SqlConnection {
   executeSql(sql: string, params?: readonly SqlParam[]): Promise<SqlResult>;
@@ -48,9 +51,10 @@ export interface SqlConnection {
   execScript(text: string): Promise<void>;
   /**
    * Bulk import of a download document `{"Table": [{column: value}, ...]}` in one transaction.
-   * The document may be given as text or as UTF-8 bytes (which an adapter may transfer, not copy).
+   * Bytes are handed over (an adapter may transfer them, not copy). A stream is imported as it
+   * arrives, statements issued meanwhile run after it, and its failure rolls the import back.
    */
-  importJson(document: string | Uint8Array, options: ImportOptions): Promise<ImportResult>;
+  importJson(document: ImportSource, options: ImportOptions): Promise<ImportResult>;
   /** Runs the statements in one transaction: all of them take effect, or none. */
   transaction(statements: readonly SqlStatement[]): Promise<SqlResult[]>;
 }

@@ -2,7 +2,13 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { DATABASE_BUSY, DATABASE_BUSY_TEXT, SqlError } from './sql-port';
 import { SqliteEngine, toSqlError } from './sqlite-engine';
-import { STORAGE_UNAVAILABLE, WorkerRequest, WorkerResponse } from './worker-protocol';
+import { ImportFeedStream } from './import-feed';
+import {
+  STORAGE_UNAVAILABLE,
+  type ImportFeed,
+  type WorkerRequest,
+  type WorkerResponse,
+} from './worker-protocol';
 
 // The database lives here, off the page's thread; messages are handled strictly one after another.
 let engine: SqliteEngine | undefined;
@@ -44,6 +50,9 @@ function openingError(e: unknown): SqlError {
   return new SqlError('Não foi possível abrir o banco de dados (' + message + ').');
 }
 
+/** Documents arriving in pieces, by the id of their import. */
+const feeds = new Map<number, ImportFeedStream>();
+
 function handle(request: WorkerRequest, post: (r: WorkerResponse) => void): unknown {
   if (request.op === 'open') throw new Error('open is asynchronous');
   if (!engine) throw new Error('Banco de dados não aberto');
@@ -55,26 +64,48 @@ function handle(request: WorkerRequest, post: (r: WorkerResponse) => void): unkn
     case 'transaction':
       return engine.transaction(request.statements);
     case 'importJson':
-      return engine.importJson(request.document, {
+      return engine.importJson(request.document ?? feeds.get(request.id)!.stream, {
         ...request.options,
         onProgress: (progress) => post({ id: request.id, progress }),
       });
   }
 }
 
+function feed(message: ImportFeed): void {
+  const target = feeds.get(message.id);
+  if (!target) return; // the import has already ended: the page stops sending
+  if (message.op === 'importPiece') target.piece(message.bytes);
+  else if (message.op === 'importEnd') target.end();
+  else target.abort(message.message);
+}
+
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 let queue: Promise<void> = Promise.resolve();
 
-scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
+scope.onmessage = (event: MessageEvent<WorkerRequest | ImportFeed>) => {
   const request = event.data;
+  if (request.op === 'importPiece' || request.op === 'importEnd' || request.op === 'importAbort')
+    return feed(request);
   const post = (r: WorkerResponse) => scope.postMessage(r);
+  const { id } = request;
+  if (request.op === 'importJson' && request.document === null)
+    feeds.set(
+      id,
+      new ImportFeedStream((piece) => {
+        const taken = piece.buffer as ArrayBuffer;
+        scope.postMessage({ id, taken } satisfies WorkerResponse, [taken]);
+      }),
+    );
+  // Requests wait for the one before, an import included, so none lands inside its transaction.
   queue = queue.then(async () => {
     try {
-      const result = request.op === 'open' ? await open(request.name) : handle(request, post);
-      post({ id: request.id, ok: true, result });
+      const result = request.op === 'open' ? await open(request.name) : await handle(request, post);
+      post({ id, ok: true, result });
     } catch (e) {
       const err = toSqlError(e);
-      post({ id: request.id, ok: false, error: { message: err.message, code: err.code } });
+      post({ id, ok: false, error: { message: err.message, code: err.code } });
+    } finally {
+      feeds.delete(id);
     }
   });
 };

@@ -2,6 +2,7 @@ import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type {
   ImportOptions,
   ImportResult,
+  ImportSource,
   SqlParam,
   SqlResult,
   SqlRow,
@@ -12,6 +13,13 @@ import { importDocument } from './json-import';
 
 const WAL_HEADER = 32;
 const WAL_FRAME_HEADER = 24;
+/**
+ * Page cache of an import, in KiB (negative: a size, not a page count). Every page that spills
+ * out of the cache mid-import is an extra write, and often an extra read, of the file; the index
+ * builds sort in as much memory again. Fixed, so the engine's memory does not grow with the
+ * document.
+ */
+const IMPORT_CACHE_SIZE = -8_192;
 
 /**
  * Synchronous statement runner around one open SQLite database. It runs inside the database
@@ -36,18 +44,28 @@ export class SqliteEngine {
   }
 
   transaction(statements: readonly SqlStatement[]): SqlResult[] {
-    return this.wrap(() =>
-      this.inTransaction(() => statements.map((s) => this.run(s.sql, s.params ?? []))),
-    );
+    return this.wrap(() => {
+      this.db.exec('BEGIN IMMEDIATE');
+      return this.closing(() => statements.map((s) => this.run(s.sql, s.params ?? [])));
+    });
   }
 
-  /** A bulk import; the log it wrote (also when rolled back) is folded back into the file after it. */
-  importJson(document: string | Uint8Array, options: ImportOptions): ImportResult {
+  /**
+   * A bulk import, which may wait for a download still arriving: whoever runs it runs nothing
+   * else on this database meanwhile. The log it wrote (also when rolled back) is folded back into
+   * the file after it.
+   */
+  async importJson(document: ImportSource, options: ImportOptions): Promise<ImportResult> {
     let result: ImportResult | undefined;
+    const cache = this.db.selectValue('PRAGMA cache_size');
+    this.db.exec(`PRAGMA cache_size = ${IMPORT_CACHE_SIZE}`);
     try {
-      result = this.wrap(() => importDocument(this, document, options));
+      result = await importDocument(this, document, options);
       return result;
+    } catch (e) {
+      throw toSqlError(e);
     } finally {
+      this.db.exec(`PRAGMA cache_size = ${Number(cache)}`);
       const wal = this.checkpoint();
       if (result) result.wal = wal;
     }
@@ -75,17 +93,33 @@ export class SqliteEngine {
   }
 
   /** For the importer: runs `work` between BEGIN and COMMIT, rolling back on any failure. */
-  inTransaction<T>(work: () => T): T {
+  async inTransaction<T>(work: () => Promise<T>): Promise<T> {
     this.db.exec('BEGIN IMMEDIATE');
+    let result: T;
+    try {
+      result = await work();
+    } catch (e) {
+      this.rollback();
+      throw e;
+    }
+    return this.closing(() => result);
+  }
+
+  /** Ends the open transaction: COMMIT after `work`, or ROLLBACK when it (or the commit) fails. */
+  private closing<T>(work: () => T): T {
     try {
       const result = work();
       this.db.exec('COMMIT');
       return result;
     } catch (e) {
-      if (!this.db.isOpen() || this.sqlite3.capi.sqlite3_get_autocommit(this.db) === 0)
-        this.db.exec('ROLLBACK');
+      this.rollback();
       throw e;
     }
+  }
+
+  private rollback(): void {
+    if (this.db.isOpen() && this.sqlite3.capi.sqlite3_get_autocommit(this.db) === 0)
+      this.db.exec('ROLLBACK');
   }
 
   run(sql: string, params: readonly SqlParam[]): SqlResult {

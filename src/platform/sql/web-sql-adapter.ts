@@ -1,6 +1,8 @@
 import type {
   ImportOptions,
   ImportProgress,
+  ImportResult,
+  ImportSource,
   SqlConnection,
   SqlParam,
   SqlPort,
@@ -8,7 +10,8 @@ import type {
   SqlStatement,
 } from './sql-port';
 import { DATABASE_BUSY, SqlError } from './sql-port';
-import type { WorkerRequest, WorkerResponse } from './worker-protocol';
+import { PieceSender } from './piece-sender';
+import type { ImportFeed, WorkerRequest, WorkerResponse } from './worker-protocol';
 
 /** How long an opening keeps trying while another tab lets go of the files (a reload, a closing tab). */
 export const BUSY_RETRY_MS = 4000;
@@ -18,6 +21,7 @@ type Pending = {
   resolve(v: unknown): void;
   reject(e: unknown): void;
   onProgress?: (p: ImportProgress) => void;
+  onTaken?: (buffer: ArrayBuffer) => void;
 };
 
 type Request = WorkerRequest extends infer R
@@ -80,12 +84,12 @@ class WorkerConnection implements SqlConnection {
 
   send(
     request: Request,
-    onProgress?: (p: ImportProgress) => void,
+    listeners: Pick<Pending, 'onProgress' | 'onTaken'> = {},
     transfer: Transferable[] = [],
+    id = this.nextId++,
   ): Promise<unknown> {
-    const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject, onProgress });
+      this.pending.set(id, { resolve, reject, ...listeners });
       this.worker.postMessage({ ...request, id }, transfer);
     });
   }
@@ -98,15 +102,54 @@ class WorkerConnection implements SqlConnection {
     await this.send({ op: 'execScript', text });
   }
 
-  importJson(document: string | Uint8Array, options: ImportOptions) {
+  importJson(document: ImportSource, options: ImportOptions): Promise<ImportResult> {
     const { onProgress, ...rest } = options;
+    if (document instanceof ReadableStream) return this.importStream(document, options);
     // Bytes are handed over, not copied: the page holds the document once.
     const transfer = typeof document === 'string' ? [] : [document.buffer as ArrayBuffer];
     return this.send(
       { op: 'importJson', document, options: rest },
-      onProgress,
+      { onProgress },
       transfer,
-    ) as ReturnType<SqlConnection['importJson']>;
+    ) as Promise<ImportResult>;
+  }
+
+  /**
+   * Sends a document as it arrives, piece by piece, while the worker imports it. A body that
+   * fails (a cut or stalled download) ends the import with that very failure, rolled back.
+   */
+  private async importStream(
+    body: ReadableStream<Uint8Array>,
+    options: ImportOptions,
+  ): Promise<ImportResult> {
+    const { onProgress, ...rest } = options;
+    const id = this.nextId++;
+    const feed = (message: ImportFeed, transfer: Transferable[] = []) =>
+      this.worker.postMessage(message, transfer);
+    const sender = new PieceSender((bytes) =>
+      feed({ id, op: 'importPiece', bytes }, [bytes.buffer as ArrayBuffer]),
+    );
+    const imported = this.send(
+      { op: 'importJson', document: null, options: rest },
+      { onProgress, onTaken: (buffer) => sender.taken(buffer) },
+      [],
+      id,
+    ) as Promise<ImportResult>;
+    let bodyFailure: unknown;
+    sender.run(body).then(
+      () => feed({ id, op: 'importEnd' }),
+      (e) => {
+        bodyFailure ??= e;
+        feed({ id, op: 'importAbort', message: String((e as Error)?.message ?? e) });
+      },
+    );
+    try {
+      return await imported;
+    } catch (e) {
+      throw bodyFailure ?? e;
+    } finally {
+      sender.stop();
+    }
   }
 
   transaction(statements: readonly SqlStatement[]): Promise<SqlResult[]> {
@@ -121,6 +164,10 @@ class WorkerConnection implements SqlConnection {
     if (!pending) return;
     if ('progress' in message) {
       pending.onProgress?.(message.progress);
+      return;
+    }
+    if ('taken' in message) {
+      pending.onTaken?.(message.taken);
       return;
     }
     this.pending.delete(message.id);

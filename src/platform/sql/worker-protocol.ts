@@ -8,15 +8,27 @@ export type WorkerRequest =
   | {
       id: number;
       op: 'importJson';
-      document: string | Uint8Array;
+      /** Null when the document follows in `importPiece` messages of the same id. */
+      document: string | Uint8Array | ReadableStream<Uint8Array> | null;
       options: Omit<ImportOptions, 'onProgress'>;
     }
   | { id: number; op: 'transaction'; statements: readonly SqlStatement[] };
 
+/**
+ * The pieces of a document that arrives while it is imported. They are taken as they come, not
+ * queued behind other requests: the import they belong to may already be waiting for them.
+ */
+export type ImportFeed =
+  | { id: number; op: 'importPiece'; bytes: Uint8Array }
+  | { id: number; op: 'importEnd' }
+  | { id: number; op: 'importAbort'; message: string };
+
 export type WorkerResponse =
   | { id: number; ok: true; result: unknown }
   | { id: number; ok: false; error: { message: string; code?: string } }
-  | { id: number; progress: ImportProgress };
+  | { id: number; progress: ImportProgress }
+  /** A piece was read by the import and comes back for reuse: the page may send one more. */
+  | { id: number; taken: ArrayBuffer };
 
 /** Why the database could not be opened in a way a person can act upon. */
 export const STORAGE_UNAVAILABLE =
