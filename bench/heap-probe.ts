@@ -14,15 +14,15 @@ function heapBytes(usage?: HeapUsage): number {
 export class WorkerHeapProbe {
   private workerSession?: string;
   private nextId = 1;
-  private readonly waiting = new Map<number, (v: number) => void>();
+  private readonly waiting = new Map<number, (result: unknown) => void>();
 
   constructor(private readonly session: CDPSession) {
     session.on('Target.receivedMessageFromTarget', (event) => {
-      const message = JSON.parse(event.message) as { id?: number; result?: HeapUsage };
+      const message = JSON.parse(event.message) as { id?: number; result?: unknown };
       const resolve = message.id ? this.waiting.get(message.id) : undefined;
       if (!resolve) return;
       this.waiting.delete(message.id!);
-      resolve(heapBytes(message.result));
+      resolve(message.result ?? {});
     });
   }
 
@@ -42,13 +42,38 @@ export class WorkerHeapProbe {
   }
 
   heap(): Promise<number> {
-    if (!this.workerSession) return Promise.resolve(0);
+    return this.send('Runtime.getHeapUsage', {}).then((r) => heapBytes(r as HeapUsage));
+  }
+
+  /**
+   * Bytes of the worker's WebAssembly memories (the engine's heap), which the JS heap figure may
+   * leave out. Such memory only grows, so its size at the end is its peak. Forces a collection:
+   * call it once, after the work.
+   */
+  async engineMemory(): Promise<number> {
+    const proto = (await this.send('Runtime.evaluate', {
+      expression: 'WebAssembly.Memory.prototype',
+    })) as { result: { objectId: string } };
+    const found = (await this.send('Runtime.queryObjects', {
+      prototypeObjectId: proto.result.objectId,
+    })) as { objects: { objectId: string } };
+    const sum = (await this.send('Runtime.callFunctionOn', {
+      objectId: found.objects.objectId,
+      functionDeclaration:
+        'function () { return this.reduce((s, m) => s + m.buffer.byteLength, 0); }',
+      returnByValue: true,
+    })) as { result: { value: number } };
+    return sum.result.value;
+  }
+
+  private send(method: string, params: object): Promise<unknown> {
+    if (!this.workerSession) return Promise.resolve({});
     const id = this.nextId++;
     return new Promise((resolve) => {
       this.waiting.set(id, resolve);
       void this.session.send('Target.sendMessageToTarget', {
         sessionId: this.workerSession!,
-        message: JSON.stringify({ id, method: 'Runtime.getHeapUsage' }),
+        message: JSON.stringify({ id, method, params }),
       });
     });
   }

@@ -35,8 +35,10 @@ function printTodos(f: TodosFigures): void {
   console.log(
     `  total / larger of the two ${times(ratio)}                        ${goal(ratio <= TODOS_RATIO, `within ${TODOS_RATIO}x`)}`,
   );
+  // The sum is an upper bound: the engine's memory may already be part of the heap figure.
+  const worker = f.workerPeak + f.engineMemory;
   console.log(
-    `  worker peak JS heap ${mb(f.workerPeak)} beside the document's ${mb(f.documentBytes)}   ${goal(f.workerPeak < WORKER_MB * 1_048_576, `under ${WORKER_MB} MB`)}`,
+    `  worker peak ${mb(worker)} (JS heap ${mb(f.workerPeak)} + engine ${mb(f.engineMemory)}) beside the document's ${mb(f.documentBytes)}   ${goal(worker < WORKER_MB * 1_048_576, `under ${WORKER_MB} MB`)}`,
   );
 }
 

@@ -16,6 +16,8 @@ export interface TodosFigures {
   screen: number[];
   /** The worker's JS heap at its highest during the screen runs. */
   workerPeak: number;
+  /** The worker's engine (WebAssembly) memory after the screen runs, which is its peak. */
+  engineMemory: number;
   /** The document fetched to its last byte by the page, nothing done with it. */
   download: number[];
   /** The whole document, already in the page, through the worker's import into empty tables. */
@@ -73,6 +75,8 @@ export async function measureTodos(
     },
   );
 
+  const engineMemory = await probe.engineMemory();
+
   const headers = { Authorization: 'bearer ' + (await server.state.signer.sign('gerente')) };
   const download: number[] = [];
   for (let k = 0; k < DOWNLOAD_RUNS; k++) download.push(await downloadAlone(page, headers));
@@ -88,7 +92,7 @@ export async function measureTodos(
     documentBytes = run.size;
   }
   return {
-    figures: { screen, workerPeak: peak, download, import: imports, documentBytes },
+    figures: { screen, workerPeak: peak, engineMemory, download, import: imports, documentBytes },
     database,
     close: () => context.close(),
   };
