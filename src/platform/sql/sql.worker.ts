@@ -54,6 +54,8 @@ function handle(request: WorkerRequest, post: (r: WorkerResponse) => void): unkn
       return engine.execScript(request.text);
     case 'transaction':
       return engine.transaction(request.statements);
+    case 'executeBatch':
+      return engine.executeBatch(request.statements);
     case 'importJson':
       return engine.importJson(request.document, {
         ...request.options,

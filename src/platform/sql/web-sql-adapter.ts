@@ -2,6 +2,7 @@ import type {
   ImportOptions,
   ImportProgress,
   SqlConnection,
+  SqlOutcome,
   SqlParam,
   SqlPort,
   SqlResult,
@@ -114,6 +115,13 @@ class WorkerConnection implements SqlConnection {
       op: 'transaction',
       statements: statements.map((s) => ({ sql: s.sql, params: s.params ?? [] })),
     }) as Promise<SqlResult[]>;
+  }
+
+  executeBatch(statements: readonly SqlStatement[]): Promise<SqlOutcome[]> {
+    return this.send({
+      op: 'executeBatch',
+      statements: statements.map((s) => ({ sql: s.sql, params: s.params ?? [] })),
+    }) as Promise<SqlOutcome[]>;
   }
 
   private receive(message: WorkerResponse): void {

@@ -11,7 +11,8 @@ export type WorkerRequest =
       document: string | Uint8Array;
       options: Omit<ImportOptions, 'onProgress'>;
     }
-  | { id: number; op: 'transaction'; statements: readonly SqlStatement[] };
+  | { id: number; op: 'transaction'; statements: readonly SqlStatement[] }
+  | { id: number; op: 'executeBatch'; statements: readonly SqlStatement[] };
 
 export type WorkerResponse =
   | { id: number; ok: true; result: unknown }
