@@ -55,10 +55,14 @@ export class AppShell implements AfterViewInit {
     // Without a place to keep data nothing typed would survive: say so instead of going on in memory.
     this.database.connection().catch((e) => this.bancoIndisponivel(e));
     const loading = this.overlays.loading('Verificando banco...');
+    const fim = () => {
+      loading.dismiss();
+      this.inicializacao.verificado();
+    };
     this.tables.AtualizarBanco().subscribe({
       next: (text) => loading.setText(String(text)),
-      complete: () => loading.dismiss(),
-      error: () => loading.dismiss(),
+      complete: fim,
+      error: fim,
     });
   }
 

@@ -1,5 +1,6 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { ApplicationConfig, ErrorHandler, isDevMode } from '@angular/core';
+import { ApplicationConfig, ErrorHandler, inject, isDevMode } from '@angular/core';
+import { Observable, from, race, timer } from 'rxjs';
 import { provideServiceWorker } from '@angular/service-worker';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { DEVICE_UI_PORT } from '../platform/device/device-ui-port';
@@ -12,7 +13,17 @@ import { SQL_PORT } from '../platform/sql/sql-port';
 import { WebSqlAdapter } from '../platform/sql/web-sql-adapter';
 import { platformProviders } from '../platform/platform-providers';
 import { AppErrorHandler } from './app-error-handler';
+import { Inicializacao } from './inicializacao';
+
+/** However the start went, the offline shell is installed by then. */
+const SERVICE_WORKER_LATEST_MS = 30000;
 import { APP_SETTINGS, AppSettings } from '../core/app-settings';
+
+/** Called in the service worker's initializer, where `inject` reaches the app's services. */
+function registerAfterStart(): Observable<unknown> {
+  const inicio = inject(Inicializacao).bancoVerificado;
+  return race(from(inicio), timer(SERVICE_WORKER_LATEST_MS));
+}
 
 export function appConfig(
   settings: AppSettings,
@@ -35,9 +46,10 @@ export function appConfig(
       { provide: SECURE_STORE_PORT, useClass: WebCryptoSecureStore },
       { provide: DEVICE_UI_PORT, useClass: WebDeviceUi },
       ...platformProviders,
+      // Its install fetches the whole app: it waits until the login is ready, not to slow the start.
       provideServiceWorker('ngsw-worker.js', {
         enabled: !isDevMode(),
-        registrationStrategy: 'registerWhenStable:30000',
+        registrationStrategy: registerAfterStart,
       }),
     ],
   };
