@@ -1,6 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { ModalController } from '@ionic/angular/modal-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import { Subject } from 'rxjs';
 import { BACK_GESTURE_PORT } from '../platform/back/back-gesture-port';
 import { Log } from '../core/log';
@@ -20,7 +20,9 @@ import {
  */
 @Injectable({ providedIn: 'root' })
 export class Navegacao {
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(EnvironmentInjector);
+  /** Made when the first modal opens: its component is not part of the start. */
+  private modalController?: Promise<ModalController>;
   private readonly address = inject(BACK_GESTURE_PORT);
   private nav?: IonNav;
   private visivel?: HTMLElement;
@@ -75,7 +77,8 @@ export class Navegacao {
     try {
       const component = await loadScreen(name);
       this.changes.next();
-      const modal = await this.modals.create({ component, componentProps: params });
+      const modals = await this.modals();
+      const modal = await modals.create({ component, componentProps: params });
       await modal.present();
       const { data } = await modal.onDidDismiss<ModalResult<N>>();
       this.changes.next();
@@ -92,10 +95,23 @@ export class Navegacao {
   fecharModal<N extends keyof ModalResults>(tela: N, value: ModalResults[N]): Promise<void>;
   async fecharModal(_tela?: keyof ModalResults, value?: unknown): Promise<void> {
     try {
-      await this.modals.dismiss(value);
+      // No modal service yet means no modal was ever opened.
+      if (this.modalController) await (await this.modalController).dismiss(value);
     } catch (e) {
       Log.error('Navegacao: fecharModal ', e);
     }
+  }
+
+  private modals(): Promise<ModalController> {
+    if (!this.modalController) {
+      const loading = import('@ionic/angular/modal-controller').then(({ ModalController }) =>
+        createEnvironmentInjector([ModalController], this.injector).get(ModalController),
+      );
+      // A failed load (a chunk missing after an update) is tried again at the next modal.
+      loading.catch(() => (this.modalController = undefined));
+      this.modalController = loading;
+    }
+    return this.modalController;
   }
 
   /** Runs one change of the stack; `change` resolves with the names then on it. */

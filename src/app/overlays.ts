@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import type { AlertButton, AlertInput } from '@ionic/angular';
 import type { Observable } from 'rxjs';
@@ -79,7 +78,7 @@ export interface ConfirmOptions {
 @Injectable({ providedIn: 'root' })
 export class Overlays {
   private readonly loadings = inject(LoadingController);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly navegacao = inject(Navegacao);
 
   loading(text: string, options: LoadingOptions = {}): LoadingHandle {
@@ -150,13 +149,26 @@ export class Overlays {
         })
       : undefined;
     try {
-      alert = await this.alerts.create(alertOptions);
+      // Alerts and toasts come when first needed, not with the start.
+      const { AlertController } = await import('@ionic/angular/alert-controller');
+      alert = await this.injector.get(AlertController).create(alertOptions);
       if (screenChanged) return {};
       await alert.present();
       return await alert.onDidDismiss();
     } finally {
       subscription?.unsubscribe();
     }
+  }
+
+  /** A short message at the bottom of the screen that closes by itself. */
+  async toast(message: string, duration: number): Promise<void> {
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const toast = await this.injector.get(ToastController).create({
+      message,
+      duration,
+      position: 'bottom',
+    });
+    await toast.present();
   }
 
   /** A confirmation with "Cancelar" first and the action second; true when the action was chosen. */

@@ -6,10 +6,14 @@ import { STORAGE_UNAVAILABLE, WorkerRequest, WorkerResponse } from './worker-pro
 
 // The database lives here, off the page's thread; messages are handled strictly one after another.
 let engine: SqliteEngine | undefined;
+// The engine's download and compile start with the worker, not when the first message comes in.
+const loadingEngine = sqlite3InitModule();
+// Its failure is the opening's to report.
+loadingEngine.catch(() => undefined);
 
 async function open(name: string): Promise<void> {
   if (engine) return;
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await loadingEngine;
   let pool;
   try {
     // By default the library deletes the whole pool when it cannot take it over, which is exactly

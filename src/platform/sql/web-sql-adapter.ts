@@ -33,7 +33,8 @@ type Request = WorkerRequest extends infer R
  */
 export class WebSqlAdapter implements SqlPort {
   async open(name: string): Promise<SqlConnection> {
-    await requestPersistentStorage();
+    // Asked beside the opening, not before it: the answer can take a while and changes nothing now.
+    void requestPersistentStorage();
     const until = Date.now() + BUSY_RETRY_MS;
     for (;;) {
       try {
