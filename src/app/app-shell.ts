@@ -54,7 +54,8 @@ export class AppShell implements AfterViewInit {
   checkDatabase(): void {
     // Without a place to keep data nothing typed would survive: say so instead of going on in memory.
     this.database.connection().catch((e) => this.bancoIndisponivel(e));
-    const loading = this.overlays.loading('Verificando banco...');
+    // Start-up overlays do not fade: each fade would hold the login form back a moment longer.
+    const loading = this.overlays.loading('Verificando banco...', { animated: false });
     const fim = () => {
       loading.dismiss();
       this.inicializacao.verificado();

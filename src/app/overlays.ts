@@ -12,6 +12,8 @@ export interface LoadingOptions {
   closeByTap?: boolean;
   /** Closes by itself after this many milliseconds. */
   duration?: number;
+  /** False: shown and removed at once, without fading in and out. */
+  animated?: boolean;
 }
 
 /** A loading overlay that can change its text; dismissing twice is harmless. */
@@ -87,6 +89,7 @@ export class Overlays {
         message: text,
         backdropDismiss: !!options.closeByTap,
         duration: options.duration ?? 0,
+        animated: options.animated ?? true,
       })
       .then(async (el) => {
         await el.present();

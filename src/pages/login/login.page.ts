@@ -69,9 +69,11 @@ export class LoginPage {
     await this.inicializacao.pronta;
     await this.aparelho.hideSplash();
     await this.aparelho.lockPortrait();
+    // Like the shell's, the start's overlay does not fade in and out before the form.
     const loading = this.overlays.loading('Acessando...', {
       closeOnScreenChange: true,
       closeByTap: true,
+      animated: false,
     });
     this.usuarios.Autenticado().subscribe({
       next: (conta) => this.retomarAtualizacao(conta, loading),
