@@ -1,12 +1,24 @@
-// The table service is an Angular injectable; outside the Angular build it is compiled just in time.
+// The app's injectables the figures reuse are compiled just in time outside the Angular build.
 import '@angular/compiler';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { runImportBench } from './import-bench';
+import { measureStartup, printStartup } from './startup-bench';
+import { runStoreBench } from './store-bench';
 
-/** Benchmarks of the built app; `--app` names another build folder than the default one. */
+/**
+ * Benchmarks of the built app: `--only store` (import, lists, lookups, upload planning at store
+ * size) or `--only startup`; both when not given. `--app` names another build folder.
+ */
 const { values } = parseArgs({
-  options: { app: { type: 'string', default: 'dist/dravelin/browser' } },
+  options: {
+    app: { type: 'string', default: 'dist/dravelin/browser' },
+    only: { type: 'string' },
+  },
 });
+const parts = ['store', 'startup'];
+if (values.only && !parts.includes(values.only))
+  throw new Error(`--only takes ${parts.join(' or ')}, not "${values.only}"`);
 
-await runImportBench(resolve(values.app!));
+const app = resolve(values.app!);
+if (values.only !== 'startup') await runStoreBench(app);
+if (values.only !== 'store') printStartup(await measureStartup(app));

@@ -6,13 +6,11 @@ import { join } from 'node:path';
 import type { ServerState } from './state';
 import { TokenSigner } from './tokens';
 import { routeModules } from './routes';
+import type { ReferenceOptions } from './demo/reference';
 import { INTRANET_PATH } from './routes/impressao';
 
-export interface DemoOptions {
-  /** Number of products in the reference data. */
-  products: number;
-  seed: number;
-}
+/** The reference data's size and shape (products, items, lots, shelves) and its seed. */
+export type DemoOptions = ReferenceOptions;
 
 export interface ServerOptions {
   port?: number;

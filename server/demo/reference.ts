@@ -22,6 +22,10 @@ export interface ReferenceOptions {
   products: number;
   /** `Item` rows over all lots; three per product when not given. */
   items?: number;
+  /** `Item` rows of one lot; 400 when not given. */
+  itemsPerLot?: number;
+  /** Streets per store, blocks per street and shelves per block; 10, 4 and 5 when not given. */
+  layout?: { ruas: number; blocos: number; prateleiras: number };
   seed: number;
 }
 
@@ -207,6 +211,9 @@ function stamp(random: Random, year: number): string {
 /** Deterministic demo reference data: the same options always give the same rows. */
 export function generateReference(options: ReferenceOptions): ReferenceData {
   const random = new Random(options.seed);
+  const ruasPorEmpresa = options.layout?.ruas ?? RUAS_POR_EMPRESA;
+  const blocos = options.layout?.blocos ?? BLOCOS_POR_RUA;
+  const prateleiras = options.layout?.prateleiras ?? PRATELEIRAS_POR_BLOCO;
   const data: ReferenceData = {
     Rua: [],
     Bloco: [],
@@ -221,14 +228,14 @@ export function generateReference(options: ReferenceOptions): ReferenceData {
   // has streets of its own. One more street has the short id "1", which a code's "001" does not match.
   const ruas: [string, number, string][] = [];
   EMPRESAS.forEach((empresa, e) => {
-    for (let r = 1; r <= RUAS_POR_EMPRESA; r++) {
-      const n = e * RUAS_POR_EMPRESA + r;
+    for (let r = 1; r <= ruasPorEmpresa; r++) {
+      const n = e * ruasPorEmpresa + r;
       ruas.push([three(n), empresa, `Rua ${two(n)} - ${SECOES[(n - 1) % SECOES.length]}`]);
     }
   });
   for (const [rua, empresa, descricao] of ruas) {
     data.Rua.push({ Codigo: rua, Descricao: descricao, CodEmpresa: empresa });
-    for (let b = 1; b <= BLOCOS_POR_RUA; b++) {
+    for (let b = 1; b <= blocos; b++) {
       const bloco = three(b);
       data.Bloco.push({
         Codigo: bloco,
@@ -236,7 +243,7 @@ export function generateReference(options: ReferenceOptions): ReferenceData {
         CodEmpresa: empresa,
         CodRua: rua,
       });
-      for (let p = 1; p <= PRATELEIRAS_POR_BLOCO; p++)
+      for (let p = 1; p <= prateleiras; p++)
         data.Prateleira.push({
           Codigo: three(p),
           Descricao: `Prateleira ${p}`,
@@ -284,9 +291,9 @@ export function generateReference(options: ReferenceOptions): ReferenceData {
       Codigo: codigo,
       CodEan: ean13(i),
       CodEmpresa: EMPRESAS[codigo % EMPRESAS.length],
-      CodRua: three(random.int(1, RUAS_POR_EMPRESA * EMPRESAS.length)),
-      CodBloco: three(random.int(1, BLOCOS_POR_RUA)),
-      CodPrateleira: three(random.int(1, PRATELEIRAS_POR_BLOCO)),
+      CodRua: three(random.int(1, ruasPorEmpresa * EMPRESAS.length)),
+      CodBloco: three(random.int(1, blocos)),
+      CodPrateleira: three(random.int(1, prateleiras)),
       Produto: nome.toUpperCase(),
       Preco: (Math.round((min + random.next() * (max - min)) * 100) - 1) / 100,
       DataPreco: stamp(random, 2025),
@@ -302,7 +309,7 @@ export function generateReference(options: ReferenceOptions): ReferenceData {
 
   const itens = options.items ?? options.products * 3;
   const produtos = Math.max(1, codigo);
-  const porLote = Math.min(ITENS_POR_LOTE, produtos);
+  const porLote = Math.min(options.itemsPerLot ?? ITENS_POR_LOTE, produtos);
   let restantes = itens;
   for (let l = 1; restantes > 0; l++) {
     const concorrente = ((l - 1) % CONCORRENTES.length) + 1;

@@ -47,9 +47,7 @@ export class DadosArea {
 export const dadosRoutes: RouteModule = {
   name: 'dados',
   setup({ api, control, state, demo }) {
-    const area = new DadosArea(() =>
-      generateReference({ products: demo.products, seed: demo.seed }),
-    );
+    const area = new DadosArea(() => generateReference(demo));
     state.areas['dados'] = area;
 
     const answer = (tabelas: readonly ReferenceTable[]) => (req: Request, res: Response) => {

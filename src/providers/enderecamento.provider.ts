@@ -12,30 +12,8 @@ import { DatabaseProvider } from './database.provider';
 import { tamanhoNoCorpo } from './util/envio-pendentes';
 import { Recusa } from './util/operacao';
 import type { ResultStream } from './util/result-stream';
-import { TabelaLancamentos, filtroBusca, janela } from './util/tabela-lancamentos';
-
-// Both lists end in ascending product code, so that page n+1 always continues page n.
-const NAO_CONTADO_SQL = (filtro: string) =>
-  'SELECT Produto.* FROM Produto WHERE Produto.CodRua = ? AND Produto.CodBloco = ? AND Produto.CodPrateleira = ? ' +
-  'AND Produto.Codigo NOT IN (SELECT Enderecamento.CodProduto FROM Enderecamento WHERE Enderecamento.CodProduto IS NOT NULL ' +
-  'AND Enderecamento.CodRua = Produto.CodRua AND Enderecamento.CodBloco = Produto.CodBloco AND Enderecamento.CodPrateleira = Produto.CodPrateleira)' +
-  filtro +
-  ' GROUP BY Produto.Codigo ORDER BY Produto.Codigo LIMIT ?, ?;';
-
-// An entry is listed where its product is registered, wherever the check was made. MAX() makes the
-// latest entry of a product code the one whose columns the row shows.
-const CONTADO_SQL = (filtro: string) =>
-  'SELECT IFNULL(Enderecamento.CodProduto, Produto.Codigo) AS Codigo, IFNULL(Enderecamento.CodEan, Produto.CodEan) AS CodEan, ' +
-  "IFNULL(Enderecamento.CodEmpresa, Produto.CodEmpresa) AS CodEmpresa, IFNULL(Produto.CodRua, '') AS CodRua, " +
-  "IFNULL(Produto.CodBloco, '') AS CodBloco, IFNULL(Produto.CodPrateleira, '') AS CodPrateleira, " +
-  'IFNULL(Enderecamento.Produto, Produto.Produto) AS Produto, MAX(Enderecamento.Codigo) AS CodItem, Enderecamento.Preco, ' +
-  'Enderecamento.PrecoAnterior, Enderecamento.DivergEnd, Enderecamento.DivergPre, Enderecamento.Etiqueta ' +
-  'FROM Enderecamento LEFT JOIN Produto ON Produto.Codigo = Enderecamento.CodProduto AND Produto.CodEan = Enderecamento.CodEan ' +
-  'WHERE Produto.CodRua = ? AND Produto.CodBloco = ? AND Produto.CodPrateleira = ?' +
-  filtro +
-  ' GROUP BY Produto.Codigo ORDER BY Produto.Codigo LIMIT ?, ?;';
-
-const PENDENTES_SQL = 'SELECT * FROM Enderecamento WHERE DataIntegrado IS NULL ORDER BY Codigo;';
+import { TabelaLancamentos } from './util/tabela-lancamentos';
+import { PENDENTES_SQL, contados, naoContados } from './enderecamento.sql';
 
 const CHAVE_DO_ITEM =
   'CodProduto = ? AND CodEan = ? AND CodRua = ? AND CodBloco = ? AND CodPrateleira = ?';
@@ -102,15 +80,9 @@ export class EnderecamentoProvider {
     contado = false,
   ): ResultStream<ProdutoModel[]> {
     return this.run(async (conn) => {
-      const busca = filtroBusca(buscar);
-      const sql = contado ? CONTADO_SQL(busca.filtro) : NAO_CONTADO_SQL(busca.filtro);
-      const { rows } = await conn.executeSql(sql, [
-        prateleira.IdRua,
-        prateleira.IdBloco,
-        prateleira.Id,
-        ...busca.params,
-        ...janela(page, size),
-      ]);
+      const local = { rua: prateleira.IdRua, bloco: prateleira.IdBloco, prateleira: prateleira.Id };
+      const { sql, params } = (contado ? contados : naoContados)(local, buscar, page, size);
+      const { rows } = await conn.executeSql(sql, params);
       return rows.map((row) => ProdutoModel.dbToModel(row));
     });
   }

@@ -1,15 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { lastValueFrom } from 'rxjs';
-import { LoteModel, ProdutoModel } from '../models/Dado';
-import type { SqlConnection } from '../platform/sql/sql-port';
-import { createTestApp } from '../testing/test-injector';
-import { NAO_BIPADO_ANTERIOR } from '../testing/lista-sql-anterior';
+import { lastValueFrom, type Observable } from 'rxjs';
+import { LoteModel, PrateleiraModel, ProdutoModel } from '../models/Dado';
+import type { SqlConnection, SqlStatement } from '../platform/sql/sql-port';
+import { createTestApp, type TestApp } from '../testing/test-injector';
+import { naoBipadosAnterior, naoContadosAnterior } from '../testing/lista-sql-anterior';
 import { DatabaseProvider } from './database.provider';
+import { contados, type Local } from './enderecamento.sql';
+import { bipados } from './shopping-preco.sql';
+import { EnderecamentoProvider } from './enderecamento.provider';
 import { ShoppingPrecoProvider } from './shopping-preco.provider';
 import { TableProvider } from './table.provider';
 
-/** Data cases: each one a shape of data where a rewritten statement could part from the old one. */
-const CASOS: Record<string, string> = {
+/** Data cases of the survey lists: each a shape of data where a rewrite could part from the old statement. */
+const CASOS_LOTE: Record<string, string> = {
   'entries of the lot, of another lot and without product code': `
     WITH RECURSIVE c(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM c WHERE i < 30)
     INSERT INTO Produto (Codigo, CodEan, Produto, CodRua) SELECT i, 7890000000000 + i, 'Produto ' || i, 'R1' FROM c;
@@ -22,11 +25,41 @@ const CASOS: Record<string, string> = {
     INSERT INTO Produto (Codigo, CodEan, Produto, Preco) VALUES (4, 7890000000004, 'Leite caixa', 5), (4, 7890000000104, 'Leite pacote', 4),
       (4, 10, 'Leite avulso', 3), (2, 7890000000002, 'Café 100%', 9), (9, 7890000000009, 'Pão_de_forma', 7), (8, 8, 'Arroz d''Ouro', 20);
     INSERT INTO Item (CodLote, CodConcorrente, CodProduto) VALUES (1, 1, 4), (1, 1, 4), (1, 2, 2), (1, 2, 9), (1, 1, 8), (1, 2, 8);
-    INSERT INTO ItemLancado (CodProduto, CodEan, CodLote) VALUES (9, 1, 3);`,
+    INSERT INTO ItemLancado (CodProduto, CodEan, CodLote, Produto) VALUES (9, 1, 3, NULL), (4, 7890000000104, 1, NULL),
+      (4, 10, 1, 'Avulso'), (8, 8, 1, NULL), (4, 7890000000104, 1, 'De novo'), (77, 77, 1, 'Sem produto');`,
   'items without a product, products without a code, an empty lot of entries': `
     INSERT INTO Produto (Codigo, CodEan, Produto) VALUES (NULL, 1, 'Sem código'), (1, 2, 'Um'), (3, 3, 'Três');
     INSERT INTO Item (CodLote, CodConcorrente, CodProduto) VALUES (1, 1, 99), (1, 1, NULL), (1, 1, 3), (1, 1, 1), (4, 1, 1);
     INSERT INTO ItemLancado (CodProduto, CodEan, CodLote) VALUES (NULL, 1, 1), (1, 2, 4);`,
+};
+
+/** Data cases of the addressing lists, on shelves P1, P2, P3 and P9 of street R1, block B1. */
+const CASOS_PRATELEIRA: Record<string, string> = {
+  'checks at the shelf, at another shelf, twice, and without product code': `
+    WITH RECURSIVE c(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM c WHERE i < 30)
+    INSERT INTO Produto (Codigo, CodEan, Produto, CodRua, CodBloco, CodPrateleira)
+      SELECT 31 - i, 7890000000000 + i, 'Produto ' || i, 'R1', 'B1', CASE WHEN i > 25 THEN 'P2' ELSE 'P1' END FROM c;
+    INSERT INTO Enderecamento (CodProduto, CodEan, CodRua, CodBloco, CodPrateleira, Produto, Preco) VALUES
+      (28, 7890000000003, 'R1', 'B1', 'P1', 'Conferido 28', 1), (26, 7890000000005, 'R1', 'B1', 'P1', 'Conferido 26', 2),
+      (24, 7890000000007, 'R1', 'B1', 'P2', 'Noutra prateleira', 3), (NULL, 555, 'R1', 'B1', 'P1', 'Sem código', 4),
+      (20, 7890000000011, 'R1', 'B1', 'P1', 'Primeira', 5), (20, 7890000000011, 'R1', 'B1', 'P1', 'Segunda', 6),
+      (3, 7890000000028, 'R1', 'B1', 'P2', 'Na sua', 7);`,
+  "a code under several EANs on one shelf and on two, %, _ and ' in the names": `
+    INSERT INTO Produto (Codigo, CodEan, Produto, Preco, CodRua, CodBloco, CodPrateleira) VALUES
+      (4, 7890000000004, 'Leite caixa', 5, 'R1', 'B1', 'P1'), (4, 7890000000104, 'Leite pacote', 4, 'R1', 'B1', 'P1'),
+      (4, 10, 'Leite avulso', 3, 'R1', 'B1', 'P2'), (2, 7890000000002, 'Café 100%', 9, 'R1', 'B1', 'P1'),
+      (9, 7890000000009, 'Pão_de_forma', 7, 'R1', 'B1', 'P1'), (8, 8, 'Arroz d''Ouro', 20, 'R1', 'B1', 'P1'),
+      (8, 18, 'Arroz d''Ouro 5kg', 21, 'R1', 'B1', 'P1');
+    INSERT INTO Enderecamento (CodProduto, CodEan, CodRua, CodBloco, CodPrateleira, Produto, Preco) VALUES
+      (4, 7890000000104, 'R1', 'B1', 'P1', 'Leite pacote', 4), (4, 10, 'R1', 'B1', 'P1', 'Leite avulso', 3),
+      (4, 999, 'R1', 'B1', 'P1', 'EAN novo', 3), (8, 8, 'R1', 'B1', 'P1', 'Arroz', 20), (8, 18, 'R1', 'B1', 'P1', 'Arroz 5kg', 21);`,
+  'products without a code, a shelf with no products, a shelf with only checks without code': `
+    INSERT INTO Produto (Codigo, CodEan, Produto, CodRua, CodBloco, CodPrateleira) VALUES
+      (NULL, 1, 'Sem código', 'R1', 'B1', 'P1'), (NULL, 5, 'Sem código 2', 'R1', 'B1', 'P1'), (1, 2, 'Um', 'R1', 'B1', 'P1'),
+      (3, 3, 'Três', 'R1', 'B1', 'P1'), (NULL, 4, 'Sem código 3', 'R1', 'B1', 'P3'), (6, 6, 'Seis', 'R1', 'B1', 'P3'),
+      (7, 7, 'Sete', 'R1', 'B1', 'P2');
+    INSERT INTO Enderecamento (CodProduto, CodEan, CodRua, CodBloco, CodPrateleira, Produto) VALUES
+      (1, 2, 'R1', 'B1', 'P1', 'Um'), (NULL, 4, 'R1', 'B1', 'P3', 'Sem código'), (NULL, 1, 'R1', 'B1', 'P1', 'Sem código');`,
 };
 
 const BUSCAS = ['', '1', 'produto 2', '789000000001', '%', '_', "d'o", 'leite', 'nada'];
@@ -37,6 +70,72 @@ const JANELAS: [page: number, size: number][] = [
   [4, 3],
 ];
 
+type Pagina<K> = (chave: K, busca: string, page: number, size: number) => SqlStatement;
+
+/** A list: its keys (lot or shelf), the old statement, and the app's provider call it must equal. */
+interface Lista<K> {
+  casos: Record<string, string>;
+  chaves: K[];
+  anterior: Pagina<K>;
+  atual: (
+    app: TestApp,
+    chave: K,
+    busca: string,
+    page: number,
+    size: number,
+  ) => Observable<ProdutoModel[]>;
+}
+
+const lote = (id: number) => Object.assign(new LoteModel(), { Id: id });
+const prateleira = (local: Local) =>
+  Object.assign(new PrateleiraModel(), {
+    IdRua: local.rua,
+    IdBloco: local.bloco,
+    Id: local.prateleira,
+  });
+const PRATELEIRAS: Local[] = ['P1', 'P2', 'P3', 'P9'].map((p) => ({
+  rua: 'R1',
+  bloco: 'B1',
+  prateleira: p,
+}));
+
+/** Each list checked against its own key type. */
+const lista = <K>(l: Lista<K>) => l as unknown as Lista<unknown>;
+
+const LISTAS: Record<string, Lista<unknown>> = {
+  '"Não Bipados"': lista({
+    casos: CASOS_LOTE,
+    chaves: [1, 2, 3, 4],
+    anterior: naoBipadosAnterior,
+    atual: (app, id, busca, page, size) =>
+      app.get(ShoppingPrecoProvider).getProdutoNaoBipado(lote(id), page, size, busca),
+  }),
+  // Not rewritten, but read through other indexes now: the order and the row a code's EANs give
+  // must stay.
+  '"Bipados"': lista({
+    casos: CASOS_LOTE,
+    chaves: [1, 2, 3, 4],
+    anterior: bipados,
+    atual: (app, id, busca, page, size) =>
+      app.get(ShoppingPrecoProvider).getProdutoBipado(lote(id), page, size, busca),
+  }),
+  '"Não Contado"': lista({
+    casos: CASOS_PRATELEIRA,
+    chaves: PRATELEIRAS,
+    anterior: naoContadosAnterior,
+    atual: (app, local, busca, page, size) =>
+      app.get(EnderecamentoProvider).getProdutoNaoContado(prateleira(local), page, size, busca),
+  }),
+  // Not rewritten either; the location index it walks now holds the name.
+  '"Contado"': lista({
+    casos: CASOS_PRATELEIRA,
+    chaves: PRATELEIRAS,
+    anterior: contados,
+    atual: (app, local, busca, page, size) =>
+      app.get(EnderecamentoProvider).getProdutoContado(prateleira(local), page, size, busca),
+  }),
+};
+
 /** A database as it was before the indexes: the thirteen tables only. */
 async function semIndices(): Promise<SqlConnection> {
   const app = createTestApp();
@@ -45,42 +144,35 @@ async function semIndices(): Promise<SqlConnection> {
   return conn;
 }
 
-async function comIndices() {
+async function comIndices(): Promise<TestApp> {
   const app = createTestApp();
   await lastValueFrom(app.get(TableProvider).AtualizarBanco(), { defaultValue: undefined });
-  return {
-    conn: await app.get(DatabaseProvider).connection(),
-    store: app.get(ShoppingPrecoProvider),
-  };
+  return app;
 }
 
-const lote = (id: number) => Object.assign(new LoteModel(), { Id: id });
+const casos = Object.entries(LISTAS).flatMap(([nome, lista]) =>
+  Object.entries(lista.casos).map(([caso, dados]) => [`${nome}: ${caso}`, dados, lista] as const),
+);
 
 describe('rewritten list statements return what the old ones returned, in the same order', () => {
-  it.each(Object.entries(CASOS))('"Não Bipados": %s', async (_nome, dados) => {
+  it.each(casos)('%s', async (_titulo, dados, lista) => {
+    const { chaves, anterior, atual } = lista;
     const antes = await semIndices();
     const depois = await comIndices();
     await antes.execScript(dados);
-    await depois.conn.execScript(dados);
+    await (await depois.get(DatabaseProvider).connection()).execScript(dados);
     let comparados = 0;
-    for (const codLote of [1, 2, 3, 4])
+    for (const chave of chaves)
       for (const busca of BUSCAS)
         for (const [page, size] of JANELAS) {
-          const padrao = '%' + busca + '%';
-          const { rows } = await antes.executeSql(NAO_BIPADO_ANTERIOR(busca !== ''), [
-            codLote,
-            codLote,
-            ...(busca ? [padrao, padrao, padrao] : []),
-            page * size,
-            size,
-          ]);
+          const { sql, params } = anterior(chave, busca, page, size);
+          const { rows } = await antes.executeSql(sql, params);
           const esperado = rows.map((r) => ProdutoModel.dbToModel(r));
-          const obtido = await lastValueFrom(
-            depois.store.getProdutoNaoBipado(lote(codLote), page, size, busca),
-          );
-          expect(obtido, `lote ${codLote}, busca "${busca}", página ${page}×${size}`).toEqual(
-            esperado,
-          );
+          const obtido = await lastValueFrom(atual(depois, chave, busca, page, size));
+          expect(
+            obtido,
+            `${JSON.stringify(chave)}, busca "${busca}", página ${page}×${size}`,
+          ).toEqual(esperado);
           comparados += esperado.length;
         }
     // the cases must list rows, or the comparison proves nothing

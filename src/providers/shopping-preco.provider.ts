@@ -10,33 +10,9 @@ import { Log } from '../core/log';
 import { tamanhoNoCorpo, type PendingSize } from './util/envio-pendentes';
 import { Recusa } from './util/operacao';
 import type { ResultStream } from './util/result-stream';
-import { TabelaLancamentos, filtroBusca, janela } from './util/tabela-lancamentos';
+import { TabelaLancamentos } from './util/tabela-lancamentos';
 import { Util } from './util/util';
-
-// Walks the lot's items in product order and stops at the page's end: each item costs one probe of
-// the entries and of the products, never a pass over either table. ORDER BY repeats the grouping
-// key so that page n+1 always continues page n; in the inner join the item's code is the product's.
-const NAO_BIPADO_SQL = (filtro: string) =>
-  'SELECT Produto.* FROM Item INNER JOIN Produto ON Produto.Codigo = Item.CodProduto ' +
-  'WHERE Item.CodLote = ? AND NOT EXISTS (SELECT 1 FROM ItemLancado WHERE ItemLancado.CodLote = ? AND ItemLancado.CodProduto = Item.CodProduto)' +
-  filtro +
-  ' GROUP BY Item.CodProduto ORDER BY Item.CodProduto LIMIT ?, ?;';
-
-// One row per entry: several new items with one EAN, or one product under two companies, each keep theirs.
-const BIPADO_SQL = (filtro: string) =>
-  'SELECT IFNULL(ItemLancado.CodProduto, Produto.Codigo) AS Codigo, IFNULL(ItemLancado.CodEan, Produto.CodEan) AS CodEan, ' +
-  "IFNULL(ItemLancado.CodEmpresa, Produto.CodEmpresa) AS CodEmpresa, IFNULL(Produto.CodRua, '') AS CodRua, " +
-  "IFNULL(Produto.CodBloco, '') AS CodBloco, IFNULL(Produto.CodPrateleira, '') AS CodPrateleira, " +
-  'IFNULL(ItemLancado.Produto, Produto.Produto) AS Produto, ItemLancado.Codigo AS CodItem, ItemLancado.Preco AS Preco, ' +
-  'ItemLancado.DataPreco AS DataPreco, ItemLancado.Promocao AS Promocao ' +
-  'FROM ItemLancado LEFT JOIN Produto ON Produto.Codigo = ItemLancado.CodProduto WHERE ItemLancado.CodLote = ?' +
-  filtro +
-  ' GROUP BY ItemLancado.Codigo ORDER BY ItemLancado.Codigo LIMIT ?, ?;';
-
-// Everything the upload document needs except the photo, whose length is enough to plan the requests.
-const PENDENTES_SQL =
-  'SELECT Codigo, CodEmpresa, CodConcorrente, CodLote, Usuario, DataPreco, Produto, CodProduto, Preco, Promocao, ' +
-  'length(Foto) AS TamanhoFoto FROM ItemLancado WHERE DataIntegrado IS NULL ORDER BY Codigo;';
+import { PENDENTES_SQL, bipados, naoBipados } from './shopping-preco.sql';
 
 /** The local store of the competitor price survey and its upload. */
 @Injectable({ providedIn: 'root' })
@@ -93,19 +69,8 @@ export class ShoppingPrecoProvider {
     bipado = false,
   ): ResultStream<ProdutoModel[]> {
     return this.run(async (conn) => {
-      const busca = filtroBusca(buscar);
-      const { rows } = bipado
-        ? await conn.executeSql(BIPADO_SQL(busca.filtro), [
-            lote.Id,
-            ...busca.params,
-            ...janela(page, size),
-          ])
-        : await conn.executeSql(NAO_BIPADO_SQL(busca.filtro), [
-            lote.Id,
-            lote.Id,
-            ...busca.params,
-            ...janela(page, size),
-          ]);
+      const { sql, params } = (bipado ? bipados : naoBipados)(lote.Id, buscar, page, size);
+      const { rows } = await conn.executeSql(sql, params);
       return rows.map((row) => ProdutoModel.dbToModel(row));
     });
   }
@@ -215,7 +180,7 @@ function toEnvio(row: SqlRow): ItemLancadoEnvio {
 }
 
 /** The size of a pending row in the upload body, counting the photo by its stored length. */
-function pendingSize(row: SqlRow): PendingSize {
+export function pendingSize(row: SqlRow): PendingSize {
   const semFoto = toEnvio({ ...row, Foto: null });
   const fotoLength = Number(row['TamanhoFoto'] ?? 0);
   // A Base64 data URL is plain ASCII: its length is its size; the quotes replace the "null".

@@ -68,11 +68,15 @@ export class TableProvider {
   SqlCriarIndices(): string[] {
     return [
       'CREATE INDEX IF NOT EXISTS Produto_Codigo ON Produto (Codigo);',
-      'CREATE INDEX IF NOT EXISTS Produto_Local ON Produto (CodRua, CodBloco, CodPrateleira, Codigo);',
+      // With the name in it, a shelf's search reads the index alone, not every product row of the shelf.
+      'DROP INDEX IF EXISTS Produto_Local;',
+      'CREATE INDEX IF NOT EXISTS Produto_Local_Nome ON Produto (CodRua, CodBloco, CodPrateleira, Codigo, Produto);',
       'CREATE INDEX IF NOT EXISTS Bloco_Rua ON Bloco (CodRua);',
       'CREATE INDEX IF NOT EXISTS Prateleira_Bloco ON Prateleira (CodRua, CodBloco);',
       'CREATE INDEX IF NOT EXISTS Item_Lote_Produto ON Item (CodLote, CodProduto);',
       'CREATE INDEX IF NOT EXISTS ItemLancado_Lote_Produto ON ItemLancado (CodLote, CodProduto);',
+      // A lot's entries in the order they were saved: a page of them stops at its end, unsorted.
+      'CREATE INDEX IF NOT EXISTS ItemLancado_Lote ON ItemLancado (CodLote);',
       'CREATE INDEX IF NOT EXISTS ItemLancado_Pendente ON ItemLancado (DataIntegrado);',
       'CREATE INDEX IF NOT EXISTS Enderecamento_Local_Produto ON Enderecamento (CodRua, CodBloco, CodPrateleira, CodProduto);',
       'CREATE INDEX IF NOT EXISTS Enderecamento_Produto ON Enderecamento (CodProduto, CodEan);',

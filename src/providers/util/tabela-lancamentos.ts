@@ -1,5 +1,5 @@
 import { ProdutoModel } from '../../models/Dado';
-import type { SqlConnection, SqlParam } from '../../platform/sql/sql-port';
+import type { SqlConnection, SqlParam, SqlStatement } from '../../platform/sql/sql-port';
 import { Log, describe } from '../../core/log';
 import type { DatabaseProvider } from '../database.provider';
 import { enviarPendentes, type EnvioDaTabela } from './envio-pendentes';
@@ -24,9 +24,32 @@ export function filtroBusca(buscar: string | null | undefined): {
   return { filtro: SEARCH_FILTER, params: [pattern, pattern, pattern] };
 }
 
+/** The product lookup of both entry screens: parameters code, code. */
+export const PRODUTO_POR_CODIGO_OU_EAN_SQL =
+  'SELECT * FROM Produto WHERE Codigo = ? OR CodEan = ? LIMIT 1;';
+
+/** The number of entries not yet uploaded, of one entry table (a fixed name). */
+export const PENDENTES_TOTAL_SQL = (tabela: 'ItemLancado' | 'Enderecamento') =>
+  `SELECT COUNT(1) as total FROM ${tabela} WHERE DataIntegrado IS NULL;`;
+
 /** The LIMIT parameters of a page counted from 0. */
 export function janela(page: number, size: number): SqlParam[] {
   return [page * size, size];
+}
+
+/**
+ * A page, counted from 0, of a list statement whose parameters are the list's key (its lot or
+ * shelf), the search's and the window's, in that order.
+ */
+export function paginaDaLista(
+  sql: (filtro: string) => string,
+  chave: readonly SqlParam[],
+  buscar: string,
+  page: number,
+  size: number,
+): SqlStatement {
+  const busca = filtroBusca(buscar);
+  return { sql: sql(busca.filtro), params: [...chave, ...busca.params, ...janela(page, size)] };
 }
 
 /**
@@ -56,10 +79,7 @@ export class TabelaLancamentos {
   /** The first product whose code or EAN equals the code; the integer columns compare it as a number. */
   getProdutoIdOrEan(codigo: string | number): ResultStream<ProdutoModel> {
     return this.run(async (conn) => {
-      const { rows } = await conn.executeSql(
-        'SELECT * FROM Produto WHERE Codigo = ? OR CodEan = ? LIMIT 1;',
-        [codigo, codigo],
-      );
+      const { rows } = await conn.executeSql(PRODUTO_POR_CODIGO_OU_EAN_SQL, [codigo, codigo]);
       if (!rows.length) throw new Recusa(undefined);
       return ProdutoModel.dbToModel(rows[0]);
     });
@@ -85,9 +105,7 @@ export class TabelaLancamentos {
     return resultado(async () => {
       try {
         const conn = await this.database.connection();
-        const { rows } = await conn.executeSql(
-          `SELECT COUNT(1) as total FROM ${this.tabela} WHERE DataIntegrado IS NULL;`,
-        );
+        const { rows } = await conn.executeSql(PENDENTES_TOTAL_SQL(this.tabela));
         return Number(rows[0]?.['total'] ?? 0);
       } catch (e) {
         Log.error('getItemTotalLancadosNaoSincronizado: ', e);

@@ -1,0 +1,76 @@
+import type { CDPSession } from '@playwright/test';
+
+interface HeapUsage {
+  usedSize?: number;
+  /** ArrayBuffer contents, such as a downloaded document or the engine's memory (newer Chromium). */
+  backingStorageSize?: number;
+}
+
+function heapBytes(usage?: HeapUsage): number {
+  return (usage?.usedSize ?? 0) + (usage?.backingStorageSize ?? 0);
+}
+
+/** The JS heap of a page's dedicated worker (the database worker), through the DevTools protocol. */
+export class WorkerHeapProbe {
+  private workerSession?: string;
+  private nextId = 1;
+  private readonly waiting = new Map<number, (v: number) => void>();
+
+  constructor(private readonly session: CDPSession) {
+    session.on('Target.receivedMessageFromTarget', (event) => {
+      const message = JSON.parse(event.message) as { id?: number; result?: HeapUsage };
+      const resolve = message.id ? this.waiting.get(message.id) : undefined;
+      if (!resolve) return;
+      this.waiting.delete(message.id!);
+      resolve(heapBytes(message.result));
+    });
+  }
+
+  /** Attaches to the page's worker; false when it has none yet. */
+  async attach(): Promise<boolean> {
+    const { targetInfos } = (await this.session.send('Target.getTargets')) as {
+      targetInfos: { targetId: string; type: string }[];
+    };
+    const worker = targetInfos.find((t) => t.type === 'worker');
+    if (!worker) return false;
+    const { sessionId } = (await this.session.send('Target.attachToTarget', {
+      targetId: worker.targetId,
+      flatten: false,
+    })) as { sessionId: string };
+    this.workerSession = sessionId;
+    return true;
+  }
+
+  heap(): Promise<number> {
+    if (!this.workerSession) return Promise.resolve(0);
+    const id = this.nextId++;
+    return new Promise((resolve) => {
+      this.waiting.set(id, resolve);
+      void this.session.send('Target.sendMessageToTarget', {
+        sessionId: this.workerSession!,
+        message: JSON.stringify({ id, method: 'Runtime.getHeapUsage' }),
+      });
+    });
+  }
+}
+
+/** The peak of a sampled value while `work` runs. */
+export async function peakWhile<T>(
+  sample: () => Promise<number>,
+  work: () => Promise<T>,
+): Promise<{ result: T; peak: number }> {
+  let peak = await sample().catch(() => 0);
+  let running = true;
+  const loop = (async () => {
+    while (running) {
+      peak = Math.max(peak, await sample().catch(() => 0));
+      await new Promise((r) => setTimeout(r, 25));
+    }
+  })();
+  try {
+    return { result: await work(), peak };
+  } finally {
+    running = false;
+    await loop;
+  }
+}

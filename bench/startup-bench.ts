@@ -1,0 +1,88 @@
+import { gzipSync } from 'node:zlib';
+import { chromium, expect, type Page } from '@playwright/test';
+import { startServer } from '../server/app';
+import { chromiumPath, CHROMIUM_ARGS } from '../e2e/chromium-path';
+import { goal, kb, median, ms, range } from './figures';
+
+const CPU_SLOWDOWN = 4;
+const CACHED_RUNS = 5;
+/** What the database worker and its engine are, by their file names; the rest is the page's own. */
+const WORKER_FILE = /worker-|sqlite3/;
+
+export interface StartupFigures {
+  first: number;
+  cached: number[];
+  /** Compressed bytes of the first visit's JavaScript before the form is usable. */
+  pageScript: number;
+  workerScript: number;
+  /** Compressed bytes of everything the first visit fetched before the form is usable. */
+  total: number;
+}
+
+/** Time from navigation to a login form that takes typing, with no overlay over it. */
+async function usable(page: Page): Promise<number> {
+  const t0 = Date.now();
+  await page.goto('/');
+  const usuario = page.locator('ion-input[name="usuario"] input');
+  await usuario.waitFor();
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 30_000 });
+  await usuario.focus();
+  return Date.now() - t0;
+}
+
+/** Start-up to a usable login form under CPU slow-down: a first visit, then with the app cached. */
+export async function measureStartup(appDir: string): Promise<StartupFigures> {
+  const server = await startServer({ port: 0, signingKey: 'bench-only-signing-key', appDir });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  try {
+    const context = await browser.newContext({ baseURL: server.url });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const fetched = new Map<string, number>();
+    let counting = true;
+    page.on('response', async (r) => {
+      if (!counting) return;
+      try {
+        fetched.set(r.url(), gzipSync(await r.body()).length);
+      } catch {
+        // a response without a body (a redirect) adds nothing
+      }
+    });
+    const first = await usable(page);
+    counting = false;
+    await page.evaluate(() => navigator.serviceWorker?.ready);
+    const cached: number[] = [];
+    for (let k = 0; k < CACHED_RUNS; k++) cached.push(await usable(page));
+    await context.close();
+    const scripts = [...fetched].filter(([url]) => /\.(m?js|wasm)(\?|$)/.test(url));
+    const sum = (list: [string, number][]) => list.reduce((s, [, n]) => s + n, 0);
+    return {
+      first,
+      cached,
+      pageScript: sum(scripts.filter(([url]) => !WORKER_FILE.test(url))),
+      workerScript: sum(scripts.filter(([url]) => WORKER_FILE.test(url))),
+      total: sum([...fetched]),
+    };
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+export function printStartup(f: StartupFigures): void {
+  const cached = median(f.cached);
+  console.log(`\nStart-up to a usable login form, ${CPU_SLOWDOWN}x CPU slow-down:`);
+  console.log(
+    `  first visit  ${ms(f.first)}                     ${goal(f.first < 1500, 'under 1500 ms')}`,
+  );
+  console.log(
+    `  cached       ${ms(cached)} (${range(f.cached)})   ${goal(cached < 600, 'under 600 ms')}`,
+  );
+  console.log(
+    `  first visit, gzip: page JavaScript ${kb(f.pageScript)}   ${goal(f.pageScript < 150 * 1024, 'under 150 KB')}`,
+  );
+  console.log(
+    `                     worker and engine ${kb(f.workerScript)}, everything fetched ${kb(f.total)}`,
+  );
+}

@@ -1,0 +1,96 @@
+import { chromium } from '@playwright/test';
+import { startServer } from '../server/app';
+import { chromiumPath, CHROMIUM_ARGS } from '../e2e/chromium-path';
+import { count, goal, mb, median, ms, range, times } from './figures';
+import { measureLists, type ListsFigures } from './lists-bench';
+import { ADDRESSING_ENTRIES, STORE, SURVEY_ENTRIES } from './store-size';
+import { measureTodos, type TodosFigures } from './todos-bench';
+
+const TODOS_MS = 3000;
+const TODOS_RATIO = 1.3;
+const WORKER_MB = 64;
+const PAGE_MS = 5;
+const SPEED_UP = 20;
+
+function printTodos(f: TodosFigures): void {
+  const total = f.screen[0];
+  const download = median(f.download);
+  const imported = median(f.import);
+  const ratio = total / Math.max(download, imported);
+  console.log(
+    `\n"Todos" tapped on the data screen, into an empty store, to the end of its overlay and counts:`,
+  );
+  console.log(
+    `  total        ${ms(total)}   (again over the stored data: ${f.screen
+      .slice(1)
+      .map((v) => ms(v).trim())
+      .join(', ')})   ${goal(total < TODOS_MS, `under ${TODOS_MS} ms`)}`,
+  );
+  console.log(
+    `  download     ${ms(download)}   (${range(f.download)}, the page reading the document to its end)`,
+  );
+  console.log(
+    `  import       ${ms(imported)}   (${range(f.import)}, the whole document handed to the worker)`,
+  );
+  console.log(
+    `  total / larger of the two ${times(ratio)}                        ${goal(ratio <= TODOS_RATIO, `within ${TODOS_RATIO}x`)}`,
+  );
+  console.log(
+    `  worker peak JS heap ${mb(f.workerPeak)} beside the document's ${mb(f.documentBytes)}   ${goal(f.workerPeak < WORKER_MB * 1_048_576, `under ${WORKER_MB} MB`)}`,
+  );
+}
+
+function printLists(f: ListsFigures): void {
+  const { busiest, usual } = f.shelves;
+  const shelf = (s: typeof busiest) =>
+    `${s.name} ${s.rua}/${s.bloco}/${s.prateleira} (${count(s.products)} products)`;
+  console.log(
+    `\nLists and lookups through the app's worker: lot ${f.lot}, ${shelf(busiest)}, ${shelf(usual)};` +
+      ` ${count(f.entries.survey)} survey and ${count(f.entries.addressing)} addressing entries`,
+  );
+  console.log(
+    `  searches: none, "${f.searches.common}" (common), "${f.searches.rare}" (a rare text);` +
+      " median ms: as it was without indexes -> the app's statement with its indexes",
+  );
+  for (const s of f.statements) {
+    const speedUp = s.before / s.after;
+    const differs = s.rows !== s.rowsBefore ? `  ROWS DIFFER (${s.rowsBefore} before)` : '';
+    console.log(
+      `  ${s.name.padEnd(54)} ${ms(s.before)} -> ${ms(s.after)} ${times(speedUp)} ${String(s.rows).padStart(4)} rows  ` +
+        (s.listOrLookup
+          ? goal(s.after < PAGE_MS && speedUp >= SPEED_UP, `under ${PAGE_MS} ms, ${SPEED_UP}x`)
+          : goal(s.after < PAGE_MS, `under ${PAGE_MS} ms`)) +
+        differs,
+    );
+  }
+  const p = f.planning;
+  console.log(
+    `  upload planning of ${count(p.entries)} pending entries: read ${ms(p.read).trim()}, ` +
+      `${p.requests} requests planned in ${ms(p.plan).trim()}`,
+  );
+}
+
+/** The store-size database built through the app's own import, and every figure measured on it. */
+export async function runStoreBench(appDir: string): Promise<void> {
+  const server = await startServer({
+    port: 0,
+    signingKey: 'bench-only-signing-key',
+    appDir,
+    demo: STORE,
+  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  try {
+    console.log(
+      `Store size: ${count(STORE.products)} products, 5,000 shelves, ` +
+        `${STORE.items! / STORE.itemsPerLot!} lots of ${count(STORE.itemsPerLot!)} items, ` +
+        `${count(SURVEY_ENTRIES)} survey and ${count(ADDRESSING_ENTRIES)} addressing entries`,
+    );
+    const todos = await measureTodos(browser, server, appDir);
+    printTodos(todos.figures);
+    printLists(await measureLists(todos.database));
+    await todos.close();
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}

@@ -1,0 +1,132 @@
+import { readdirSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import type { SqlParam, SqlStatement } from '../src/platform/sql/sql-port';
+
+/**
+ * Runs in the page as plain script text (the bench's compiler would add helpers the page lacks):
+ * speaks the worker's message protocol, so the very worker and engine of the build do the work.
+ */
+const PAGE_SCRIPT = `
+window.bench = (() => {
+  let worker, id = 0;
+  const pending = new Map();
+  function send(msg, transfer) {
+    return new Promise((resolve, reject) => {
+      const n = ++id;
+      pending.set(n, { resolve, reject });
+      worker.postMessage(Object.assign({}, msg, { id: n }), transfer || []);
+    });
+  }
+  return {
+    async open(url, name) {
+      // The worker of the page just left may still hold the files for a moment.
+      for (let attempt = 0; ; attempt++) {
+        worker = new Worker(url, { type: 'module' });
+        worker.onmessage = (e) => {
+          const m = e.data;
+          if ('progress' in m) return;
+          const p = pending.get(m.id);
+          pending.delete(m.id);
+          if (m.ok) p.resolve(m.result); else p.reject(new Error(m.error.message));
+        };
+        try {
+          return await send({ op: 'open', name });
+        } catch (e) {
+          worker.terminate();
+          if (attempt >= 20) throw e;
+          await new Promise((r) => setTimeout(r, 250));
+        }
+      }
+    },
+    send,
+    /** Milliseconds of each of n runs of one statement, and the rows of the last. */
+    async time(sql, params, n) {
+      const ms = [];
+      let rows = [];
+      for (let k = 0; k < n; k++) {
+        const t0 = performance.now();
+        rows = (await send({ op: 'executeSql', sql, params })).rows;
+        ms.push(performance.now() - t0);
+      }
+      return { ms, rows };
+    },
+    /** The whole document fetched first, then handed to the worker's import: the import alone. */
+    async importWhole(url, headers, tables) {
+      const bytes = new Uint8Array(await (await fetch(url, { headers })).arrayBuffer());
+      const size = bytes.byteLength;
+      const t0 = performance.now();
+      await send({ op: 'importJson', document: bytes, options: { tables, replace: tables } }, [bytes.buffer]);
+      return { ms: performance.now() - t0, size };
+    },
+  };
+})();
+`;
+
+/** The database worker file of a build. */
+export function workerFile(appDir: string): string {
+  const file = readdirSync(appDir).find((f) => /^worker-.*\.js$/.test(f));
+  if (!file) throw new Error(`no database worker in ${appDir}: build the app first`);
+  return '/' + file;
+}
+
+/**
+ * The build's database worker in a blank page of the app's origin (the worker and the
+ * origin-private files need the origin; the app itself must not run there).
+ */
+export class WorkerPage {
+  private constructor(private readonly page: Page) {}
+
+  /** Leaves whatever `page` shows for a blank page of `origin` and opens database `name` there. */
+  static async open(page: Page, origin: string, appDir: string, name: string) {
+    await page.route('**/__bench.html', (r) =>
+      r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bench</title>' }),
+    );
+    await page.goto(origin + '/__bench.html');
+    await page.addScriptTag({ content: PAGE_SCRIPT });
+    await page.evaluate(([url, db]) => bench.open(url, db), [workerFile(appDir), name]);
+    return new WorkerPage(page);
+  }
+
+  executeSql(sql: string, params: readonly SqlParam[] = []) {
+    return this.page.evaluate(([s, p]) => bench.send({ op: 'executeSql', sql: s, params: p }), [
+      sql,
+      params,
+    ] as const) as Promise<{ rows: Record<string, unknown>[] }>;
+  }
+
+  execScript(text: string): Promise<void> {
+    return this.page.evaluate(
+      (t) => bench.send({ op: 'execScript', text: t }),
+      text,
+    ) as Promise<void>;
+  }
+
+  transaction(statements: readonly SqlStatement[]): Promise<unknown> {
+    return this.page.evaluate((s) => bench.send({ op: 'transaction', statements: s }), statements);
+  }
+
+  time(sql: string, params: readonly SqlParam[], runs: number) {
+    return this.page.evaluate(([s, p, n]) => bench.time(s, p, n), [
+      sql,
+      params,
+      runs,
+    ] as const) as Promise<{ ms: number[]; rows: Record<string, unknown>[] }>;
+  }
+
+  importWhole(url: string, headers: Record<string, string>, tables: readonly string[]) {
+    return this.page.evaluate(([u, h, t]) => bench.importWhole(u, h, t), [
+      url,
+      headers,
+      tables,
+    ] as const) as Promise<{ ms: number; size: number }>;
+  }
+}
+
+/** The page script's object, as the functions evaluated in the page see it. */
+interface BenchApi {
+  open(url: string, name: string): Promise<unknown>;
+  send(message: object): Promise<unknown>;
+  time(sql: string, params: readonly SqlParam[], n: number): Promise<unknown>;
+  importWhole(url: string, headers: object, tables: readonly string[]): Promise<unknown>;
+}
+declare const bench: BenchApi;

@@ -1,0 +1,35 @@
+import type { SqlParam } from '../platform/sql/sql-port';
+import { paginaDaLista } from './util/tabela-lancamentos';
+
+// Walks the lot's items in product order and stops at the page's end: each item costs one probe of
+// the entries and of the products, never a pass over either table. ORDER BY repeats the grouping
+// key so that page n+1 always continues page n; in the inner join the item's code is the product's.
+const NAO_BIPADO_SQL = (filtro: string) =>
+  'SELECT Produto.* FROM Item INNER JOIN Produto ON Produto.Codigo = Item.CodProduto ' +
+  'WHERE Item.CodLote = ? AND NOT EXISTS (SELECT 1 FROM ItemLancado WHERE ItemLancado.CodLote = ? AND ItemLancado.CodProduto = Item.CodProduto)' +
+  filtro +
+  ' GROUP BY Item.CodProduto ORDER BY Item.CodProduto LIMIT ?, ?;';
+
+// One row per entry: several new items with one EAN, or one product under two companies, each keep theirs.
+const BIPADO_SQL = (filtro: string) =>
+  'SELECT IFNULL(ItemLancado.CodProduto, Produto.Codigo) AS Codigo, IFNULL(ItemLancado.CodEan, Produto.CodEan) AS CodEan, ' +
+  "IFNULL(ItemLancado.CodEmpresa, Produto.CodEmpresa) AS CodEmpresa, IFNULL(Produto.CodRua, '') AS CodRua, " +
+  "IFNULL(Produto.CodBloco, '') AS CodBloco, IFNULL(Produto.CodPrateleira, '') AS CodPrateleira, " +
+  'IFNULL(ItemLancado.Produto, Produto.Produto) AS Produto, ItemLancado.Codigo AS CodItem, ItemLancado.Preco AS Preco, ' +
+  'ItemLancado.DataPreco AS DataPreco, ItemLancado.Promocao AS Promocao ' +
+  'FROM ItemLancado LEFT JOIN Produto ON Produto.Codigo = ItemLancado.CodProduto WHERE ItemLancado.CodLote = ?' +
+  filtro +
+  ' GROUP BY ItemLancado.Codigo ORDER BY ItemLancado.Codigo LIMIT ?, ?;';
+
+// Everything the upload document needs except the photo, whose length is enough to plan the requests.
+export const PENDENTES_SQL =
+  'SELECT Codigo, CodEmpresa, CodConcorrente, CodLote, Usuario, DataPreco, Produto, CodProduto, Preco, Promocao, ' +
+  'length(Foto) AS TamanhoFoto FROM ItemLancado WHERE DataIntegrado IS NULL ORDER BY Codigo;';
+
+/** A page, counted from 0, of the lot's products that have no entry yet. */
+export const naoBipados = (lote: SqlParam, buscar: string, page: number, size: number) =>
+  paginaDaLista(NAO_BIPADO_SQL, [lote, lote], buscar, page, size);
+
+/** A page, counted from 0, of the lot's entries. */
+export const bipados = (lote: SqlParam, buscar: string, page: number, size: number) =>
+  paginaDaLista(BIPADO_SQL, [lote], buscar, page, size);
