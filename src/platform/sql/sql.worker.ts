@@ -18,10 +18,12 @@ async function open(name: string): Promise<void> {
   try {
     // By default the library deletes the whole pool when it cannot take it over, which is exactly
     // what happens while another tab still holds the files: the store's data must outlive that.
+    // A failed try lets go of the files it got, and the next try in this worker starts afresh.
     pool = await sqlite3.installOpfsSAHPoolVfs({
       directory: '.dravelin-sahpool',
       preserveOnInitFailure: true,
-    });
+      forceReinitIfPreviouslyFailed: true,
+    } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0]);
   } catch (e) {
     throw openingError(e);
   }
