@@ -59,6 +59,8 @@ export class AppShell implements AfterViewInit {
     const fim = () => {
       loading.dismiss();
       this.inicializacao.verificado();
+      this.navegacao.prepararModais();
+      this.overlays.preparar();
     };
     this.tables.AtualizarBanco().subscribe({
       next: (text) => loading.setText(String(text)),

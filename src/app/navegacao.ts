@@ -102,6 +102,14 @@ export class Navegacao {
     }
   }
 
+  /**
+   * Downloads the modal screens' code once the start is over: a screen opened as a modal must be
+   * ready for typing as soon as it shows, the first one as much as the later ones.
+   */
+  prepararModais(): void {
+    void this.modals().catch(() => undefined);
+  }
+
   private modals(): Promise<ModalController> {
     if (!this.modalController) {
       const loading = import('@ionic/angular/modal-controller').then(({ ModalController }) =>

@@ -1,4 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import type { AlertButton, AlertInput } from '@ionic/angular';
 import type { Observable } from 'rxjs';
@@ -81,6 +82,7 @@ export interface ConfirmOptions {
 export class Overlays {
   private readonly loadings = inject(LoadingController);
   private readonly injector = inject(Injector);
+  private alertController?: Promise<AlertController>;
   private readonly navegacao = inject(Navegacao);
 
   loading(text: string, options: LoadingOptions = {}): LoadingHandle {
@@ -152,15 +154,33 @@ export class Overlays {
         })
       : undefined;
     try {
-      // Alerts and toasts come when first needed, not with the start.
-      const { AlertController } = await import('@ionic/angular/alert-controller');
-      alert = await this.injector.get(AlertController).create(alertOptions);
+      alert = await (await this.alertas()).create(alertOptions);
       if (screenChanged) return {};
       await alert.present();
       return await alert.onDidDismiss();
     } finally {
       subscription?.unsubscribe();
     }
+  }
+
+  /**
+   * Downloads the alerts' code once the start is over, so that the first question of a screen
+   * is there as fast as the later ones.
+   */
+  preparar(): void {
+    void this.alertas().catch(() => undefined);
+  }
+
+  /** Alerts and toasts are not part of the start; a failed download is tried again next time. */
+  private alertas(): Promise<AlertController> {
+    if (!this.alertController) {
+      const loading = import('@ionic/angular/alert-controller').then(({ AlertController }) =>
+        this.injector.get(AlertController),
+      );
+      loading.catch(() => (this.alertController = undefined));
+      this.alertController = loading;
+    }
+    return this.alertController;
   }
 
   /** A short message at the bottom of the screen that closes by itself. */
