@@ -1,6 +1,7 @@
 import { AfterViewInit, Component, ViewChild, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { take } from 'rxjs';
 import { DEVICE_UI_PORT } from '../platform/device/device-ui-port';
 import { DATABASE_BUSY, type SqlError } from '../platform/sql/sql-port';
 import { DatabaseProvider } from '../providers/database.provider';
@@ -59,8 +60,11 @@ export class AppShell implements AfterViewInit {
     const fim = () => {
       loading.dismiss();
       this.inicializacao.verificado();
-      this.navegacao.prepararModais();
-      this.overlays.preparar();
+      // Modal screens and their questions come after the login: fetched once the user moves on.
+      this.navegacao.changes.pipe(take(1)).subscribe(() => {
+        this.navegacao.prepararModais();
+        this.overlays.preparar();
+      });
     };
     this.tables.AtualizarBanco().subscribe({
       next: (text) => loading.setText(String(text)),

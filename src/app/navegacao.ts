@@ -103,8 +103,8 @@ export class Navegacao {
   }
 
   /**
-   * Downloads the modal screens' code once the start is over: a screen opened as a modal must be
-   * ready for typing as soon as it shows, the first one as much as the later ones.
+   * Downloads the modal screens' code ahead: a screen opened as a modal must take typing as soon as
+   * it shows, the first one as much as the later ones.
    */
   prepararModais(): void {
     void this.modals().catch(() => undefined);

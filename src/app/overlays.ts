@@ -163,10 +163,7 @@ export class Overlays {
     }
   }
 
-  /**
-   * Downloads the alerts' code once the start is over, so that the first question of a screen
-   * is there as fast as the later ones.
-   */
+  /** Downloads the alerts' code ahead, so that the first question of a screen is there at once. */
   preparar(): void {
     void this.alertas().catch(() => undefined);
   }
