@@ -1,14 +1,13 @@
-import { bootstrapApplication } from '@angular/platform-browser';
-import { AppShell } from './app/app-shell';
-import { appConfig } from './app/app.config';
-import { parseSettings } from './core/app-settings';
 import { loadSettings, showStartupFailure } from './app/startup';
+import { OpeningAhead } from './platform/sql/opening-ahead';
+import { WebSqlAdapter } from './platform/sql/web-sql-adapter';
+import { DATABASE_NAME } from './providers/conexao-banco';
 
-// The settings file is read before anything starts: without addresses the app cannot work.
-loadSettings()
-  .then((raw) => {
-    const settings = parseSettings(raw);
-    const animated = !matchMedia('(prefers-reduced-motion: reduce)').matches;
-    return bootstrapApplication(AppShell, appConfig(settings, { animated }));
-  })
+// This file stays small so that these start at once: the database opening takes longest, and the
+// settings file is read before the screens start (without addresses the app cannot work).
+const sql = new OpeningAhead(new WebSqlAdapter(), DATABASE_NAME);
+const settings = loadSettings();
+
+Promise.all([settings, import('./app/boot')])
+  .then(([raw, { boot }]) => boot(raw, sql))
   .catch((error) => showStartupFailure(error));

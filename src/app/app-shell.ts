@@ -1,6 +1,7 @@
 import { AfterViewInit, Component, ViewChild, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { take } from 'rxjs';
 import { DEVICE_UI_PORT } from '../platform/device/device-ui-port';
 import { DATABASE_BUSY, type SqlError } from '../platform/sql/sql-port';
 import { DatabaseProvider } from '../providers/database.provider';
@@ -54,11 +55,21 @@ export class AppShell implements AfterViewInit {
   checkDatabase(): void {
     // Without a place to keep data nothing typed would survive: say so instead of going on in memory.
     this.database.connection().catch((e) => this.bancoIndisponivel(e));
-    const loading = this.overlays.loading('Verificando banco...');
+    // Start-up overlays do not fade: each fade would hold the login form back a moment longer.
+    const loading = this.overlays.loading('Verificando banco...', { animated: false });
+    const fim = () => {
+      loading.dismiss();
+      this.inicializacao.verificado();
+      // Modal screens and their questions come after the login: fetched once the user moves on.
+      this.navegacao.changes.pipe(take(1)).subscribe(() => {
+        this.navegacao.prepararModais();
+        this.overlays.preparar();
+      });
+    };
     this.tables.AtualizarBanco().subscribe({
       next: (text) => loading.setText(String(text)),
-      complete: () => loading.dismiss(),
-      error: () => loading.dismiss(),
+      complete: fim,
+      error: fim,
     });
   }
 

@@ -1,27 +1,37 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { ApplicationConfig, ErrorHandler, isDevMode } from '@angular/core';
+import { ApplicationConfig, ErrorHandler, inject, isDevMode } from '@angular/core';
+import { Observable, from, race, timer } from 'rxjs';
 import { provideServiceWorker } from '@angular/service-worker';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { DEVICE_UI_PORT } from '../platform/device/device-ui-port';
 import { WebDeviceUi } from '../platform/device/web-device-ui';
 import { KEY_VALUE_PORT } from '../platform/key-value/key-value-port';
 import { PreferencesKeyValue } from '../platform/key-value/preferences-key-value';
 import { SECURE_STORE_PORT } from '../platform/secure-store/secure-store-port';
 import { WebCryptoSecureStore } from '../platform/secure-store/web-crypto-secure-store';
-import { SQL_PORT } from '../platform/sql/sql-port';
-import { WebSqlAdapter } from '../platform/sql/web-sql-adapter';
+import { SQL_PORT, type SqlPort } from '../platform/sql/sql-port';
 import { platformProviders } from '../platform/platform-providers';
 import { AppErrorHandler } from './app-error-handler';
+import { Inicializacao } from './inicializacao';
+import { provideIonic } from './ionic-setup';
+
+/** However the start went, the offline shell is installed by then. */
+const SERVICE_WORKER_LATEST_MS = 30000;
 import { APP_SETTINGS, AppSettings } from '../core/app-settings';
+
+/** Called in the service worker's initializer, where `inject` reaches the app's services. */
+function registerAfterStart(): Observable<unknown> {
+  const inicio = inject(Inicializacao).bancoVerificado;
+  return race(from(inicio), timer(SERVICE_WORKER_LATEST_MS));
+}
 
 export function appConfig(
   settings: AppSettings,
-  options: { animated: boolean },
+  options: { animated: boolean; sql: SqlPort },
 ): ApplicationConfig {
   return {
     providers: [
       // Pages take their parameters as signal inputs; the platform's back reaches the back handlers.
-      provideIonicAngular({
+      provideIonic({
         mode: 'md',
         animated: options.animated,
         useSetInputAPI: true,
@@ -30,14 +40,15 @@ export function appConfig(
       provideHttpClient(withFetch()),
       { provide: ErrorHandler, useClass: AppErrorHandler },
       { provide: APP_SETTINGS, useValue: settings },
-      { provide: SQL_PORT, useClass: WebSqlAdapter },
+      { provide: SQL_PORT, useValue: options.sql },
       { provide: KEY_VALUE_PORT, useClass: PreferencesKeyValue },
       { provide: SECURE_STORE_PORT, useClass: WebCryptoSecureStore },
       { provide: DEVICE_UI_PORT, useClass: WebDeviceUi },
       ...platformProviders,
+      // Its install fetches the whole app: it waits until the login is ready, not to slow the start.
       provideServiceWorker('ngsw-worker.js', {
         enabled: !isDevMode(),
-        registrationStrategy: 'registerWhenStable:30000',
+        registrationStrategy: registerAfterStart,
       }),
     ],
   };

@@ -7,10 +7,17 @@ import { Injectable } from '@angular/core';
 @Injectable({ providedIn: 'root' })
 export class Inicializacao {
   private concluir!: () => void;
+  private verificar!: () => void;
   /** Resolves once the start steps have run. */
   readonly pronta = new Promise<void>((resolve) => (this.concluir = resolve));
+  /** Resolves once the table check has ended, whatever became of it. */
+  readonly bancoVerificado = new Promise<void>((resolve) => (this.verificar = resolve));
 
   concluida(): void {
     this.concluir();
+  }
+
+  verificado(): void {
+    this.verificar();
   }
 }

@@ -1,6 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { ModalController } from '@ionic/angular/modal-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import { Subject } from 'rxjs';
 import { BACK_GESTURE_PORT } from '../platform/back/back-gesture-port';
 import { Log } from '../core/log';
@@ -21,7 +21,9 @@ import { TeclasAntecipadas } from './teclas-antecipadas';
  */
 @Injectable({ providedIn: 'root' })
 export class Navegacao {
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(EnvironmentInjector);
+  /** Made when the first modal opens: its component is not part of the start. */
+  private modalController?: Promise<ModalController>;
   private readonly address = inject(BACK_GESTURE_PORT);
   private readonly teclas = inject(TeclasAntecipadas);
   private nav?: IonNav;
@@ -78,7 +80,8 @@ export class Navegacao {
     try {
       const component = await loadScreen(name);
       this.changes.next();
-      const modal = await this.modals.create({ component, componentProps: params });
+      const modals = await this.modals();
+      const modal = await modals.create({ component, componentProps: params });
       await modal.present();
       aberta();
       const { data } = await modal.onDidDismiss<ModalResult<N>>();
@@ -98,10 +101,31 @@ export class Navegacao {
   fecharModal<N extends keyof ModalResults>(tela: N, value: ModalResults[N]): Promise<void>;
   async fecharModal(_tela?: keyof ModalResults, value?: unknown): Promise<void> {
     try {
-      await this.modals.dismiss(value);
+      // No modal service yet means no modal was ever opened.
+      if (this.modalController) await (await this.modalController).dismiss(value);
     } catch (e) {
       Log.error('Navegacao: fecharModal ', e);
     }
+  }
+
+  /**
+   * Downloads the modal screens' code ahead: a screen opened as a modal must take typing as soon as
+   * it shows, the first one as much as the later ones.
+   */
+  prepararModais(): void {
+    void this.modals().catch(() => undefined);
+  }
+
+  private modals(): Promise<ModalController> {
+    if (!this.modalController) {
+      const loading = import('@ionic/angular/modal-controller').then(({ ModalController }) =>
+        createEnvironmentInjector([ModalController], this.injector).get(ModalController),
+      );
+      // A failed load (a chunk missing after an update) is tried again at the next modal.
+      loading.catch(() => (this.modalController = undefined));
+      this.modalController = loading;
+    }
+    return this.modalController;
   }
 
   /** Runs one change of the stack; `change` resolves with the names then on it. */

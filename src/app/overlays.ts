@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import type { AlertButton, AlertInput } from '@ionic/angular';
 import type { Observable } from 'rxjs';
@@ -13,6 +13,8 @@ export interface LoadingOptions {
   closeByTap?: boolean;
   /** Closes by itself after this many milliseconds. */
   duration?: number;
+  /** False: shown and removed at once, without fading in and out. */
+  animated?: boolean;
 }
 
 /** A loading overlay that can change its text; dismissing twice is harmless. */
@@ -79,7 +81,8 @@ export interface ConfirmOptions {
 @Injectable({ providedIn: 'root' })
 export class Overlays {
   private readonly loadings = inject(LoadingController);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
+  private alertController?: Promise<AlertController>;
   private readonly navegacao = inject(Navegacao);
 
   loading(text: string, options: LoadingOptions = {}): LoadingHandle {
@@ -88,6 +91,7 @@ export class Overlays {
         message: text,
         backdropDismiss: !!options.closeByTap,
         duration: options.duration ?? 0,
+        animated: options.animated ?? true,
       })
       .then(async (el) => {
         await el.present();
@@ -150,13 +154,41 @@ export class Overlays {
         })
       : undefined;
     try {
-      alert = await this.alerts.create(alertOptions);
+      alert = await (await this.alertas()).create(alertOptions);
       if (screenChanged) return {};
       await alert.present();
       return await alert.onDidDismiss();
     } finally {
       subscription?.unsubscribe();
     }
+  }
+
+  /** Downloads the alerts' code ahead, so that the first question of a screen is there at once. */
+  preparar(): void {
+    void this.alertas().catch(() => undefined);
+  }
+
+  /** Alerts and toasts are not part of the start; a failed download is tried again next time. */
+  private alertas(): Promise<AlertController> {
+    if (!this.alertController) {
+      const loading = import('@ionic/angular/alert-controller').then(({ AlertController }) =>
+        this.injector.get(AlertController),
+      );
+      loading.catch(() => (this.alertController = undefined));
+      this.alertController = loading;
+    }
+    return this.alertController;
+  }
+
+  /** A short message at the bottom of the screen that closes by itself. */
+  async toast(message: string, duration: number): Promise<void> {
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const toast = await this.injector.get(ToastController).create({
+      message,
+      duration,
+      position: 'bottom',
+    });
+    await toast.present();
   }
 
   /** A confirmation with "Cancelar" first and the action second; true when the action was chosen. */

@@ -1,10 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
-import { PopoverController } from '@ionic/angular/popover-controller';
+// The framework's own controllers find an open overlay without loading each overlay's component.
+import {
+  actionSheetController,
+  alertController,
+  loadingController,
+  modalController,
+  popoverController,
+} from '@ionic/core/components';
 import { BACK_GESTURE_PORT } from '../platform/back/back-gesture-port';
 import { Navegacao } from './navegacao';
 
@@ -21,11 +24,11 @@ export class Voltar {
   private readonly platform = inject(Platform);
   private readonly navegacao = inject(Navegacao);
   private readonly overlays = [
-    inject(AlertController),
-    inject(LoadingController),
-    inject(ModalController),
-    inject(PopoverController),
-    inject(ActionSheetController),
+    alertController,
+    loadingController,
+    modalController,
+    popoverController,
+    actionSheetController,
   ];
   private readonly setas = new Map<HTMLElement, () => void>();
 

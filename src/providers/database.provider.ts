@@ -8,7 +8,6 @@ import type { SqlConnection } from '../platform/sql/sql-port';
 import { ConexaoBanco } from './conexao-banco';
 import { ContaSync } from './conta-sync';
 import { Log, describe } from '../core/log';
-import { md5Hex } from './util/md5';
 import { Recusa, resultado } from './util/operacao';
 import type { ResultStream } from './util/result-stream';
 import { Util } from './util/util';
@@ -47,6 +46,8 @@ export class DatabaseProvider {
     return resultado(
       async () => {
         const conn = await this.connection();
+        // The digest's code comes with the first login, not with the start.
+        const { md5Hex } = await import('./util/md5');
         const { rows } = await conn.executeSql(
           'SELECT * FROM Usuario WHERE Login = ? AND Senha = ?;',
           [conta.Usuario, md5Hex(conta.SenhaTexto ?? '')],

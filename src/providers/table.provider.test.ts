@@ -77,6 +77,33 @@ describe('TableProvider', () => {
     error.mockRestore();
   });
 
+  it('checks the tables in one trip to the engine, a failing statement not stopping the others', async () => {
+    const app = createTestApp();
+    const conn = await app.get(DatabaseProvider).connection();
+    await conn.executeSql('CREATE TABLE Lote (Outra TEXT)');
+    await conn.executeSql('CREATE VIEW Bloco AS SELECT 1 AS Codigo');
+    const trips = (
+      ['executeSql', 'execScript', 'importJson', 'transaction', 'executeBatch'] as const
+    ).map((op) => vi.spyOn(conn, op));
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await lastValueFrom(app.get(TableProvider).AtualizarBanco(), { defaultValue: undefined });
+    expect(trips.reduce((n, spy) => n + spy.mock.calls.length, 0)).toBe(1);
+    // the view stands where Bloco would be and takes no index; what comes after still runs
+    const logged = debug.mock.calls.map((c) => c[0]);
+    for (const t of ['Prateleira', 'Enderecamento', 'Lote'])
+      expect(logged).toContain('Tabela criada:' + t);
+    expect(error.mock.calls.map((c) => String(c[0]))).toEqual([
+      expect.stringMatching(/^AtualizarBanco: .*view/),
+    ]);
+    const indices = await conn.executeSql(
+      "SELECT name FROM sqlite_master WHERE type = 'index' AND name = 'Enderecamento_Pendente'",
+    );
+    expect(indices.rows).toHaveLength(1);
+    debug.mockRestore();
+    error.mockRestore();
+  });
+
   it('replaces the location index of an earlier version by the one with the product name', async () => {
     const app = createTestApp();
     const conn = await app.get(DatabaseProvider).connection();

@@ -109,23 +109,25 @@ export class TableProvider {
   }
 
   /**
-   * Issues every creation statement and then the indexes without waiting, then the catalogue
-   * query. Completes when all have run or the first table failed; never ends with an error, so
-   * start-up always goes on.
+   * Sends every creation statement, then the indexes, then the catalogue query to the engine in
+   * one trip, each statement on its own. Completes when they have run; never ends with an error,
+   * so start-up always goes on.
    */
   AtualizarBanco(): ResultStream<never> {
     return defer(async () => {
       try {
         const conn = await this.database.connection();
-        const created = this.creationStatements().map((sql) => conn.executeSql(sql));
-        // A table kept from elsewhere with other columns cannot take its index: it is read without.
-        const indexed = this.SqlCriarIndices().map((sql) =>
-          conn.executeSql(sql).catch((e) => Log.error('AtualizarBanco: ', e)),
+        const outcomes = await conn.executeBatch(
+          [...this.creationStatements(), ...this.SqlCriarIndices(), this.SqlListaTabela()].map(
+            (sql) => ({ sql }),
+          ),
         );
-        const listed = conn.executeSql(this.SqlListaTabela()).then((result) => {
-          for (const row of result.rows) Log.debug('Tabela criada:', String(row['name']));
-        });
-        await Promise.all([...created, ...indexed, listed]);
+        const listed = outcomes[outcomes.length - 1];
+        if (listed.ok)
+          for (const row of listed.result.rows) Log.debug('Tabela criada:', String(row['name']));
+        // A table kept from elsewhere with other columns cannot take its index: it is read without.
+        for (const outcome of outcomes)
+          if (!outcome.ok) Log.error('AtualizarBanco: ', outcome.error.message);
       } catch (e) {
         Log.error('AtualizarBanco: ', e);
       }

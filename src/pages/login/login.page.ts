@@ -4,7 +4,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { Aparelho } from '../../app/aparelho';
 import { Inicializacao } from '../../app/inicializacao';
 import { Navegacao } from '../../app/navegacao';
@@ -57,7 +56,6 @@ export class LoginPage {
   private readonly database = inject(DatabaseProvider);
   private readonly aparelho = inject(Aparelho);
   private readonly inicializacao = inject(Inicializacao);
-  private readonly toasts = inject(ToastController);
 
   conta = new ContaModel();
   private logando = false;
@@ -71,9 +69,11 @@ export class LoginPage {
     await this.inicializacao.pronta;
     await this.aparelho.hideSplash();
     await this.aparelho.lockPortrait();
+    // Like the shell's, the start's overlay does not fade in and out before the form.
     const loading = this.overlays.loading('Acessando...', {
       closeOnScreenChange: true,
       closeByTap: true,
+      animated: false,
     });
     this.usuarios.Autenticado().subscribe({
       next: (conta) => this.retomarAtualizacao(conta, loading),
@@ -131,9 +131,7 @@ export class LoginPage {
       complete: () => this.irParaEmpresa(loading),
       error: () => {
         loading.dismiss();
-        void this.toasts
-          .create({ message: DADOS_NAO_ATUALIZADOS, duration: 4000, position: 'bottom' })
-          .then((t) => t.present());
+        void this.overlays.toast(DADOS_NAO_ATUALIZADOS, 4000);
         this.irParaEmpresa();
       },
     });

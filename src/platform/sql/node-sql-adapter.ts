@@ -43,4 +43,8 @@ export class EngineConnection implements SqlConnection {
   transaction(statements: readonly SqlStatement[]) {
     return this.queue.run(() => this.engine.transaction(statements));
   }
+
+  executeBatch(statements: readonly SqlStatement[]) {
+    return this.queue.run(() => this.engine.executeBatch(statements));
+  }
 }

@@ -16,6 +16,10 @@ export interface SqlStatement {
   params?: readonly SqlParam[];
 }
 
+/** What became of one statement of a batch: its result, or why it failed. */
+export type SqlOutcome =
+  { ok: true; result: SqlResult } | { ok: false; error: { message: string; code?: string } };
+
 export interface ImportProgress {
   table: string;
   /** Rows written so far in this table. */
@@ -57,6 +61,11 @@ export interface SqlConnection {
   importJson(document: ImportSource, options: ImportOptions): Promise<ImportResult>;
   /** Runs the statements in one transaction: all of them take effect, or none. */
   transaction(statements: readonly SqlStatement[]): Promise<SqlResult[]>;
+  /**
+   * Runs the statements one after the other, each on its own as `executeSql` would, in one trip
+   * to the engine: a failing statement does not stop the ones after it.
+   */
+  executeBatch(statements: readonly SqlStatement[]): Promise<SqlOutcome[]>;
 }
 
 export interface SqlPort {

@@ -12,18 +12,24 @@ import {
 
 // The database lives here, off the page's thread; messages are handled strictly one after another.
 let engine: SqliteEngine | undefined;
+// The engine's download and compile start with the worker, not when the first message comes in.
+const loadingEngine = sqlite3InitModule();
+// Its failure is the opening's to report.
+loadingEngine.catch(() => undefined);
 
 async function open(name: string): Promise<void> {
   if (engine) return;
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await loadingEngine;
   let pool;
   try {
     // By default the library deletes the whole pool when it cannot take it over, which is exactly
     // what happens while another tab still holds the files: the store's data must outlive that.
+    // A failed try lets go of the files it got, and the next try in this worker starts afresh.
     pool = await sqlite3.installOpfsSAHPoolVfs({
       directory: '.dravelin-sahpool',
       preserveOnInitFailure: true,
-    });
+      forceReinitIfPreviouslyFailed: true,
+    } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0]);
   } catch (e) {
     throw openingError(e);
   }
@@ -63,6 +69,8 @@ function handle(request: WorkerRequest, post: (r: WorkerResponse) => void): unkn
       return engine.execScript(request.text);
     case 'transaction':
       return engine.transaction(request.statements);
+    case 'executeBatch':
+      return engine.executeBatch(request.statements);
     case 'importJson':
       return engine.importJson(request.document ?? feeds.get(request.id)!.stream, {
         ...request.options,

@@ -4,6 +4,7 @@ import type {
   ImportResult,
   ImportSource,
   SqlParam,
+  SqlOutcome,
   SqlResult,
   SqlRow,
   SqlStatement,
@@ -41,6 +42,17 @@ export class SqliteEngine {
     } finally {
       this.checkpoint();
     }
+  }
+
+  executeBatch(statements: readonly SqlStatement[]): SqlOutcome[] {
+    return statements.map((s): SqlOutcome => {
+      try {
+        return { ok: true, result: this.executeSql(s.sql, s.params ?? []) };
+      } catch (e) {
+        const { message, code } = toSqlError(e);
+        return { ok: false, error: { message, code } };
+      }
+    });
   }
 
   transaction(statements: readonly SqlStatement[]): SqlResult[] {

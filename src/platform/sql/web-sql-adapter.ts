@@ -4,6 +4,7 @@ import type {
   ImportResult,
   ImportSource,
   SqlConnection,
+  SqlOutcome,
   SqlParam,
   SqlPort,
   SqlResult,
@@ -15,7 +16,7 @@ import type { ImportFeed, WorkerRequest, WorkerResponse } from './worker-protoco
 
 /** How long an opening keeps trying while another tab lets go of the files (a reload, a closing tab). */
 export const BUSY_RETRY_MS = 4000;
-const BUSY_PAUSE_MS = 250;
+const BUSY_PAUSE_MS = 100;
 
 type Pending = {
   resolve(v: unknown): void;
@@ -36,29 +37,24 @@ type Request = WorkerRequest extends infer R
  */
 export class WebSqlAdapter implements SqlPort {
   async open(name: string): Promise<SqlConnection> {
-    await requestPersistentStorage();
+    // Asked beside the opening, not before it: the answer can take a while and changes nothing now.
+    void requestPersistentStorage();
+    // One worker for all tries: the engine is loaded once, and each try only asks for the files.
+    const worker = new Worker(new URL('./sql.worker', import.meta.url), { type: 'module' });
+    const connection = new WorkerConnection(worker);
     const until = Date.now() + BUSY_RETRY_MS;
     for (;;) {
       try {
-        return await this.openOnce(name);
+        await connection.send({ op: 'open', name });
+        return connection;
       } catch (e) {
-        if ((e as SqlError).code !== DATABASE_BUSY || Date.now() >= until) throw e;
+        if ((e as SqlError).code !== DATABASE_BUSY || Date.now() >= until) {
+          worker.terminate();
+          throw e;
+        }
         await new Promise((resolve) => setTimeout(resolve, BUSY_PAUSE_MS));
       }
     }
-  }
-
-  /** A fresh worker each time: the library keeps a failed opening for the life of its module. */
-  private async openOnce(name: string): Promise<SqlConnection> {
-    const worker = new Worker(new URL('./sql.worker', import.meta.url), { type: 'module' });
-    const connection = new WorkerConnection(worker);
-    try {
-      await connection.send({ op: 'open', name });
-    } catch (e) {
-      worker.terminate();
-      throw e;
-    }
-    return connection;
   }
 }
 
@@ -157,6 +153,13 @@ class WorkerConnection implements SqlConnection {
       op: 'transaction',
       statements: statements.map((s) => ({ sql: s.sql, params: s.params ?? [] })),
     }) as Promise<SqlResult[]>;
+  }
+
+  executeBatch(statements: readonly SqlStatement[]): Promise<SqlOutcome[]> {
+    return this.send({
+      op: 'executeBatch',
+      statements: statements.map((s) => ({ sql: s.sql, params: s.params ?? [] })),
+    }) as Promise<SqlOutcome[]>;
   }
 
   private receive(message: WorkerResponse): void {

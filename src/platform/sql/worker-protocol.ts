@@ -12,7 +12,8 @@ export type WorkerRequest =
       document: string | Uint8Array | ReadableStream<Uint8Array> | null;
       options: Omit<ImportOptions, 'onProgress'>;
     }
-  | { id: number; op: 'transaction'; statements: readonly SqlStatement[] };
+  | { id: number; op: 'transaction'; statements: readonly SqlStatement[] }
+  | { id: number; op: 'executeBatch'; statements: readonly SqlStatement[] };
 
 /**
  * The pieces of a document that arrives while it is imported. They are taken as they come, not
