@@ -7,7 +7,8 @@ import { runStoreBench } from './store-bench';
 
 /**
  * Benchmarks of the built app: `--only store` (import, lists, lookups, upload planning at store
- * size) or `--only startup`; both when not given. `--app` names another build folder.
+ * size), `--only todos` (the store's import alone, for quick comparisons) or `--only startup`;
+ * store and startup when not given. `--app` names another build folder.
  */
 const { values } = parseArgs({
   options: {
@@ -15,10 +16,10 @@ const { values } = parseArgs({
     only: { type: 'string' },
   },
 });
-const parts = ['store', 'startup'];
+const parts = ['store', 'todos', 'startup'];
 if (values.only && !parts.includes(values.only))
-  throw new Error(`--only takes ${parts.join(' or ')}, not "${values.only}"`);
+  throw new Error(`--only takes ${parts.join(', ')}, not "${values.only}"`);
 
 const app = resolve(values.app!);
-if (values.only !== 'startup') await runStoreBench(app);
-if (values.only !== 'store') printStartup(await measureStartup(app));
+if (values.only !== 'startup') await runStoreBench(app, { lists: values.only !== 'todos' });
+if (!values.only || values.only === 'startup') printStartup(await measureStartup(app));

@@ -73,7 +73,7 @@ function printLists(f: ListsFigures): void {
 }
 
 /** The store-size database built through the app's own import, and every figure measured on it. */
-export async function runStoreBench(appDir: string): Promise<void> {
+export async function runStoreBench(appDir: string, { lists = true } = {}): Promise<void> {
   const server = await startServer({
     port: 0,
     signingKey: 'bench-only-signing-key',
@@ -89,7 +89,7 @@ export async function runStoreBench(appDir: string): Promise<void> {
     );
     const todos = await measureTodos(browser, server, appDir);
     printTodos(todos.figures);
-    printLists(await measureLists(todos.database));
+    if (lists) printLists(await measureLists(todos.database));
     await todos.close();
   } finally {
     await browser.close();

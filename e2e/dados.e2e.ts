@@ -60,12 +60,13 @@ test('"Todos" shows its progress and fills the tables with grouped counts', asyn
   const [, hora] = (await linha(page, 'Produto').innerText()).split(' ');
   expect(Number(hora.slice(0, 2))).toBe(utc.getUTCHours());
   expect(consoleLines.some((l) => /^Dados recebidos: \d+ bytes$/.test(l))).toBe(true);
-  // The write-ahead log the import wrote is folded into the file and truncated right after.
-  const wal = consoleLines
-    .map((l) => /^Dados importados: .*\(WAL ([\d.]+) MB -> ([\d.]+) MB\)$/.exec(l))
-    .find((m) => m);
-  expect(Number(wal?.[1])).toBeGreaterThan(0);
-  expect(Number(wal?.[2])).toBe(0);
+  // The import writes no write-ahead log, so its line names none.
+  expect(consoleLines).toContainEqual(
+    expect.stringMatching(/^Dados importados: .*\bProduto=2000\b/),
+  );
+  expect(
+    consoleLines.filter((l) => l.startsWith('Dados importados: ') && l.includes('WAL')),
+  ).toEqual([]);
   expect(consoleLines.every((l) => l.length < 2100)).toBe(true);
 });
 

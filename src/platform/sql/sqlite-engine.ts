@@ -21,6 +21,12 @@ const WAL_FRAME_HEADER = 24;
  * document.
  */
 const IMPORT_CACHE_SIZE = -8_192;
+/**
+ * An import replaces whole tables: through the write-ahead log every new page is written twice
+ * (log, then file) and the commit reads the log back. A rollback journal writes only the old
+ * pages the import overwrites, and the new ones once, straight into the file.
+ */
+const IMPORT_JOURNAL = 'TRUNCATE';
 
 /**
  * Synchronous statement runner around one open SQLite database. It runs inside the database
@@ -71,6 +77,8 @@ export class SqliteEngine {
     let result: ImportResult | undefined;
     const cache = this.db.selectValue('PRAGMA cache_size');
     this.db.exec(`PRAGMA cache_size = ${IMPORT_CACHE_SIZE}`);
+    const logged = String(this.db.selectValue('PRAGMA journal_mode')) === 'wal';
+    if (logged) this.db.exec(`PRAGMA journal_mode = ${IMPORT_JOURNAL}`);
     try {
       result = await importDocument(this, document, options);
       return result;
@@ -78,8 +86,7 @@ export class SqliteEngine {
       throw toSqlError(e);
     } finally {
       this.db.exec(`PRAGMA cache_size = ${Number(cache)}`);
-      const wal = this.checkpoint();
-      if (result) result.wal = wal;
+      if (logged) this.db.exec('PRAGMA journal_mode = WAL');
     }
   }
 
