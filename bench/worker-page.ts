@@ -10,6 +10,7 @@ const PAGE_SCRIPT = `
 window.bench = (() => {
   let worker, id = 0;
   const pending = new Map();
+  const watching = new Map();
   function send(msg, transfer) {
     return new Promise((resolve, reject) => {
       const n = ++id;
@@ -24,7 +25,8 @@ window.bench = (() => {
         worker = new Worker(url, { type: 'module' });
         worker.onmessage = (e) => {
           const m = e.data;
-          if ('progress' in m) return;
+          if ('taken' in m) return;
+          if ('progress' in m) return watching.get(m.id)?.(m.progress);
           const p = pending.get(m.id);
           pending.delete(m.id);
           if (m.ok) p.resolve(m.result); else p.reject(new Error(m.error.message));
@@ -49,6 +51,22 @@ window.bench = (() => {
         ms.push(performance.now() - t0);
       }
       return { ms, rows };
+    },
+    /**
+     * A document sent in pieces whose end never comes: resolves once the import holds \`rows\`
+     * rows inside its open transaction.
+     */
+    importUnended(text, tables, rows) {
+      const n = ++id;
+      return new Promise((resolve) => {
+        watching.set(n, (p) => p.done >= rows && resolve());
+        worker.postMessage({ op: 'importJson', id: n, document: null, options: { tables, replace: tables } });
+        const bytes = new TextEncoder().encode(text);
+        for (let at = 0; at < bytes.length; at += 1 << 20) {
+          const piece = bytes.slice(at, at + (1 << 20));
+          worker.postMessage({ op: 'importPiece', id: n, bytes: piece }, [piece.buffer]);
+        }
+      });
     },
     /** The whole document fetched first, then handed to the worker's import: the import alone. */
     async importWhole(url, headers, tables) {
@@ -120,6 +138,21 @@ export class WorkerPage {
       tables,
     ] as const) as Promise<{ ms: number; size: number }>;
   }
+
+  importUnended(text: string, tables: readonly string[], rows: number): Promise<void> {
+    return this.page.evaluate(([d, t, n]) => bench.importUnended(d, t, n), [
+      text,
+      tables,
+      rows,
+    ] as const);
+  }
+
+  importJson(text: string, tables: readonly string[]): Promise<unknown> {
+    return this.page.evaluate(
+      ([d, t]) => bench.send({ op: 'importJson', document: d, options: { tables: t, replace: t } }),
+      [text, tables] as const,
+    );
+  }
 }
 
 /** The page script's object, as the functions evaluated in the page see it. */
@@ -128,5 +161,6 @@ interface BenchApi {
   send(message: object): Promise<unknown>;
   time(sql: string, params: readonly SqlParam[], n: number): Promise<unknown>;
   importWhole(url: string, headers: object, tables: readonly string[]): Promise<unknown>;
+  importUnended(text: string, tables: readonly string[], rows: number): Promise<void>;
 }
 declare const bench: BenchApi;

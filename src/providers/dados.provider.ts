@@ -192,13 +192,7 @@ export class DadosProvider {
             emitir('Atualizando dados ' + `${numero.format(p.done)} de ${numero.format(p.total)}`);
         },
       });
-      Log.debug(
-        'Dados importados: ',
-        tabelas.map((t) => `${t}=${result.rows[t] ?? 0}`).join(' '),
-        result.wal
-          ? ` (WAL ${megabytes.format(result.wal.before / 1_000_000)} MB -> ${megabytes.format(result.wal.after / 1_000_000)} MB)`
-          : '',
-      );
+      Log.debug('Dados importados: ', tabelas.map((t) => `${t}=${result.rows[t] ?? 0}`).join(' '));
       emitir('Dados atualizado');
     });
   }

@@ -41,8 +41,6 @@ export interface ImportOptions {
 export interface ImportResult {
   /** Rows inserted per table. */
   rows: Record<string, number>;
-  /** Size in bytes of the write-ahead log before and after the checkpoint that followed the import. */
-  wal?: { before: number; after: number };
 }
 
 /** A download document: text, UTF-8 bytes, or UTF-8 bytes as they arrive. */

@@ -70,18 +70,16 @@ export class SqliteEngine {
 
   /**
    * A bulk import, which may wait for a download still arriving: whoever runs it runs nothing
-   * else on this database meanwhile. The log it wrote (also when rolled back) is folded back into
-   * the file after it.
+   * else on this database meanwhile. Leaving the log folds what it held into the file first; a tab
+   * killed mid-import leaves a journal that the next opening rolls back.
    */
   async importJson(document: ImportSource, options: ImportOptions): Promise<ImportResult> {
-    let result: ImportResult | undefined;
     const cache = this.db.selectValue('PRAGMA cache_size');
     this.db.exec(`PRAGMA cache_size = ${IMPORT_CACHE_SIZE}`);
     const logged = String(this.db.selectValue('PRAGMA journal_mode')) === 'wal';
-    if (logged) this.db.exec(`PRAGMA journal_mode = ${IMPORT_JOURNAL}`);
     try {
-      result = await importDocument(this, document, options);
-      return result;
+      if (logged) this.db.exec(`PRAGMA journal_mode = ${IMPORT_JOURNAL}`);
+      return await importDocument(this, document, options);
     } catch (e) {
       throw toSqlError(e);
     } finally {
@@ -91,7 +89,7 @@ export class SqliteEngine {
   }
 
   /**
-   * Copies the write-ahead log into the database and truncates it. A large import leaves the log
+   * Copies the write-ahead log into the database and truncates it. A large script leaves the log
    * as big as the data it wrote, and SQLite never shrinks it on its own. Sizes are in bytes.
    */
   checkpoint(): { before: number; after: number } {
