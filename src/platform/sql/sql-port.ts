@@ -75,7 +75,8 @@ export const DATABASE_BUSY = 'DATABASE_BUSY';
 
 export const DATABASE_BUSY_TEXT = 'O aplicativo já está aberto em outra aba ou janela.';
 
-export const SQL_PORT = new InjectionToken<SqlPort>('SqlPort');
+// Marked pure so that the database worker, which imports this file's errors, leaves Angular out.
+export const SQL_PORT = /* @__PURE__ */ new InjectionToken<SqlPort>('SqlPort');
 
 export class SqlError extends Error {
   constructor(
