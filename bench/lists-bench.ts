@@ -14,7 +14,7 @@ import {
 } from '../src/testing/lista-sql-anterior';
 import { median } from './figures';
 import { ENTRIES_SCRIPT, ENTRY_COUNTS_SQL, MEASURED_LOT } from './store-size';
-import type { WorkerPage } from './worker-page';
+import type { WorkerPage } from '../e2e/worker-page';
 
 const RUNS = 15;
 /** Without indexes a page takes a pass over whole tables: fewer runs give its median. */

@@ -5,7 +5,7 @@ import { TABELAS_DADOS } from '../src/core/tabelas-dados';
 import { DATABASE_NAME } from '../src/providers/conexao-banco';
 import { WorkerHeapProbe, peakWhile } from './heap-probe';
 import { STORE } from './store-size';
-import { WorkerPage } from './worker-page';
+import { WorkerPage } from '../e2e/worker-page';
 
 const SCREEN_RUNS = 2;
 const DOWNLOAD_RUNS = 3;

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { WorkerPage } from '../bench/worker-page';
+import { WorkerPage } from './worker-page';
 
 const APP_DIR = process.env['E2E_APP_DIR'] ?? 'dist/dravelin/browser';
 const DATABASE = 'import-interrompido';

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import type { SqlParam, SqlStatement } from '../src/platform/sql/sql-port';
 
 /**
- * Runs in the page as plain script text (the bench's compiler would add helpers the page lacks):
+ * Runs in the page as plain script text (a compiler would add helpers the page lacks):
  * speaks the worker's message protocol, so the very worker and engine of the build do the work.
  */
 const PAGE_SCRIPT = `
