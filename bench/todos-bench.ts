@@ -26,15 +26,22 @@ export interface TodosFigures {
 }
 
 async function tapTodos(page: Page): Promise<number> {
-  const produto = page.locator('app-dados ion-item[data-tabela="Produto"] ion-label p small');
   const t0 = Date.now();
   await page
     .locator('app-dados ion-item')
     .filter({ has: page.getByRole('heading', { name: 'Todos', exact: true }) })
     .click();
   await expect(page.locator('ion-loading')).toHaveCount(1, { timeout: 10_000 });
-  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 300_000 });
-  await expect(produto).toHaveText(STORE.products.toLocaleString('en-US'), { timeout: 60_000 });
+  // Watched at every frame: the runner's own polling backs off to a second, which the figure
+  // would carry.
+  await page.waitForFunction(
+    (total) =>
+      !document.querySelector('ion-loading') &&
+      document.querySelector('app-dados ion-item[data-tabela="Produto"] ion-label p small')
+        ?.textContent === total,
+    STORE.products.toLocaleString('en-US'),
+    { polling: 'raf', timeout: 300_000 },
+  );
   return Date.now() - t0;
 }
 
@@ -65,6 +72,11 @@ export async function measureTodos(
   await page.locator('app-dados ion-item[data-tabela="Produto"]').waitFor();
   await expect(page.locator('ion-loading')).toHaveCount(0);
 
+  const headers = { Authorization: 'bearer ' + (await server.state.signer.sign('gerente')) };
+  // The stand-in server builds its document on the first request and keeps it; a real one has
+  // it at hand, so that second or so is left out of every figure.
+  await downloadAlone(page, headers);
+
   const probe = new WorkerHeapProbe(await context.newCDPSession(page));
   if (!(await probe.attach())) throw new Error('the app runs no database worker');
   const screen: number[] = [];
@@ -77,7 +89,6 @@ export async function measureTodos(
 
   const engineMemory = await probe.engineMemory();
 
-  const headers = { Authorization: 'bearer ' + (await server.state.signer.sign('gerente')) };
   const download: number[] = [];
   for (let k = 0; k < DOWNLOAD_RUNS; k++) download.push(await downloadAlone(page, headers));
 

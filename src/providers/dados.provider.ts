@@ -5,6 +5,7 @@ import type { ContaModel } from '../models/conta.model';
 import type { ImportProgress, SqlConnection } from '../platform/sql/sql-port';
 import { ApiProvider } from './api.provider';
 import type { DadoDownload } from './dado-download';
+import { contagemSql } from './contagem.sql';
 import { DatabaseProvider } from './database.provider';
 import { Log } from '../core/log';
 import { Recusa, dePromessa, falhou, progresso, resultado } from './util/operacao';
@@ -106,9 +107,7 @@ export class DadosProvider {
         // Only the fixed table names are ever joined into the statement.
         if (!isTabelaDados(nome)) throw new Recusa(0, 'Tabela desconhecida: ' + nome);
         const conn = await this.database.connection();
-        const { rows } = await conn.executeSql(
-          `SELECT COUNT(1) AS total, DataInsert as atualizado FROM ${nome};`,
-        );
+        const { rows } = await conn.executeSql(contagemSql(nome));
         const row = rows[0];
         if (!row) throw new Recusa(0);
         const atualizado = row['atualizado'];
