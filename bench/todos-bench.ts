@@ -7,7 +7,8 @@ import { WorkerHeapProbe, peakWhile } from './heap-probe';
 import { STORE } from './store-size';
 import { WorkerPage } from '../e2e/worker-page';
 
-const SCREEN_RUNS = 2;
+/** The first into an empty store; the third and later find the pages the one before left free. */
+const SCREEN_RUNS = 3;
 const DOWNLOAD_RUNS = 3;
 const IMPORT_RUNS = 2;
 

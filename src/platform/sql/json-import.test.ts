@@ -12,6 +12,8 @@ async function schema() {
   return app.get(DatabaseProvider).connection();
 }
 
+const SCHEMA_SQL = 'SELECT type, name, tbl_name, sql FROM sqlite_master ORDER BY name';
+
 const all = async (conn: Awaited<ReturnType<typeof schema>>, sql: string) =>
   (await conn.executeSql(sql)).rows;
 
@@ -112,12 +114,14 @@ describe('importJson', () => {
   ])('a document that is %s fails and leaves every table as it was', async (_name, text) => {
     const conn = await schema();
     await conn.executeSql("INSERT INTO Produto (Codigo, CodEan, Produto) VALUES (1, 42, 'antes')");
+    const before = await all(conn, SCHEMA_SQL);
     await expect(
       conn.importJson(text, { tables: ['Produto'], replace: ['Produto', 'Rua'] }),
     ).rejects.toThrow();
     expect(await all(conn, 'SELECT CodEan, Produto FROM Produto')).toEqual([
       { CodEan: 42, Produto: 'antes' },
     ]);
+    expect(await all(conn, SCHEMA_SQL)).toEqual(before);
     // The connection is usable afterwards: no transaction was left open.
     await conn.executeSql('INSERT INTO Rua (Codigo) VALUES (?)', ['R1']);
   });
@@ -204,6 +208,43 @@ describe('importJson', () => {
       'EXPLAIN QUERY PLAN SELECT CodProduto FROM Item WHERE CodLote = 3 ORDER BY CodProduto',
     );
     expect(plan.map((r) => String(r['detail'])).join(' ')).toContain('Item_Lote_Produto');
+  });
+
+  it('a replaced table keeps its columns and keys, and the next imports reuse the pages it leaves', async () => {
+    const conn = await schema();
+    const tables = ['Produto', 'Lote'];
+    const shape = async () => {
+      const out: Record<string, unknown> = {};
+      for (const t of tables)
+        out[t] = {
+          columns: await all(conn, `PRAGMA table_info(${t})`),
+          keys: (await all(conn, `PRAGMA index_list(${t})`)).map((r) => [r['name'], r['unique']]),
+        };
+      out['tables'] = (await all(conn, "SELECT name FROM sqlite_master WHERE type = 'table'"))
+        .map((r) => r['name'])
+        .sort();
+      return out;
+    };
+    const before = await shape();
+    const doc = JSON.stringify({
+      Produto: Array.from({ length: 3000 }, (_, i) => ({ CodEan: i, Produto: 'Produto ' + i })),
+      Lote: [{ Codigo: 1, IdConcorrente: 1, Lote: 'novo' }],
+    });
+    const pages: number[] = [];
+    for (let k = 0; k < 4; k++) {
+      await conn.importJson(doc, { tables, replace: tables });
+      pages.push(Number((await all(conn, 'PRAGMA page_count'))[0]['page_count']));
+    }
+    expect(await shape()).toEqual(before);
+    // The key is still the row id, and the lot's key still refuses a repeat.
+    expect(await all(conn, 'SELECT rowid AS id FROM Produto WHERE CodEan = 2999')).toEqual([
+      { id: 2999 },
+    ]);
+    await expect(
+      conn.executeSql('INSERT INTO Lote (Codigo, IdConcorrente) VALUES (1, 1)'),
+    ).rejects.toThrow(/UNIQUE/);
+    // Each import leaves the pages of the rows it replaced free for the next one.
+    expect(pages[3]).toBe(pages[1]);
   });
 });
 

@@ -3,6 +3,7 @@ import { SqlError } from './sql-port';
 import { RowChunker, chunkText, type RowChunk } from './document-scanner';
 import type { SqliteEngine } from './sqlite-engine';
 import { quoteIdent } from './sqlite-engine';
+import { TableSwap } from './table-swap';
 
 /** Rows per statement: small enough for steady progress, large enough that binding costs nothing. */
 export const IMPORT_CHUNK_ROWS = 10_000;
@@ -60,11 +61,13 @@ export async function importDocument(
   // A document given whole is cut at once, so its total is known from the first chunk on; a
   // stream's only once its end has arrived.
   let total = 0;
+  let swap: TableSwap | undefined;
   const insert = (chunk: RowChunk) => {
     let inserter = inserters.get(chunk.table);
     if (!inserter) {
       const columns = tableColumns(engine, chunk.table);
-      const stmt = engine.database.prepare(insertStatement(chunk.table, columns));
+      const target = swap?.target(chunk.table) ?? chunk.table;
+      const stmt = engine.database.prepare(insertStatement(target, columns));
       inserter = { columns, stmt, rows: 0 };
       inserters.set(chunk.table, inserter);
     }
@@ -96,7 +99,7 @@ export async function importDocument(
       const indexes = dropIndexes(engine, [
         ...new Set([...(options.replace ?? []), ...options.tables]),
       ]);
-      for (const t of options.replace ?? []) engine.run(`DELETE FROM ${quoteIdent(t)}`, []);
+      swap = new TableSwap(engine, options.replace ?? []);
       const whole = !(source instanceof ReadableStream);
       for await (const piece of pieces(source)) {
         const chunks = chunker.push(piece);
@@ -110,7 +113,9 @@ export async function importDocument(
       const last = [...chunker.tables.keys()].at(-1);
       if (!whole && last !== undefined)
         options.onProgress?.({ table: last, rows: chunker.tables.get(last)!, done, total: done });
-      for (const sql of indexes) engine.run(sql, []);
+      swap.swap(() => {
+        for (const sql of indexes) engine.run(sql, []);
+      });
       return { rows: Object.fromEntries(chunker.tables) };
     });
   } finally {
