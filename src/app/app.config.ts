@@ -1,4 +1,3 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, ErrorHandler, inject, isDevMode } from '@angular/core';
 import { Observable, from, race, timer } from 'rxjs';
 import { provideServiceWorker } from '@angular/service-worker';
@@ -37,7 +36,6 @@ export function appConfig(
         useSetInputAPI: true,
         hardwareBackButton: true,
       }),
-      provideHttpClient(withFetch()),
       { provide: ErrorHandler, useClass: AppErrorHandler },
       { provide: APP_SETTINGS, useValue: settings },
       { provide: SQL_PORT, useValue: options.sql },

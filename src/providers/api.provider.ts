@@ -1,4 +1,3 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, defer, map, of, switchMap, throwError, timeout } from 'rxjs';
 import { APP_SETTINGS } from '../core/app-settings';
@@ -15,6 +14,7 @@ import { ImpressoraEtiqueta } from '../models/impressora-etiqueta.model';
 import { ProdutoEtiqueta } from '../models/produto-etiqueta.model';
 import { ProdutoPreco } from '../models/produto-preco.model';
 import { INTRANET_HTTP_PORT } from '../platform/intranet/intranet-http-port';
+import { requestJson } from '../platform/http/json-request';
 import {
   VendaSetorMesAtual,
   VendaTotalDiaAtual,
@@ -45,7 +45,6 @@ interface RequestOptions {
 /** The application's only way to the REST server. */
 @Injectable({ providedIn: 'root' })
 export class ApiProvider {
-  private readonly http = inject(HttpClient);
   private readonly settings = inject(APP_SETTINGS);
   private readonly timeouts = inject(API_TIMEOUTS);
   private readonly intranetHttp = inject(INTRANET_HTTP_PORT);
@@ -54,10 +53,9 @@ export class ApiProvider {
     return this.settings.SERVER_URL + (path ?? '');
   }
 
-  getHeaders(conta?: ContaModel | null): HttpHeaders {
-    let headers = new HttpHeaders({ 'Content-Type': 'application/json' });
-    if (conta && Util.checkJwt(conta.Token))
-      headers = headers.set('Authorization', 'bearer ' + conta.Token);
+  getHeaders(conta?: ContaModel | null): Headers {
+    const headers = new Headers({ 'Content-Type': 'application/json' });
+    if (conta && Util.checkJwt(conta.Token)) headers.set('Authorization', 'bearer ' + conta.Token);
     return headers;
   }
 
@@ -69,9 +67,10 @@ export class ApiProvider {
     };
     return defer(() => {
       Log.debug('Autenticar: ', url);
-      return this.http.post<unknown>(url, body, {
-        headers: bypassServiceWorker(new HttpHeaders({ 'Content-Type': 'application/json' })),
-        cache: 'no-store',
+      return requestJson(url, {
+        method: 'POST',
+        headers: bypassServiceWorker(new Headers({ 'Content-Type': 'application/json' })),
+        body,
       });
     }).pipe(
       timeout(this.timeouts.login),
@@ -104,51 +103,50 @@ export class ApiProvider {
   // The four account lists send the account's token when it holds one and never obtain one.
 
   getUsuarios(conta: ContaModel, todos = false): ResultStream<UsuarioModel[]> {
-    return this.request<unknown>('GET', '/usuario', conta, {
+    return this.request('GET', '/usuario', conta, {
       params: { todos: String(todos) },
       timeoutMs: this.timeouts.contas,
     }).pipe(this.list(UsuarioModel.objectToModel));
   }
 
   getEmpresas(conta: ContaModel): ResultStream<EmpresaModel[]> {
-    return this.request<unknown>('GET', '/empresa', conta, {
+    return this.request('GET', '/empresa', conta, {
       timeoutMs: this.timeouts.contas,
     }).pipe(this.list(EmpresaModel.objectToModel));
   }
 
   getUsuarioEmpresa(conta: ContaModel, todos = false): ResultStream<UsuarioEmpresaLink[]> {
-    return this.request<unknown>('GET', '/usuario/empresa', conta, {
+    return this.request('GET', '/usuario/empresa', conta, {
       params: { todos: String(todos) },
       timeoutMs: this.timeouts.contas,
     }).pipe(this.list((item) => ({ Usuario: item['Us_login'], Empresa: item['Emp_codigo'] })));
   }
 
   getUsuarioPerfil(conta: ContaModel, todos = false): ResultStream<UsuarioPerfilLink[]> {
-    return this.request<unknown>('GET', '/usuario/perfil', conta, {
+    return this.request('GET', '/usuario/perfil', conta, {
       params: { todos: String(todos) },
       timeoutMs: this.timeouts.contas,
     }).pipe(this.list((item) => ({ Usuario: item['Us_login'], Menu: item['Mnu_Sub1'] })));
   }
 
   /** A request sent with the account's headers as they stand, without obtaining a token. */
-  protected request<T>(
+  protected request(
     method: 'GET' | 'POST',
     path: string,
     conta: ContaModel | null,
     options: RequestOptions = {},
-  ) {
+  ): Observable<unknown> {
     return defer(() => {
       const url = this.getUrl(path);
       Log.debug(`${method} `, url);
-      return this.http.request<T>(method, url, {
+      return requestJson(url, {
+        method,
         headers: bypassServiceWorker(this.getHeaders(conta)),
-        params: options.params ? new HttpParams({ fromObject: options.params }) : undefined,
+        query: options.params,
         body: options.body,
-        responseType: 'json',
-        cache: 'no-store',
       });
     }).pipe(
-      options.timeoutMs ? timeout(options.timeoutMs) : (source: Observable<T>) => source,
+      options.timeoutMs ? timeout(options.timeoutMs) : (source: Observable<unknown>) => source,
       catchError((e) => throwError(() => ApiError.from(e))),
     );
   }
@@ -174,7 +172,7 @@ export class ApiProvider {
     conta: ContaModel,
     documento: readonly unknown[],
   ): ResultStream<number[]> {
-    return this.authorised<unknown>('POST', path, conta, {
+    return this.authorised('POST', path, conta, {
       body: documento,
       timeoutMs: this.timeouts.upload,
     }).pipe(
@@ -227,8 +225,7 @@ export class ApiProvider {
       const url = this.getUrl(path);
       Log.debug('GET ', url);
       const headers = bypassServiceWorker(this.getHeaders(ready));
-      const plain = Object.fromEntries(headers.keys().map((k) => [k, headers.get(k) ?? '']));
-      return streamDownload(url, plain, this.timeouts.downloadIdle);
+      return streamDownload(url, Object.fromEntries(headers), this.timeouts.downloadIdle);
     });
   }
 
@@ -314,7 +311,7 @@ export class ApiProvider {
     empresa?: EmpresaModel | null,
   ): ResultStream<unknown> {
     return defer(() =>
-      this.authorised<unknown>('GET', '/produto/preco/' + pathSegment(codigo), conta, {
+      this.authorised('GET', '/produto/preco/' + pathSegment(codigo), conta, {
         params: empresa ? { empresa: String(empresa.Id) } : undefined,
         timeoutMs: this.timeouts.consulta,
       }),
@@ -370,7 +367,7 @@ export class ApiProvider {
 
   /** The seller behind a code and password; the password goes as typed and is never logged. */
   AutenticarVendedor(conta: ContaModel, vendedor: VendedorModel): ResultStream<VendedorModel> {
-    return this.authorised<unknown>('POST', '/vendedor/login', conta, {
+    return this.authorised('POST', '/vendedor/login', conta, {
       body: { Usuario: vendedor.Codigo, Senha: vendedor.SenhaTexto, Empresa: vendedor.Empresa },
       timeoutMs: this.timeouts.vendedorLogin,
     }).pipe(
@@ -384,17 +381,17 @@ export class ApiProvider {
 
   /** A sales figures request: the code is one path segment after the figure's path. */
   protected venda(path: string, conta: ContaModel, codigo: string) {
-    return defer(() => this.authorised<unknown>('GET', path + pathSegment(codigo), conta));
+    return defer(() => this.authorised('GET', path + pathSegment(codigo), conta));
   }
 
   /** An authorised call: obtains a token first when the account holds none. */
-  protected authorised<T>(
+  protected authorised(
     method: 'GET' | 'POST',
     path: string,
     conta: ContaModel,
     options: RequestOptions = {},
   ) {
-    return this.withToken(conta, (ready) => this.request<T>(method, path, ready, options));
+    return this.withToken(conta, (ready) => this.request(method, path, ready, options));
   }
 
   /**
@@ -422,17 +419,18 @@ export class ApiProvider {
   }
 }
 
-/** A refused token, whether still the HTTP answer or already turned into an `ApiError`. */
+/** A refused token; every failure has become an `ApiError` by then. */
 function isUnauthorised(e: unknown): boolean {
-  return (e instanceof HttpErrorResponse || e instanceof ApiError) && e.status === 401;
+  return e instanceof ApiError && e.status === 401;
 }
 
 /**
  * API answers are never the service worker's to give: a request it cannot pass on would come back
  * as its own 504 instead of the failure the user should read.
  */
-function bypassServiceWorker(headers: HttpHeaders): HttpHeaders {
-  return headers.set('ngsw-bypass', 'true');
+function bypassServiceWorker(headers: Headers): Headers {
+  headers.set('ngsw-bypass', 'true');
+  return headers;
 }
 
 /** An upload answer's "Status": JSON true, a non-zero number or a non-empty text. */
