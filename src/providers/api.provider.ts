@@ -1,5 +1,15 @@
-import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, defer, map, of, switchMap, throwError, timeout } from 'rxjs';
+import { Injectable, PendingTasks, inject } from '@angular/core';
+import {
+  Observable,
+  catchError,
+  defer,
+  finalize,
+  map,
+  of,
+  switchMap,
+  throwError,
+  timeout,
+} from 'rxjs';
 import { APP_SETTINGS } from '../core/app-settings';
 import type { ContaModel } from '../models/conta.model';
 import { EmpresaModel } from '../models/empresa.model';
@@ -48,6 +58,7 @@ export class ApiProvider {
   private readonly settings = inject(APP_SETTINGS);
   private readonly timeouts = inject(API_TIMEOUTS);
   private readonly intranetHttp = inject(INTRANET_HTTP_PORT);
+  private readonly pendingTasks = inject(PendingTasks);
 
   getUrl(path?: string): string {
     return this.settings.SERVER_URL + (path ?? '');
@@ -67,11 +78,13 @@ export class ApiProvider {
     };
     return defer(() => {
       Log.debug('Autenticar: ', url);
-      return requestJson(url, {
-        method: 'POST',
-        headers: bypassServiceWorker(new Headers({ 'Content-Type': 'application/json' })),
-        body,
-      });
+      return this.pending(
+        requestJson(url, {
+          method: 'POST',
+          headers: bypassServiceWorker(new Headers({ 'Content-Type': 'application/json' })),
+          body,
+        }),
+      );
     }).pipe(
       timeout(this.timeouts.login),
       map((answer) => {
@@ -139,12 +152,14 @@ export class ApiProvider {
     return defer(() => {
       const url = this.getUrl(path);
       Log.debug(`${method} `, url);
-      return requestJson(url, {
-        method,
-        headers: bypassServiceWorker(this.getHeaders(conta)),
-        query: options.params,
-        body: options.body,
-      });
+      return this.pending(
+        requestJson(url, {
+          method,
+          headers: bypassServiceWorker(this.getHeaders(conta)),
+          query: options.params,
+          body: options.body,
+        }),
+      );
     }).pipe(
       options.timeoutMs ? timeout(options.timeoutMs) : (source: Observable<unknown>) => source,
       catchError((e) => throwError(() => ApiError.from(e))),
@@ -325,7 +340,7 @@ export class ApiProvider {
       const base = this.settings.SERVER_URL_INTRANET.replace(/\/+$/, '');
       const url = `${base}/wfrImpressaoApp2.aspx?${new URLSearchParams(query).toString()}`;
       Log.debug('GET ', url);
-      return this.intranetHttp.getJson(url);
+      return this.pending(this.intranetHttp.getJson(url));
     }).pipe(
       timeout(this.timeouts.intranet),
       catchError((e) => throwError(() => ApiError.from(e))),
@@ -408,6 +423,14 @@ export class ApiProvider {
         return attempt();
       }),
     );
+  }
+
+  /**
+   * A request counts as the app's pending work, as with the framework's HTTP client: when it ends,
+   * the screens are checked for changes its answer made.
+   */
+  private pending<T>(request: Observable<T>): Observable<T> {
+    return defer(() => request.pipe(finalize(this.pendingTasks.add())));
   }
 
   /** Reads a JSON array answer, each element mapped; anything else is a failed request. */

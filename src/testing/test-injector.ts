@@ -45,6 +45,7 @@ export function createTestApp(
   const injector = createEnvironmentInjector(
     [
       { provide: INJECTOR_SCOPE, useValue: 'root' },
+      // Pending requests ask for the change detection scheduler; the app runs zoneless too.
       provideZonelessChangeDetection(),
       { provide: SQL_PORT, useValue: sql },
       { provide: KEY_VALUE_PORT, useValue: keyValue },
