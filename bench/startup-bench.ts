@@ -1,5 +1,5 @@
 import { gzipSync } from 'node:zlib';
-import { chromium, expect, type Page } from '@playwright/test';
+import { chromium, expect, type Page, type Request } from '@playwright/test';
 import { startServer } from '../server/app';
 import { chromiumPath, CHROMIUM_ARGS } from '../e2e/chromium-path';
 import { goal, kb, median, ms, range } from './figures';
@@ -17,6 +17,23 @@ export interface StartupFigures {
   workerScript: number;
   /** Compressed bytes of everything the first visit fetched before the form is usable. */
   total: number;
+}
+
+/**
+ * Calls the page's `formUsable` as soon as the login form takes typing (its field there, no splash
+ * and no overlay over it), so that what the page asks for afterwards is not counted as the start's.
+ */
+function reportFormUsable(): void {
+  // Inline, not a named helper: the function is sent to the page as its source text alone.
+  new MutationObserver((_, observer) => {
+    const usable =
+      !!document.querySelector('ion-input[name="usuario"] input') &&
+      !document.getElementById('splash') &&
+      !document.querySelector('ion-loading');
+    if (!usable) return;
+    observer.disconnect();
+    void (window as unknown as { formUsable(): Promise<void> }).formUsable();
+  }).observe(document, { childList: true, subtree: true });
 }
 
 /** Time from navigation to a login form that takes typing, with no overlay over it. */
@@ -40,9 +57,16 @@ export async function measureStartup(appDir: string): Promise<StartupFigures> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const fetched = new Map<string, number>();
+    // Requests the page sent before its form was usable, whenever their answers arrive.
+    const beforeUsable = new Set<Request>();
     let counting = true;
+    await page.exposeFunction('formUsable', () => (counting = false));
+    await page.addInitScript(reportFormUsable);
+    page.on('request', (r) => {
+      if (counting) beforeUsable.add(r);
+    });
     page.on('response', async (r) => {
-      if (!counting) return;
+      if (!beforeUsable.has(r.request())) return;
       try {
         fetched.set(r.url(), gzipSync(await r.body()).length);
       } catch {

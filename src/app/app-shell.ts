@@ -59,7 +59,7 @@ export class AppShell implements AfterViewInit {
     const loading = this.overlays.loading('Verificando banco...', { animated: false });
     const fim = () => {
       loading.dismiss();
-      this.inicializacao.verificado();
+      void loading.gone.then(() => this.inicializacao.verificado());
       // Modal screens and their questions come after the login: fetched once the user moves on.
       this.navegacao.changes.pipe(take(1)).subscribe(() => {
         this.navegacao.prepararModais();

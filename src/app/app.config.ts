@@ -1,7 +1,4 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
-import { ApplicationConfig, ErrorHandler, inject, isDevMode } from '@angular/core';
-import { Observable, from, race, timer } from 'rxjs';
-import { provideServiceWorker } from '@angular/service-worker';
+import { ApplicationConfig, ErrorHandler } from '@angular/core';
 import { DEVICE_UI_PORT } from '../platform/device/device-ui-port';
 import { WebDeviceUi } from '../platform/device/web-device-ui';
 import { KEY_VALUE_PORT } from '../platform/key-value/key-value-port';
@@ -11,18 +8,9 @@ import { WebCryptoSecureStore } from '../platform/secure-store/web-crypto-secure
 import { SQL_PORT, type SqlPort } from '../platform/sql/sql-port';
 import { platformProviders } from '../platform/platform-providers';
 import { AppErrorHandler } from './app-error-handler';
-import { Inicializacao } from './inicializacao';
 import { provideIonic } from './ionic-setup';
-
-/** However the start went, the offline shell is installed by then. */
-const SERVICE_WORKER_LATEST_MS = 30000;
 import { APP_SETTINGS, AppSettings } from '../core/app-settings';
-
-/** Called in the service worker's initializer, where `inject` reaches the app's services. */
-function registerAfterStart(): Observable<unknown> {
-  const inicio = inject(Inicializacao).bancoVerificado;
-  return race(from(inicio), timer(SERVICE_WORKER_LATEST_MS));
-}
+import { provideServiceWorkerAfterStart } from './service-worker-after-start';
 
 export function appConfig(
   settings: AppSettings,
@@ -37,7 +25,6 @@ export function appConfig(
         useSetInputAPI: true,
         hardwareBackButton: true,
       }),
-      provideHttpClient(withFetch()),
       { provide: ErrorHandler, useClass: AppErrorHandler },
       { provide: APP_SETTINGS, useValue: settings },
       { provide: SQL_PORT, useValue: options.sql },
@@ -45,11 +32,7 @@ export function appConfig(
       { provide: SECURE_STORE_PORT, useClass: WebCryptoSecureStore },
       { provide: DEVICE_UI_PORT, useClass: WebDeviceUi },
       ...platformProviders,
-      // Its install fetches the whole app: it waits until the login is ready, not to slow the start.
-      provideServiceWorker('ngsw-worker.js', {
-        enabled: !isDevMode(),
-        registrationStrategy: registerAfterStart,
-      }),
+      provideServiceWorkerAfterStart('ngsw-worker.js'),
     ],
   };
 }

@@ -22,6 +22,8 @@ export class LoadingHandle {
   private closed = false;
   private element?: HTMLIonLoadingElement;
   private text: string;
+  /** Resolves once the overlay has left the screen, or at once when it could not be shown. */
+  readonly gone: Promise<void>;
 
   constructor(
     text: string,
@@ -29,6 +31,12 @@ export class LoadingHandle {
     private readonly onClose: () => void,
   ) {
     this.text = text;
+    this.gone = ready
+      .then((el) => el.onDidDismiss())
+      .then(
+        () => undefined,
+        () => undefined,
+      );
     ready.then((el) => {
       this.element = el;
       if (this.closed) el.dismiss();

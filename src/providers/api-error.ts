@@ -1,5 +1,5 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { TimeoutError } from 'rxjs';
+import { HttpFailure } from '../platform/http/json-request';
 
 /** A request that never reached the server: no network, a refused connection, a dead address. */
 export const SEM_CONEXAO = 'Sem conexão com o servidor.';
@@ -18,7 +18,7 @@ export class ApiError extends Error {
     if (error instanceof ApiError) return error;
     if (error instanceof TimeoutError)
       return new ApiError('O servidor não respondeu a tempo. Tente novamente.');
-    if (error instanceof HttpErrorResponse) {
+    if (error instanceof HttpFailure) {
       if (error.status === 0) return new ApiError(SEM_CONEXAO);
       if (error.status >= 200 && error.status < 300)
         return new ApiError('Resposta inválida do servidor.', error.status);

@@ -1,6 +1,15 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, defer, map, of, switchMap, throwError, timeout } from 'rxjs';
+import { Injectable, PendingTasks, inject } from '@angular/core';
+import {
+  Observable,
+  catchError,
+  defer,
+  finalize,
+  map,
+  of,
+  switchMap,
+  throwError,
+  timeout,
+} from 'rxjs';
 import { APP_SETTINGS } from '../core/app-settings';
 import type { ContaModel } from '../models/conta.model';
 import { EmpresaModel } from '../models/empresa.model';
@@ -15,6 +24,7 @@ import { ImpressoraEtiqueta } from '../models/impressora-etiqueta.model';
 import { ProdutoEtiqueta } from '../models/produto-etiqueta.model';
 import { ProdutoPreco } from '../models/produto-preco.model';
 import { INTRANET_HTTP_PORT } from '../platform/intranet/intranet-http-port';
+import { requestJson } from '../platform/http/json-request';
 import {
   VendaSetorMesAtual,
   VendaTotalDiaAtual,
@@ -45,19 +55,18 @@ interface RequestOptions {
 /** The application's only way to the REST server. */
 @Injectable({ providedIn: 'root' })
 export class ApiProvider {
-  private readonly http = inject(HttpClient);
   private readonly settings = inject(APP_SETTINGS);
   private readonly timeouts = inject(API_TIMEOUTS);
   private readonly intranetHttp = inject(INTRANET_HTTP_PORT);
+  private readonly pendingTasks = inject(PendingTasks);
 
   getUrl(path?: string): string {
     return this.settings.SERVER_URL + (path ?? '');
   }
 
-  getHeaders(conta?: ContaModel | null): HttpHeaders {
-    let headers = new HttpHeaders({ 'Content-Type': 'application/json' });
-    if (conta && Util.checkJwt(conta.Token))
-      headers = headers.set('Authorization', 'bearer ' + conta.Token);
+  getHeaders(conta?: ContaModel | null): Headers {
+    const headers = new Headers({ 'Content-Type': 'application/json' });
+    if (conta && Util.checkJwt(conta.Token)) headers.set('Authorization', 'bearer ' + conta.Token);
     return headers;
   }
 
@@ -69,10 +78,13 @@ export class ApiProvider {
     };
     return defer(() => {
       Log.debug('Autenticar: ', url);
-      return this.http.post<unknown>(url, body, {
-        headers: bypassServiceWorker(new HttpHeaders({ 'Content-Type': 'application/json' })),
-        cache: 'no-store',
-      });
+      return this.pending(
+        requestJson(url, {
+          method: 'POST',
+          headers: bypassServiceWorker(new Headers({ 'Content-Type': 'application/json' })),
+          body,
+        }),
+      );
     }).pipe(
       timeout(this.timeouts.login),
       map((answer) => {
@@ -104,51 +116,52 @@ export class ApiProvider {
   // The four account lists send the account's token when it holds one and never obtain one.
 
   getUsuarios(conta: ContaModel, todos = false): ResultStream<UsuarioModel[]> {
-    return this.request<unknown>('GET', '/usuario', conta, {
+    return this.request('GET', '/usuario', conta, {
       params: { todos: String(todos) },
       timeoutMs: this.timeouts.contas,
     }).pipe(this.list(UsuarioModel.objectToModel));
   }
 
   getEmpresas(conta: ContaModel): ResultStream<EmpresaModel[]> {
-    return this.request<unknown>('GET', '/empresa', conta, {
+    return this.request('GET', '/empresa', conta, {
       timeoutMs: this.timeouts.contas,
     }).pipe(this.list(EmpresaModel.objectToModel));
   }
 
   getUsuarioEmpresa(conta: ContaModel, todos = false): ResultStream<UsuarioEmpresaLink[]> {
-    return this.request<unknown>('GET', '/usuario/empresa', conta, {
+    return this.request('GET', '/usuario/empresa', conta, {
       params: { todos: String(todos) },
       timeoutMs: this.timeouts.contas,
     }).pipe(this.list((item) => ({ Usuario: item['Us_login'], Empresa: item['Emp_codigo'] })));
   }
 
   getUsuarioPerfil(conta: ContaModel, todos = false): ResultStream<UsuarioPerfilLink[]> {
-    return this.request<unknown>('GET', '/usuario/perfil', conta, {
+    return this.request('GET', '/usuario/perfil', conta, {
       params: { todos: String(todos) },
       timeoutMs: this.timeouts.contas,
     }).pipe(this.list((item) => ({ Usuario: item['Us_login'], Menu: item['Mnu_Sub1'] })));
   }
 
   /** A request sent with the account's headers as they stand, without obtaining a token. */
-  protected request<T>(
+  protected request(
     method: 'GET' | 'POST',
     path: string,
     conta: ContaModel | null,
     options: RequestOptions = {},
-  ) {
+  ): Observable<unknown> {
     return defer(() => {
       const url = this.getUrl(path);
       Log.debug(`${method} `, url);
-      return this.http.request<T>(method, url, {
-        headers: bypassServiceWorker(this.getHeaders(conta)),
-        params: options.params ? new HttpParams({ fromObject: options.params }) : undefined,
-        body: options.body,
-        responseType: 'json',
-        cache: 'no-store',
-      });
+      return this.pending(
+        requestJson(url, {
+          method,
+          headers: bypassServiceWorker(this.getHeaders(conta)),
+          query: options.params,
+          body: options.body,
+        }),
+      );
     }).pipe(
-      options.timeoutMs ? timeout(options.timeoutMs) : (source: Observable<T>) => source,
+      options.timeoutMs ? timeout(options.timeoutMs) : (source: Observable<unknown>) => source,
       catchError((e) => throwError(() => ApiError.from(e))),
     );
   }
@@ -174,7 +187,7 @@ export class ApiProvider {
     conta: ContaModel,
     documento: readonly unknown[],
   ): ResultStream<number[]> {
-    return this.authorised<unknown>('POST', path, conta, {
+    return this.authorised('POST', path, conta, {
       body: documento,
       timeoutMs: this.timeouts.upload,
     }).pipe(
@@ -227,8 +240,7 @@ export class ApiProvider {
       const url = this.getUrl(path);
       Log.debug('GET ', url);
       const headers = bypassServiceWorker(this.getHeaders(ready));
-      const plain = Object.fromEntries(headers.keys().map((k) => [k, headers.get(k) ?? '']));
-      return streamDownload(url, plain, this.timeouts.downloadIdle);
+      return streamDownload(url, Object.fromEntries(headers), this.timeouts.downloadIdle);
     });
   }
 
@@ -314,7 +326,7 @@ export class ApiProvider {
     empresa?: EmpresaModel | null,
   ): ResultStream<unknown> {
     return defer(() =>
-      this.authorised<unknown>('GET', '/produto/preco/' + pathSegment(codigo), conta, {
+      this.authorised('GET', '/produto/preco/' + pathSegment(codigo), conta, {
         params: empresa ? { empresa: String(empresa.Id) } : undefined,
         timeoutMs: this.timeouts.consulta,
       }),
@@ -328,7 +340,7 @@ export class ApiProvider {
       const base = this.settings.SERVER_URL_INTRANET.replace(/\/+$/, '');
       const url = `${base}/wfrImpressaoApp2.aspx?${new URLSearchParams(query).toString()}`;
       Log.debug('GET ', url);
-      return this.intranetHttp.getJson(url);
+      return this.pending(this.intranetHttp.getJson(url));
     }).pipe(
       timeout(this.timeouts.intranet),
       catchError((e) => throwError(() => ApiError.from(e))),
@@ -370,7 +382,7 @@ export class ApiProvider {
 
   /** The seller behind a code and password; the password goes as typed and is never logged. */
   AutenticarVendedor(conta: ContaModel, vendedor: VendedorModel): ResultStream<VendedorModel> {
-    return this.authorised<unknown>('POST', '/vendedor/login', conta, {
+    return this.authorised('POST', '/vendedor/login', conta, {
       body: { Usuario: vendedor.Codigo, Senha: vendedor.SenhaTexto, Empresa: vendedor.Empresa },
       timeoutMs: this.timeouts.vendedorLogin,
     }).pipe(
@@ -384,17 +396,17 @@ export class ApiProvider {
 
   /** A sales figures request: the code is one path segment after the figure's path. */
   protected venda(path: string, conta: ContaModel, codigo: string) {
-    return defer(() => this.authorised<unknown>('GET', path + pathSegment(codigo), conta));
+    return defer(() => this.authorised('GET', path + pathSegment(codigo), conta));
   }
 
   /** An authorised call: obtains a token first when the account holds none. */
-  protected authorised<T>(
+  protected authorised(
     method: 'GET' | 'POST',
     path: string,
     conta: ContaModel,
     options: RequestOptions = {},
   ) {
-    return this.withToken(conta, (ready) => this.request<T>(method, path, ready, options));
+    return this.withToken(conta, (ready) => this.request(method, path, ready, options));
   }
 
   /**
@@ -413,6 +425,14 @@ export class ApiProvider {
     );
   }
 
+  /**
+   * A request counts as the app's pending work, as with the framework's HTTP client: when it ends,
+   * the screens are checked for changes its answer made.
+   */
+  private pending<T>(request: Observable<T>): Observable<T> {
+    return defer(() => request.pipe(finalize(this.pendingTasks.add())));
+  }
+
   /** Reads a JSON array answer, each element mapped; anything else is a failed request. */
   protected list<T>(mapper: (item: Record<string, unknown>) => T) {
     return map((answer: unknown): T[] => {
@@ -422,17 +442,18 @@ export class ApiProvider {
   }
 }
 
-/** A refused token, whether still the HTTP answer or already turned into an `ApiError`. */
+/** A refused token; every failure has become an `ApiError` by then. */
 function isUnauthorised(e: unknown): boolean {
-  return (e instanceof HttpErrorResponse || e instanceof ApiError) && e.status === 401;
+  return e instanceof ApiError && e.status === 401;
 }
 
 /**
  * API answers are never the service worker's to give: a request it cannot pass on would come back
  * as its own 504 instead of the failure the user should read.
  */
-function bypassServiceWorker(headers: HttpHeaders): HttpHeaders {
-  return headers.set('ngsw-bypass', 'true');
+function bypassServiceWorker(headers: Headers): Headers {
+  headers.set('ngsw-bypass', 'true');
+  return headers;
 }
 
 /** An upload answer's "Status": JSON true, a non-zero number or a non-empty text. */

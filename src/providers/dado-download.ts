@@ -1,5 +1,5 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { Observable, TimeoutError } from 'rxjs';
+import { HttpFailure } from '../platform/http/json-request';
 import { ApiError, SEM_CONEXAO } from './api-error';
 
 /**
@@ -52,7 +52,7 @@ export function streamDownload(
       (response) => {
         if (ended) return;
         if (!response.ok || !response.body)
-          return fail(ApiError.from(new HttpErrorResponse({ status: response.status, url })));
+          return fail(ApiError.from(new HttpFailure(response.status)));
         const total = Number(response.headers.get('Content-Length')) || undefined;
         const reader = response.body.getReader();
         const shape = new ObjectShape();

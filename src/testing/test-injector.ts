@@ -1,4 +1,3 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   EnvironmentInjector,
   EnvironmentProviders,
@@ -46,9 +45,8 @@ export function createTestApp(
   const injector = createEnvironmentInjector(
     [
       { provide: INJECTOR_SCOPE, useValue: 'root' },
-      // HttpClient asks for the change detection scheduler; the app runs zoneless too.
+      // Pending requests ask for the change detection scheduler; the app runs zoneless too.
       provideZonelessChangeDetection(),
-      provideHttpClient(withFetch()),
       { provide: SQL_PORT, useValue: sql },
       { provide: KEY_VALUE_PORT, useValue: keyValue },
       { provide: SECURE_STORE_PORT, useValue: secureStore },

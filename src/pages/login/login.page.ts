@@ -75,6 +75,7 @@ export class LoginPage {
       closeByTap: true,
       animated: false,
     });
+    void loading.gone.then(() => this.inicializacao.entrou());
     this.usuarios.Autenticado().subscribe({
       next: (conta) => this.retomarAtualizacao(conta, loading),
       error: () => loading.dismiss(),

@@ -1,4 +1,3 @@
-import { formatDate } from '@angular/common';
 import { Component, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,6 +12,9 @@ import type { ProdutoPreco } from '../../../models/produto-preco.model';
 import { ApiProvider } from '../../../providers/api.provider';
 import { CartaoTabela } from './cartao-tabela';
 import { porPreco } from './ordem-concorrencia';
+
+/** "dd/MM/yy" in the device's local time. */
+const DIA = new Intl.DateTimeFormat('pt-BR', { day: '2-digit', month: '2-digit', year: '2-digit' });
 
 /** What the server knows of one product in the chosen store, and on request its stock in every store. */
 @Component({
@@ -55,8 +57,7 @@ export class ConsultarPrecoDetalhesPage {
   readonly concorrencia = computed(() =>
     porPreco(this.produto().Concorrencia ?? []).map((linha) => [
       linha.Nome ?? '',
-      // Local time of the device, digits only: no locale data needed.
-      linha.Data ? formatDate(linha.Data, 'dd/MM/yy', 'en-US') : '',
+      linha.Data ? DIA.format(linha.Data) : '',
       this.money.transform(linha.Preco),
     ]),
   );
