@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { DATABASE_BUSY, DATABASE_BUSY_TEXT, SqlError } from './sql-port';
+import { startupMark } from '../../core/startup-mark';
 import { SqliteEngine, toSqlError } from './sqlite-engine';
 import { ImportFeedStream } from './import-feed';
 import {
@@ -13,7 +14,9 @@ import {
 // The database lives here, off the page's thread; messages are handled strictly one after another.
 let engine: SqliteEngine | undefined;
 // The engine's download and compile start with the worker, not when the first message comes in.
+startupMark('worker-script');
 const loadingEngine = sqlite3InitModule();
+void loadingEngine.then(() => startupMark('engine'));
 // Its failure is the opening's to report.
 loadingEngine.catch(() => undefined);
 
@@ -33,6 +36,7 @@ async function open(name: string): Promise<void> {
   } catch (e) {
     throw openingError(e);
   }
+  startupMark('files');
   const db = new pool.OpfsSAHPoolDb('/' + name);
   // Each page write is a call into the origin-private file system, and its cost is per call:
   // large pages (set while the file is new) and a write-ahead log cut a reference-data import
@@ -43,6 +47,7 @@ async function open(name: string): Promise<void> {
   const mode = db.selectValue('PRAGMA journal_mode = WAL');
   if (mode !== 'wal') console.warn('journal_mode: ' + String(mode));
   engine = new SqliteEngine(sqlite3, db);
+  startupMark('opened');
 }
 
 /** A file held by another tab reads as busy (try again later); missing OPFS as no storage at all. */
