@@ -20,6 +20,14 @@ void loadingEngine.then(() => startupMark('engine'));
 // Its failure is the opening's to report.
 loadingEngine.catch(() => undefined);
 
+/**
+ * With the lock held by one worker, the log's index lives in memory only, so every opening reads
+ * the whole log back and checks it before the first statement. At the engine's default (1,000
+ * pages, 64 MB at this page size) a day of saved entries would cost the start seconds; a few
+ * pages keep that read under half a megabyte, for a checkpoint every few saves.
+ */
+const WAL_CHECKPOINT_PAGES = 8;
+
 async function open(name: string): Promise<void> {
   if (engine) return;
   const sqlite3 = await loadingEngine;
