@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { DATABASE_BUSY, DATABASE_BUSY_TEXT, SqlError } from './sql-port';
+import { DATABASE_BUSY, DATABASE_BUSY_TEXT, SqlError } from './sql-error';
 import { startupMark } from '../../core/startup-mark';
 import { SqliteEngine, toSqlError } from './sqlite-engine';
 import { ImportFeedStream } from './import-feed';
@@ -54,6 +54,7 @@ async function open(name: string): Promise<void> {
   db.exec('PRAGMA locking_mode = EXCLUSIVE');
   const mode = db.selectValue('PRAGMA journal_mode = WAL');
   if (mode !== 'wal') console.warn('journal_mode: ' + String(mode));
+  db.exec(`PRAGMA wal_autocheckpoint = ${WAL_CHECKPOINT_PAGES}`);
   engine = new SqliteEngine(sqlite3, db);
   startupMark('opened');
 }

@@ -10,7 +10,7 @@ import type {
   SqlResult,
   SqlStatement,
 } from './sql-port';
-import { DATABASE_BUSY, SqlError } from './sql-port';
+import { DATABASE_BUSY, SqlError } from './sql-error';
 import { startupMark } from '../../core/startup-mark';
 import { PieceSender } from './piece-sender';
 import type { ImportFeed, WorkerRequest, WorkerResponse } from './worker-protocol';
