@@ -61,7 +61,8 @@ export interface SqlConnection {
   transaction(statements: readonly SqlStatement[]): Promise<SqlResult[]>;
   /**
    * Runs the statements one after the other, each on its own as `executeSql` would, in one trip
-   * to the engine: a failing statement does not stop the ones after it.
+   * to the engine: a failing statement does not stop the ones after it. They are committed
+   * together, so a tab closed midway leaves none of them.
    */
   executeBatch(statements: readonly SqlStatement[]): Promise<SqlOutcome[]>;
 }
