@@ -3,6 +3,7 @@ import { chromium, expect, type Page, type Request } from '@playwright/test';
 import { startServer } from '../server/app';
 import { chromiumPath, CHROMIUM_ARGS } from '../e2e/chromium-path';
 import { goal, kb, median, ms, range } from './figures';
+import { printSteps, startupSteps, type StartupSteps } from './startup-steps';
 
 const CPU_SLOWDOWN = 4;
 const CACHED_RUNS = 5;
@@ -17,6 +18,27 @@ export interface StartupFigures {
   workerScript: number;
   /** Compressed bytes of everything the first visit fetched before the form is usable. */
   total: number;
+  firstSteps: StartupSteps[];
+  cachedSteps: StartupSteps[];
+}
+
+/**
+ * Watches, at every change of the page, whether the login form takes typing (its field there, no
+ * splash and no overlay over it) and keeps when that last began: the bench's own polling would
+ * add up to a tenth of a second.
+ */
+function watchForm(): void {
+  const w = window as unknown as { formUsableAt?: number };
+  let was = false;
+  // Inline, not a named helper: the function is sent to the page as its source text alone.
+  new MutationObserver(() => {
+    const is =
+      !!document.querySelector('ion-input[name="usuario"] input') &&
+      !document.getElementById('splash') &&
+      !document.querySelector('ion-loading');
+    if (is && !was) w.formUsableAt = performance.now();
+    was = is;
+  }).observe(document, { childList: true, subtree: true });
 }
 
 /**
@@ -37,14 +59,15 @@ function reportFormUsable(): void {
 }
 
 /** Time from navigation to a login form that takes typing, with no overlay over it. */
-async function usable(page: Page): Promise<number> {
-  const t0 = Date.now();
+async function usable(page: Page, steps: StartupSteps[]): Promise<number> {
   await page.goto('/');
   const usuario = page.locator('ion-input[name="usuario"] input');
   await usuario.waitFor();
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 30_000 });
   await usuario.focus();
-  return Date.now() - t0;
+  const at = await page.evaluate(() => (window as { formUsableAt?: number }).formUsableAt!);
+  steps.push(await startupSteps(page, at));
+  return at;
 }
 
 /** Start-up to a usable login form under CPU slow-down: a first visit, then with the app cached. */
@@ -54,6 +77,7 @@ export async function measureStartup(appDir: string): Promise<StartupFigures> {
   try {
     const context = await browser.newContext({ baseURL: server.url });
     const page = await context.newPage();
+    await page.addInitScript(watchForm);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const fetched = new Map<string, number>();
@@ -73,11 +97,13 @@ export async function measureStartup(appDir: string): Promise<StartupFigures> {
         // a response without a body (a redirect) adds nothing
       }
     });
-    const first = await usable(page);
+    const firstSteps: StartupSteps[] = [];
+    const cachedSteps: StartupSteps[] = [];
+    const first = await usable(page, firstSteps);
     counting = false;
     await page.evaluate(() => navigator.serviceWorker?.ready);
     const cached: number[] = [];
-    for (let k = 0; k < CACHED_RUNS; k++) cached.push(await usable(page));
+    for (let k = 0; k < CACHED_RUNS; k++) cached.push(await usable(page, cachedSteps));
     await context.close();
     const scripts = [...fetched].filter(([url]) => /\.(m?js|wasm)(\?|$)/.test(url));
     const sum = (list: [string, number][]) => list.reduce((s, [, n]) => s + n, 0);
@@ -87,6 +113,8 @@ export async function measureStartup(appDir: string): Promise<StartupFigures> {
       pageScript: sum(scripts.filter(([url]) => !WORKER_FILE.test(url))),
       workerScript: sum(scripts.filter(([url]) => WORKER_FILE.test(url))),
       total: sum([...fetched]),
+      firstSteps,
+      cachedSteps,
     };
   } finally {
     await browser.close();
@@ -109,4 +137,6 @@ export function printStartup(f: StartupFigures): void {
   console.log(
     `                     worker and engine ${kb(f.workerScript)}, everything fetched ${kb(f.total)}`,
   );
+  printSteps('first visit, step by step', f.firstSteps);
+  printSteps('cached, step by step', f.cachedSteps);
 }

@@ -1,10 +1,13 @@
+import { startupMark } from './core/startup-mark';
 import { loadSettings, showStartupFailure } from './app/startup';
 import { OpeningAhead } from './platform/sql/opening-ahead';
 import { WebSqlAdapter } from './platform/sql/web-sql-adapter';
-import { DATABASE_NAME } from './providers/conexao-banco';
+import { DATABASE_NAME } from './core/database-name';
 
-// This file stays small so that these start at once: the database opening takes longest, and the
-// settings file is read before the screens start (without addresses the app cannot work).
+// This file stays small, and free of the framework, so that these start at once: the database
+// opening takes longest, and the settings file is read before the screens start (without
+// addresses the app cannot work).
+startupMark('main');
 const sql = new OpeningAhead(new WebSqlAdapter(), DATABASE_NAME);
 const settings = loadSettings();
 

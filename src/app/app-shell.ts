@@ -12,6 +12,7 @@ import { Overlays } from './overlays';
 import { Voltar } from './voltar';
 import { Inicializacao } from './inicializacao';
 import { Log } from '../core/log';
+import { startupMark } from '../core/startup-mark';
 
 export const STATUS_BAR_COLOR = '#9e2214';
 
@@ -58,6 +59,7 @@ export class AppShell implements AfterViewInit {
     // Start-up overlays do not fade: each fade would hold the login form back a moment longer.
     const loading = this.overlays.loading('Verificando banco...', { animated: false });
     const fim = () => {
+      startupMark('tables');
       loading.dismiss();
       void loading.gone.then(() => this.inicializacao.verificado());
       // Modal screens and their questions come after the login: fetched once the user moves on.

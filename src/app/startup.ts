@@ -1,4 +1,4 @@
-import { SettingsError } from '../core/app-settings';
+import { SettingsError } from '../core/settings-error';
 
 /**
  * Reads config.json beside index.html past the HTTP cache, since an installation changes it in

@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { SettingsError } from './settings-error';
 
 /** The installation's addresses, read from config.json beside index.html at start-up. */
 export interface AppSettings {
@@ -15,7 +16,7 @@ const KEYS: (keyof AppSettings)[] = [
   'SERVER_URL_VENDA_ASSISTIDA',
 ];
 
-export class SettingsError extends Error {}
+export { SettingsError };
 
 /** Checks a parsed settings file; the message names what is wrong so an installer can fix it. */
 export function parseSettings(value: unknown): AppSettings {

@@ -1,7 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { SQL_PORT, type SqlConnection } from '../platform/sql/sql-port';
 
-export const DATABASE_NAME = 'dravelin.db';
+import { DATABASE_NAME } from '../core/database-name';
+
+export { DATABASE_NAME };
 
 /** The one database connection of the application's life, opened on first use. */
 @Injectable({ providedIn: 'root' })

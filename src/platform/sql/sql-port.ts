@@ -61,7 +61,8 @@ export interface SqlConnection {
   transaction(statements: readonly SqlStatement[]): Promise<SqlResult[]>;
   /**
    * Runs the statements one after the other, each on its own as `executeSql` would, in one trip
-   * to the engine: a failing statement does not stop the ones after it.
+   * to the engine: a failing statement does not stop the ones after it. They are committed
+   * together, so a tab closed midway leaves none of them.
    */
   executeBatch(statements: readonly SqlStatement[]): Promise<SqlOutcome[]>;
 }
@@ -70,20 +71,7 @@ export interface SqlPort {
   open(name: string): Promise<SqlConnection>;
 }
 
-/** The error code of an opening refused because another tab or window holds the database files. */
-export const DATABASE_BUSY = 'DATABASE_BUSY';
+export { DATABASE_BUSY, DATABASE_BUSY_TEXT, SqlError } from './sql-error';
 
-export const DATABASE_BUSY_TEXT = 'O aplicativo já está aberto em outra aba ou janela.';
-
-// Marked pure so that the database worker, which imports this file's errors, leaves Angular out.
+// Pure, and apart from the errors, so that the database worker leaves Angular out.
 export const SQL_PORT = /* @__PURE__ */ new InjectionToken<SqlPort>('SqlPort');
-
-export class SqlError extends Error {
-  constructor(
-    message: string,
-    readonly code?: string,
-  ) {
-    super(message);
-    this.name = 'SqlError';
-  }
-}

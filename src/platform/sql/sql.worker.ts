@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { DATABASE_BUSY, DATABASE_BUSY_TEXT, SqlError } from './sql-port';
+import { DATABASE_BUSY, DATABASE_BUSY_TEXT, SqlError } from './sql-error';
+import { startupMark } from '../../core/startup-mark';
 import { SqliteEngine, toSqlError } from './sqlite-engine';
 import { ImportFeedStream } from './import-feed';
 import {
@@ -13,9 +14,19 @@ import {
 // The database lives here, off the page's thread; messages are handled strictly one after another.
 let engine: SqliteEngine | undefined;
 // The engine's download and compile start with the worker, not when the first message comes in.
+startupMark('worker-script');
 const loadingEngine = sqlite3InitModule();
+void loadingEngine.then(() => startupMark('engine'));
 // Its failure is the opening's to report.
 loadingEngine.catch(() => undefined);
+
+/**
+ * With the lock held by one worker, the log's index lives in memory only, so every opening reads
+ * the whole log back and checks it before the first statement. At the engine's default (1,000
+ * pages, 64 MB at this page size) a day of saved entries would cost the start seconds; a few
+ * pages keep that read under half a megabyte, for a checkpoint every few saves.
+ */
+const WAL_CHECKPOINT_PAGES = 8;
 
 async function open(name: string): Promise<void> {
   if (engine) return;
@@ -33,6 +44,7 @@ async function open(name: string): Promise<void> {
   } catch (e) {
     throw openingError(e);
   }
+  startupMark('files');
   const db = new pool.OpfsSAHPoolDb('/' + name);
   // Each page write is a call into the origin-private file system, and its cost is per call:
   // large pages (set while the file is new) and a write-ahead log cut a reference-data import
@@ -42,7 +54,9 @@ async function open(name: string): Promise<void> {
   db.exec('PRAGMA locking_mode = EXCLUSIVE');
   const mode = db.selectValue('PRAGMA journal_mode = WAL');
   if (mode !== 'wal') console.warn('journal_mode: ' + String(mode));
+  db.exec(`PRAGMA wal_autocheckpoint = ${WAL_CHECKPOINT_PAGES}`);
   engine = new SqliteEngine(sqlite3, db);
+  startupMark('opened');
 }
 
 /** A file held by another tab reads as busy (try again later); missing OPFS as no storage at all. */

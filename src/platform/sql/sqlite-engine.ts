@@ -50,14 +50,29 @@ export class SqliteEngine {
     }
   }
 
+  /**
+   * Each statement in a savepoint of its own, all in one transaction: a failure undoes only its
+   * own statement, and the file is written and synced once. On a new file the table check's
+   * two dozen separate commits took about a third of a second.
+   */
   executeBatch(statements: readonly SqlStatement[]): SqlOutcome[] {
-    return statements.map((s): SqlOutcome => {
-      try {
-        return { ok: true, result: this.executeSql(s.sql, s.params ?? []) };
-      } catch (e) {
-        const { message, code } = toSqlError(e);
-        return { ok: false, error: { message, code } };
-      }
+    return this.wrap(() => {
+      this.db.exec('BEGIN IMMEDIATE');
+      return this.closing(() =>
+        statements.map((s): SqlOutcome => {
+          this.db.exec('SAVEPOINT batch_statement');
+          try {
+            const result = this.run(s.sql, s.params ?? []);
+            this.db.exec('RELEASE batch_statement');
+            return { ok: true, result };
+          } catch (e) {
+            this.db.exec('ROLLBACK TO batch_statement');
+            this.db.exec('RELEASE batch_statement');
+            const { message, code } = toSqlError(e);
+            return { ok: false, error: { message, code } };
+          }
+        }),
+      );
     });
   }
 

@@ -10,7 +10,8 @@ import type {
   SqlResult,
   SqlStatement,
 } from './sql-port';
-import { DATABASE_BUSY, SqlError } from './sql-port';
+import { DATABASE_BUSY, SqlError } from './sql-error';
+import { startupMark } from '../../core/startup-mark';
 import { PieceSender } from './piece-sender';
 import type { ImportFeed, WorkerRequest, WorkerResponse } from './worker-protocol';
 
@@ -41,11 +42,13 @@ export class WebSqlAdapter implements SqlPort {
     void requestPersistentStorage();
     // One worker for all tries: the engine is loaded once, and each try only asks for the files.
     const worker = new Worker(new URL('./sql.worker', import.meta.url), { type: 'module' });
+    startupMark('worker');
     const connection = new WorkerConnection(worker);
     const until = Date.now() + BUSY_RETRY_MS;
     for (;;) {
       try {
         await connection.send({ op: 'open', name });
+        startupMark('database');
         return connection;
       } catch (e) {
         if ((e as SqlError).code !== DATABASE_BUSY || Date.now() >= until) {
