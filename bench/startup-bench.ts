@@ -25,10 +25,11 @@ export interface StartupFigures {
 /**
  * Watches, at every change of the page, whether the login form takes typing (its field there, no
  * splash and no overlay over it) and keeps when that last began: the bench's own polling would
- * add up to a tenth of a second.
+ * add up to a tenth of a second. It also tells the bench at once (`formUsable`), so that what the
+ * page asks for afterwards is not counted as the start's.
  */
 function watchForm(): void {
-  const w = window as unknown as { formUsableAt?: number };
+  const w = window as unknown as { formUsableAt?: number; formUsable?(): Promise<void> };
   let was = false;
   // Inline, not a named helper: the function is sent to the page as its source text alone.
   new MutationObserver(() => {
@@ -36,25 +37,11 @@ function watchForm(): void {
       !!document.querySelector('ion-input[name="usuario"] input') &&
       !document.getElementById('splash') &&
       !document.querySelector('ion-loading');
-    if (is && !was) w.formUsableAt = performance.now();
+    if (is && !was) {
+      w.formUsableAt = performance.now();
+      void w.formUsable?.();
+    }
     was = is;
-  }).observe(document, { childList: true, subtree: true });
-}
-
-/**
- * Calls the page's `formUsable` as soon as the login form takes typing (its field there, no splash
- * and no overlay over it), so that what the page asks for afterwards is not counted as the start's.
- */
-function reportFormUsable(): void {
-  // Inline, not a named helper: the function is sent to the page as its source text alone.
-  new MutationObserver((_, observer) => {
-    const usable =
-      !!document.querySelector('ion-input[name="usuario"] input') &&
-      !document.getElementById('splash') &&
-      !document.querySelector('ion-loading');
-    if (!usable) return;
-    observer.disconnect();
-    void (window as unknown as { formUsable(): Promise<void> }).formUsable();
   }).observe(document, { childList: true, subtree: true });
 }
 
@@ -85,7 +72,6 @@ export async function measureStartup(appDir: string): Promise<StartupFigures> {
     const beforeUsable = new Set<Request>();
     let counting = true;
     await page.exposeFunction('formUsable', () => (counting = false));
-    await page.addInitScript(reportFormUsable);
     page.on('request', (r) => {
       if (counting) beforeUsable.add(r);
     });
