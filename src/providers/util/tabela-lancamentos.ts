@@ -12,7 +12,7 @@ const SEARCH_FILTER =
 
 /**
  * The same search for a text that LIKE would match exactly as typed: instr() finds the same rows
- * at about half the cost of LIKE, which is most of a search page's time over a whole lot.
+ * for about 40% less than LIKE, whose calls are most of a search page's time over a whole lot.
  */
 const SEARCH_FILTER_LITERAL =
   ' AND (instr(Produto.Codigo, ?) > 0 OR instr(Produto.CodEan, ?) > 0 OR instr(Produto.Produto, ?) > 0)';
