@@ -9,6 +9,7 @@ import { planUpload } from '../src/providers/util/envio-pendentes';
 import { pendingSize } from '../src/providers/shopping-preco.provider';
 import {
   bipadosAnterior,
+  contadosAnterior,
   naoBipadosAnterior,
   naoContadosAnterior,
 } from '../src/testing/lista-sql-anterior';
@@ -137,7 +138,7 @@ export async function measureLists(db: WorkerPage): Promise<ListsFigures> {
     ...pagesOf('"Bipados"', MEASURED_LOT, bipadosAnterior, bipados, buscas),
     ...[busiest, usual].flatMap((shelf) => [
       ...pagesOf(`"Não Contado", ${shelf.name},`, shelf, naoContadosAnterior, naoContados, buscas),
-      ...pagesOf(`"Contado", ${shelf.name},`, shelf, contados, contados, buscas),
+      ...pagesOf(`"Contado", ${shelf.name},`, shelf, contadosAnterior, contados, buscas),
     ]),
     { name: 'product by code', listOrLookup: true, ...same(lookup(codigo)) },
     { name: 'product by EAN', listOrLookup: true, ...same(lookup(ean)) },

@@ -23,7 +23,7 @@ const NAO_CONTADO_SQL = (filtro: string) =>
 
 // An entry is listed where its product is registered, wherever the check was made. MAX() makes the
 // latest entry of a product code the one whose columns the row shows.
-const CONTADO_SQL = (filtro: string) =>
+export const CONTADO_SQL = (filtro: string) =>
   'SELECT IFNULL(Enderecamento.CodProduto, Produto.Codigo) AS Codigo, IFNULL(Enderecamento.CodEan, Produto.CodEan) AS CodEan, ' +
   "IFNULL(Enderecamento.CodEmpresa, Produto.CodEmpresa) AS CodEmpresa, IFNULL(Produto.CodRua, '') AS CodRua, " +
   "IFNULL(Produto.CodBloco, '') AS CodBloco, IFNULL(Produto.CodPrateleira, '') AS CodPrateleira, " +
@@ -37,7 +37,7 @@ const CONTADO_SQL = (filtro: string) =>
 export const PENDENTES_SQL =
   'SELECT * FROM Enderecamento WHERE DataIntegrado IS NULL ORDER BY Codigo;';
 
-const chave = (local: Local) => [local.rua, local.bloco, local.prateleira];
+export const chave = (local: Local) => [local.rua, local.bloco, local.prateleira];
 
 /** A page, counted from 0, of the shelf's products that have no check yet. */
 export const naoContados = (local: Local, buscar: string, page: number, size: number) =>

@@ -5,11 +5,12 @@ import type { SqlConnection, SqlStatement } from '../platform/sql/sql-port';
 import { createTestApp, type TestApp } from '../testing/test-injector';
 import {
   bipadosAnterior,
+  contadosAnterior,
   naoBipadosAnterior,
   naoContadosAnterior,
 } from '../testing/lista-sql-anterior';
 import { DatabaseProvider } from './database.provider';
-import { contados, type Local } from './enderecamento.sql';
+import type { Local } from './enderecamento.sql';
 import { EnderecamentoProvider } from './enderecamento.provider';
 import { ShoppingPrecoProvider } from './shopping-preco.provider';
 import { TableProvider } from './table.provider';
@@ -69,7 +70,7 @@ const CASOS_PRATELEIRA: Record<string, string> = {
       (1, 2, 'R1', 'B1', 'P1', 'Um'), (NULL, 4, 'R1', 'B1', 'P3', 'Sem código'), (NULL, 1, 'R1', 'B1', 'P1', 'Sem código');`,
 };
 
-const BUSCAS = ['', '1', 'produto 2', '789000000001', '%', '_', "d'o", 'leite', 'nada'];
+const BUSCAS = ['', '1', ' 2', '789000000001', 'produto 2', 'LEITE', 'ão', '%', '_', "d'o", 'nada'];
 const JANELAS: [page: number, size: number][] = [
   [0, 50],
   [0, 3],
@@ -140,11 +141,11 @@ const LISTAS: Record<string, Lista<unknown>> = {
     atual: (app, local, busca, page, size) =>
       app.get(EnderecamentoProvider).getProdutoNaoContado(prateleira(local), page, size, busca),
   }),
-  // Not rewritten either; the location index it walks now holds the name.
+  // Only its search condition is rewritten; the location index it walks holds the name.
   '"Contado"': lista({
     casos: CASOS_PRATELEIRA,
     chaves: PRATELEIRAS,
-    anterior: contados,
+    anterior: contadosAnterior,
     atual: (app, local, busca, page, size) =>
       app.get(EnderecamentoProvider).getProdutoContado(prateleira(local), page, size, busca),
   }),

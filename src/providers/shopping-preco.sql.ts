@@ -2,12 +2,14 @@ import type { SqlParam } from '../platform/sql/sql-port';
 import { paginaDaLista } from './util/tabela-lancamentos';
 
 // Walks the lot's items in product order and stops at the page's end: each item costs one probe of
-// the entries and of the products, never a pass over either table. ORDER BY repeats the grouping
-// key so that page n+1 always continues page n; in the inner join the item's code is the product's.
-// A code under several EANs shows the row of its lowest EAN (MIN() picks the row of the others).
+// the products, never a pass over either table. ORDER BY repeats the grouping key so that page n+1
+// always continues page n; in the inner join the item's code is the product's. The entry probe
+// names the product's code so that it runs after the search, which reads only the product index,
+// and so only for the products the search finds. A code under several EANs shows the row of its
+// lowest EAN (MIN() picks the row of the others).
 const NAO_BIPADO_SQL = (filtro: string) =>
   'SELECT Produto.*, MIN(Produto.CodEan) AS MenorEan FROM Item INNER JOIN Produto ON Produto.Codigo = Item.CodProduto ' +
-  'WHERE Item.CodLote = ? AND NOT EXISTS (SELECT 1 FROM ItemLancado WHERE ItemLancado.CodLote = ? AND ItemLancado.CodProduto = Item.CodProduto)' +
+  'WHERE Item.CodLote = ? AND NOT EXISTS (SELECT 1 FROM ItemLancado WHERE ItemLancado.CodLote = ? AND ItemLancado.CodProduto = Produto.Codigo)' +
   filtro +
   ' GROUP BY Item.CodProduto ORDER BY Item.CodProduto LIMIT ?, ?;';
 

@@ -104,19 +104,29 @@ describe('TableProvider', () => {
     error.mockRestore();
   });
 
-  it('replaces the location index of an earlier version by the one with the product name', async () => {
-    const app = createTestApp();
-    const conn = await app.get(DatabaseProvider).connection();
-    await conn.executeSql(app.get(TableProvider).SqlCriarTabelaProduto());
-    await conn.executeSql(
-      'CREATE INDEX Produto_Local ON Produto (CodRua, CodBloco, CodPrateleira, Codigo)',
-    );
-    await lastValueFrom(app.get(TableProvider).AtualizarBanco(), { defaultValue: undefined });
-    const { rows } = await conn.executeSql(
-      "SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'Produto_Local%'",
-    );
-    expect(rows.map((r) => r['name'])).toEqual(['Produto_Local_Nome']);
-  });
+  it.each([
+    [
+      'location',
+      'Produto_Local',
+      '(CodRua, CodBloco, CodPrateleira, Codigo)',
+      'Produto_Local_Nome',
+    ],
+    ['code', 'Produto_Codigo', '(Codigo)', 'Produto_Codigo_Nome'],
+  ])(
+    'replaces the %s index of an earlier version by the one with the product name',
+    async (_nome, anterior, colunas, atual) => {
+      const app = createTestApp();
+      const conn = await app.get(DatabaseProvider).connection();
+      await conn.executeSql(app.get(TableProvider).SqlCriarTabelaProduto());
+      await conn.executeSql(`CREATE INDEX ${anterior} ON Produto ${colunas}`);
+      await lastValueFrom(app.get(TableProvider).AtualizarBanco(), { defaultValue: undefined });
+      const { rows } = await conn.executeSql(
+        "SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE ? ORDER BY name",
+        [anterior + '%'],
+      );
+      expect(rows.map((r) => r['name'])).toEqual([atual]);
+    },
+  );
 
   it('completes without tables when the database cannot be opened', async () => {
     const app = createTestApp();

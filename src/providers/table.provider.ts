@@ -67,7 +67,10 @@ export class TableProvider {
    */
   SqlCriarIndices(): string[] {
     return [
-      'CREATE INDEX IF NOT EXISTS Produto_Codigo ON Produto (Codigo);',
+      // With the name in it (the EAN is the row's key, so every index holds it), a lot's search
+      // tests each item's product in the index and reads the table only for the rows it shows.
+      'DROP INDEX IF EXISTS Produto_Codigo;',
+      'CREATE INDEX IF NOT EXISTS Produto_Codigo_Nome ON Produto (Codigo, Produto);',
       // With the name in it, a shelf's search reads the index alone, not every product row of the
       // shelf. The EAN before the name keeps a code's rows in the order the lists pick theirs from.
       'DROP INDEX IF EXISTS Produto_Local;',

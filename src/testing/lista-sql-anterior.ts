@@ -1,11 +1,11 @@
 import type { SqlParam } from '../platform/sql/sql-port';
-import type { Local } from '../providers/enderecamento.sql';
-import { paginaDaLista } from '../providers/util/tabela-lancamentos';
+import { CONTADO_SQL, chave, type Local } from '../providers/enderecamento.sql';
+import { filtroLike, paginaDaLista } from '../providers/util/tabela-lancamentos';
 
 /*
  * The list statements as they stood before they were rewritten for speed: what the rewrites must
  * return row for row, and what the benchmark compares them against. Same parameters as the
- * current statements.
+ * current statements; the search is the LIKE condition they had.
  */
 
 const NAO_BIPADO_ANTERIOR = (filtro: string) =>
@@ -32,16 +32,14 @@ const BIPADO_ANTERIOR = (filtro: string) =>
   ' GROUP BY ItemLancado.Codigo ORDER BY ItemLancado.Codigo LIMIT ?, ?;';
 
 export const bipadosAnterior = (lote: SqlParam, buscar: string, page: number, size: number) =>
-  paginaDaLista(BIPADO_ANTERIOR, [lote], buscar, page, size);
+  paginaDaLista(BIPADO_ANTERIOR, [lote], buscar, page, size, filtroLike);
 
 export const naoBipadosAnterior = (lote: SqlParam, buscar: string, page: number, size: number) =>
-  paginaDaLista(NAO_BIPADO_ANTERIOR, [lote, lote], buscar, page, size);
+  paginaDaLista(NAO_BIPADO_ANTERIOR, [lote, lote], buscar, page, size, filtroLike);
 
 export const naoContadosAnterior = (local: Local, buscar: string, page: number, size: number) =>
-  paginaDaLista(
-    NAO_CONTADO_ANTERIOR,
-    [local.rua, local.bloco, local.prateleira],
-    buscar,
-    page,
-    size,
-  );
+  paginaDaLista(NAO_CONTADO_ANTERIOR, chave(local), buscar, page, size, filtroLike);
+
+/** Its statement is the app's; only the search condition differs. */
+export const contadosAnterior = (local: Local, buscar: string, page: number, size: number) =>
+  paginaDaLista(CONTADO_SQL, chave(local), buscar, page, size, filtroLike);

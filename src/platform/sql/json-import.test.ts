@@ -178,7 +178,7 @@ describe('importJson', () => {
       all(conn, "SELECT name, sql FROM sqlite_master WHERE type = 'index' ORDER BY name");
     const before = await indexes();
     expect(before.map((r) => r['name'])).toEqual(
-      expect.arrayContaining(['Item_Lote_Produto', 'Produto_Codigo']),
+      expect.arrayContaining(['Item_Lote_Produto', 'Produto_Codigo_Nome']),
     );
     const refused = {
       Produto: [
