@@ -66,7 +66,8 @@ export class WorkerHeapProbe {
     return sum.result.value;
   }
 
-  private send(method: string, params: object): Promise<unknown> {
+  /** A DevTools command run in the worker. */
+  send(method: string, params: object): Promise<unknown> {
     if (!this.workerSession) return Promise.resolve({});
     const id = this.nextId++;
     return new Promise((resolve) => {

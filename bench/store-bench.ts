@@ -1,5 +1,5 @@
-import { chromium } from '@playwright/test';
-import { startServer } from '../server/app';
+import { chromium, type Browser } from '@playwright/test';
+import { startServer, type RunningServer } from '../server/app';
 import { chromiumPath, CHROMIUM_ARGS } from '../e2e/chromium-path';
 import { count, goal, mb, median, ms, range, times } from './figures';
 import { measureLists, type ListsFigures } from './lists-bench';
@@ -72,8 +72,11 @@ function printLists(f: ListsFigures): void {
   );
 }
 
-/** The store-size database built through the app's own import, and every figure measured on it. */
-export async function runStoreBench(appDir: string, { lists = true } = {}): Promise<void> {
+/** The stand-in server serving the store-size data and a Chromium, for as long as `work` runs. */
+export async function atStoreSize<T>(
+  appDir: string,
+  work: (server: RunningServer, browser: Browser) => Promise<T>,
+): Promise<T> {
   const server = await startServer({
     port: 0,
     signingKey: 'bench-only-signing-key',
@@ -82,6 +85,16 @@ export async function runStoreBench(appDir: string, { lists = true } = {}): Prom
   });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
+    return await work(server, browser);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+/** The store-size database built through the app's own import, and every figure measured on it. */
+export async function runStoreBench(appDir: string, { lists = true } = {}): Promise<void> {
+  await atStoreSize(appDir, async (server, browser) => {
     console.log(
       `Store size: ${count(STORE.products)} products, 5,000 shelves, ` +
         `${STORE.items! / STORE.itemsPerLot!} lots of ${count(STORE.itemsPerLot!)} items, ` +
@@ -91,8 +104,5 @@ export async function runStoreBench(appDir: string, { lists = true } = {}): Prom
     printTodos(todos.figures);
     if (lists) printLists(await measureLists(todos.database));
     await todos.close();
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
