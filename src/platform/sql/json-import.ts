@@ -61,11 +61,13 @@ export async function importDocument(
   // A document given whole is cut at once, so its total is known from the first chunk on; a
   // stream's only once its end has arrived.
   let total = 0;
+  let swap: TableSwap | undefined;
   const insert = (chunk: RowChunk) => {
     let inserter = inserters.get(chunk.table);
     if (!inserter) {
       const columns = tableColumns(engine, chunk.table);
-      const stmt = engine.database.prepare(insertStatement(chunk.table, columns));
+      const target = swap?.target(chunk.table) ?? chunk.table;
+      const stmt = engine.database.prepare(insertStatement(target, columns));
       inserter = { columns, stmt, rows: 0 };
       inserters.set(chunk.table, inserter);
     }
@@ -92,12 +94,12 @@ export async function importDocument(
   };
   try {
     return await engine.inTransaction(async () => {
-      // Inside the transaction, a failed import gets the old indexes back with the old rows.
-      const { narrow, wide } = dropIndexes(engine, [
+      // Building an index once over the new rows is cheaper than keeping it up row by row; inside
+      // the transaction, a failed import gets the old indexes back with the old rows.
+      const indexes = dropIndexes(engine, [
         ...new Set([...(options.replace ?? []), ...options.tables]),
       ]);
-      const swap = new TableSwap(engine, options.replace ?? []);
-      for (const sql of narrow) engine.run(sql, []);
+      swap = new TableSwap(engine, options.replace ?? []);
       const whole = !(source instanceof ReadableStream);
       for await (const piece of pieces(source)) {
         const chunks = chunker.push(piece);
@@ -112,7 +114,7 @@ export async function importDocument(
       if (!whole && last !== undefined)
         options.onProgress?.({ table: last, rows: chunker.tables.get(last)!, done, total: done });
       swap.swap(() => {
-        for (const sql of wide) engine.run(sql, []);
+        for (const sql of indexes) engine.run(sql, []);
       });
       return { rows: Object.fromEntries(chunker.tables) };
     });
@@ -156,37 +158,15 @@ class WasmBuffer {
  * Drops the plain indexes of these tables and returns the statements that make them again. Unique
  * ones stay (those of primary keys and UNIQUE constraints have no SQL text): they are what refuses
  * a repeated key, row by row.
- *
- * A wide index is built once after the rows, which is cheaper than keeping it up row by row. A
- * narrow one (integer columns only) is made again before the rows and kept up as they come: its
- * entries are a few bytes, so its pages stay in the import's cache, and building it afterwards
- * would read the whole table back from the file.
  */
-function dropIndexes(
-  engine: SqliteEngine,
-  tables: readonly string[],
-): { narrow: string[]; wide: string[] } {
-  const found = { narrow: [] as string[], wide: [] as string[] };
-  if (!tables.length) return found;
+function dropIndexes(engine: SqliteEngine, tables: readonly string[]): string[] {
+  if (!tables.length) return [];
   const { rows } = engine.run(
-    `SELECT name, tbl_name, sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL AND sql NOT LIKE 'CREATE UNIQUE%' AND tbl_name IN (${tables.map(() => '?').join(', ')})`,
+    `SELECT name, sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL AND sql NOT LIKE 'CREATE UNIQUE%' AND tbl_name IN (${tables.map(() => '?').join(', ')})`,
     tables,
   );
-  for (const row of rows) {
-    const name = String(row['name']);
-    const narrow = integerColumnsOnly(engine, name, String(row['tbl_name']));
-    engine.run(`DROP INDEX ${quoteIdent(name)}`, []);
-    found[narrow ? 'narrow' : 'wide'].push(String(row['sql']));
-  }
-  return found;
-}
-
-function integerColumnsOnly(engine: SqliteEngine, index: string, table: string): boolean {
-  const types = new Map(tableColumns(engine, table).map((c) => [c.name, c.type.toUpperCase()]));
-  const keys = engine
-    .run(`PRAGMA index_info(${quoteIdent(index)})`, [])
-    .rows.map((r) => (r['name'] == null ? undefined : types.get(String(r['name']))));
-  return keys.length > 0 && keys.every((type) => type === 'INTEGER');
+  for (const row of rows) engine.run(`DROP INDEX ${quoteIdent(String(row['name']))}`, []);
+  return rows.map((row) => String(row['sql']));
 }
 
 function tableColumns(engine: SqliteEngine, table: string): Column[] {

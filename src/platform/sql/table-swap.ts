@@ -1,18 +1,18 @@
 import type { SqliteEngine } from './sqlite-engine';
 import { quoteIdent } from './sqlite-engine';
 
+const FILLING = '__importando';
 const LEAVING = '__substituida';
 
 /**
- * The tables an import replaces, set aside under another name and made again empty, inside the
- * import's transaction. Emptying a table instead would free its pages for the new rows, and each
- * such page must be copied to the journal before it is overwritten; a new table takes pages that
- * were already free when the transaction began, or new ones at the file's end, which need no copy.
- * The old tables' pages become free at the commit, ready for the next import. The new tables
- * have their names from the start, so an index made on them keeps its stored text.
+ * The tables an import replaces, filled as fresh copies and put in place of the old ones at the
+ * end, inside the import's transaction. Emptying a table first would free its pages for the new
+ * rows, and each such page must be copied to the journal before it is overwritten; a fresh table
+ * takes pages that were already free when the transaction began, or new ones at the file's end,
+ * which need no copy. The old tables' pages become free at the commit, ready for the next import.
  */
 export class TableSwap {
-  private readonly replaced: string[] = [];
+  private readonly fresh = new Map<string, string>();
 
   constructor(
     private readonly engine: SqliteEngine,
@@ -25,23 +25,35 @@ export class TableSwap {
       );
       if (!rows.length) throw new Error(`Tabela ${table} não existe`);
       const definition = String(rows[0]['sql']);
-      engine.run(`ALTER TABLE ${quoteIdent(table)} RENAME TO ${quoteIdent(table + LEAVING)}`, []);
+      const name = table + FILLING;
       // The same columns, types, defaults and keys: all of it is in the text after the name.
       engine.run(
-        `CREATE TABLE ${quoteIdent(table)} ${definition.slice(definition.indexOf('('))}`,
+        `CREATE TABLE ${quoteIdent(name)} ${definition.slice(definition.indexOf('('))}`,
         [],
       );
-      this.replaced.push(table);
+      this.fresh.set(table, name);
     }
   }
 
+  /** Where the rows of `table` go. */
+  target(table: string): string {
+    return this.fresh.get(table) ?? table;
+  }
+
   /**
-   * Drops the old tables. `beforeDrop` runs first, so what it writes (the indexes) does not reuse
-   * their pages.
+   * Gives each fresh table its table's name. `beforeDrop` runs once the names are in place and
+   * before the old tables go, so what it writes (the indexes) does not reuse their pages.
    */
   swap(beforeDrop: () => void): void {
+    for (const [table, name] of this.fresh) {
+      this.engine.run(
+        `ALTER TABLE ${quoteIdent(table)} RENAME TO ${quoteIdent(table + LEAVING)}`,
+        [],
+      );
+      this.engine.run(`ALTER TABLE ${quoteIdent(name)} RENAME TO ${quoteIdent(table)}`, []);
+    }
     beforeDrop();
-    for (const table of this.replaced)
+    for (const table of this.fresh.keys())
       this.engine.run(`DROP TABLE ${quoteIdent(table + LEAVING)}`, []);
   }
 }
