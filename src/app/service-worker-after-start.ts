@@ -17,18 +17,22 @@ const SERVICE_WORKER_LATEST_MS = 30000;
 const IDLE_LATEST_MS = 2000;
 
 /**
+ * The first moment the page has nothing to draw or run, once the login form has settled; a
+ * browser without idle callbacks (WebKit) goes on at once rather than never registering.
+ */
+function ocioso(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback !== 'function') resolve();
+    else requestIdleCallback(() => resolve(), { timeout: IDLE_LATEST_MS });
+  });
+}
+
+/**
  * The offline shell's service worker, registered once the table check and the silent sign-in are
  * over. Its install fetches the whole app, and the framework's registration code itself is loaded
  * only then: neither slows the way to the login form. The framework's own initializer does the
  * registration, run in an injector of its own.
  */
-/** The first moment the page has nothing to draw or run, once the login form has settled. */
-function ocioso(): Promise<void> {
-  return new Promise((resolve) =>
-    requestIdleCallback(() => resolve(), { timeout: IDLE_LATEST_MS }),
-  );
-}
-
 export function provideServiceWorkerAfterStart(script: string): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideAppInitializer(() => {
