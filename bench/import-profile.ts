@@ -8,6 +8,7 @@ import { TABELAS_DADOS } from '../src/core/tabelas-dados';
 import { TableProvider } from '../src/providers/table.provider';
 import { WorkerHeapProbe } from './heap-probe';
 import { atStoreSize } from './store-bench';
+import { fileStorage } from './bench-chromium';
 
 /**
  * Where the database worker's CPU goes while it imports the store's document: the DevTools
@@ -15,7 +16,8 @@ import { atStoreSize } from './store-bench';
  * JavaScript, and the garbage collector; the worker's file reads and writes are counted. `--out
  * file.cpuprofile` keeps the profile; `--split file.cpuprofile` splits one already taken, such as
  * `node --import tsx --cpu-prof bench/import-node.ts` leaves.
- * npx tsx bench/import-profile.ts [--app dir] [--out file] [--runs n] [--stored] | --split file
+ * npx tsx bench/import-profile.ts [--app dir] [--out file] [--runs n] [--stored] [--storage disk|memory]
+ *   | --split file
  */
 const { values } = parseArgs({
   options: {
@@ -25,6 +27,7 @@ const { values } = parseArgs({
     // every run after the first over the rows the one before left, as "Todos" tapped again
     stored: { type: 'boolean', default: false },
     split: { type: 'string' },
+    storage: { type: 'string', default: 'disk' },
   },
 });
 const appDir = resolve(values.app!);
@@ -39,15 +42,43 @@ interface Profile {
   timeDeltas: number[];
 }
 
-/** Counts the file storage's reads and writes, and their bytes, from here on. */
+/** The synchronous file handle's calls the engine's file layer makes. */
+const STORAGE_CALLS = ['read', 'write', 'flush', 'truncate', 'getSize'];
+
+/**
+ * Counts the file storage's calls of each kind from here on, with their bytes and their time
+ * (the worker's clock is coarse, but its jitter averages out over a thousand calls).
+ */
 const COUNT_STORAGE_CALLS = `(() => {
-  const calls = (globalThis.storageCalls = { reads: 0, readMB: 0, writes: 0, writeMB: 0 });
+  const calls = (globalThis.storageCalls = {});
   const handle = FileSystemSyncAccessHandle.prototype;
-  handle.read0 ??= handle.read;
-  handle.write0 ??= handle.write;
-  handle.read = function (b, o) { calls.reads++; calls.readMB += b.byteLength / 1e6; return this.read0(b, o); };
-  handle.write = function (b, o) { calls.writes++; calls.writeMB += b.byteLength / 1e6; return this.write0(b, o); };
+  for (const kind of ${JSON.stringify(STORAGE_CALLS)}) {
+    const original = (handle['uncounted_' + kind] ??= handle[kind]);
+    const figures = (calls[kind] = { calls: 0, mb: 0, ms: 0 });
+    handle[kind] = function (...args) {
+      const t0 = performance.now();
+      try {
+        return original.apply(this, args);
+      } finally {
+        figures.ms += performance.now() - t0;
+        figures.calls++;
+        figures.mb += (args[0]?.byteLength ?? 0) / 1e6;
+      }
+    };
+  }
 })()`;
+
+type CallFigures = Record<string, { calls: number; mb: number; ms: number }>;
+
+function printCalls(calls: CallFigures): void {
+  const line = Object.entries(calls)
+    .map(
+      ([kind, f]) =>
+        `${kind} ${f.calls}` + (f.mb ? ` (${f.mb.toFixed(1)} MB)` : '') + ` ${f.ms.toFixed(0)} ms`,
+    )
+    .join(', ');
+  console.log(`  file calls: ${line}`);
+}
 
 function split(profile: Profile): void {
   const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
@@ -58,8 +89,7 @@ function split(profile: Profile): void {
     const us = profile.timeDeltas[i] ?? 0;
     const engine = url.endsWith('.wasm') || functionName.startsWith('wasm-function');
     // The file storage's own calls, which the engine's file layer makes.
-    const storage =
-      !url && (functionName === 'read' || functionName === 'write' || functionName === 'flush');
+    const storage = !url && STORAGE_CALLS.includes(functionName);
     const part =
       functionName === '(garbage collector)'
         ? 'gc'
@@ -92,7 +122,7 @@ if (values.split) {
   process.exit(0);
 }
 
-await atStoreSize(appDir, async (server, browser) => {
+await atStoreSize(appDir, fileStorage(values.storage), async (server, browser) => {
   const context = await browser.newContext({ baseURL: server.url, serviceWorkers: 'block' });
   const page = await context.newPage();
   const database = await WorkerPage.open(page, server.url, appDir, 'profile');
@@ -122,8 +152,9 @@ await atStoreSize(appDir, async (server, browser) => {
       returnByValue: true,
     })) as { result: { value: string } };
     console.log(
-      `import ${over ? 'over stored data' : 'into empty tables'}: ${(run.ms / 1000).toFixed(2)} s; file calls ${calls.result.value}`,
+      `import ${over ? 'over stored data' : 'into empty tables'}: ${(run.ms / 1000).toFixed(2)} s`,
     );
+    printCalls(JSON.parse(calls.result.value) as CallFigures);
     split(profile);
     if (values.out) writeFileSync(values.out, JSON.stringify(profile));
   }

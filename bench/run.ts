@@ -4,16 +4,19 @@ import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { measureStartup, printStartup } from './startup-bench';
 import { runStoreBench } from './store-bench';
+import { fileStorage } from './bench-chromium';
 
 /**
  * Benchmarks of the built app: `--only store` (import, lists, lookups, upload planning at store
  * size), `--only todos` (the store's import alone, for quick comparisons) or `--only startup`;
- * store and startup when not given. `--app` names another build folder.
+ * store and startup when not given. `--app` names another build folder; `--storage memory` runs the
+ * store's figures with the origin-private files in the browser's memory instead of on disk.
  */
 const { values } = parseArgs({
   options: {
     app: { type: 'string', default: 'dist/dravelin/browser' },
     only: { type: 'string' },
+    storage: { type: 'string', default: 'disk' },
   },
 });
 const parts = ['store', 'todos', 'startup'];
@@ -21,5 +24,9 @@ if (values.only && !parts.includes(values.only))
   throw new Error(`--only takes ${parts.join(', ')}, not "${values.only}"`);
 
 const app = resolve(values.app!);
-if (values.only !== 'startup') await runStoreBench(app, { lists: values.only !== 'todos' });
+if (values.only !== 'startup')
+  await runStoreBench(app, {
+    lists: values.only !== 'todos',
+    storage: fileStorage(values.storage),
+  });
 if (!values.only || values.only === 'startup') printStartup(await measureStartup(app));

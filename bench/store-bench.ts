@@ -1,6 +1,5 @@
-import { chromium, type Browser } from '@playwright/test';
 import { startServer, type RunningServer } from '../server/app';
-import { chromiumPath, CHROMIUM_ARGS } from '../e2e/chromium-path';
+import { BenchChromium, STORAGE_LABEL, type FileStorage } from './bench-chromium';
 import { count, goal, mb, median, ms, range, times } from './figures';
 import { measureLists, type ListsFigures } from './lists-bench';
 import { ADDRESSING_ENTRIES, STORE, SURVEY_ENTRIES } from './store-size';
@@ -75,7 +74,8 @@ function printLists(f: ListsFigures): void {
 /** The stand-in server serving the store-size data and a Chromium, for as long as `work` runs. */
 export async function atStoreSize<T>(
   appDir: string,
-  work: (server: RunningServer, browser: Browser) => Promise<T>,
+  storage: FileStorage,
+  work: (server: RunningServer, browser: BenchChromium) => Promise<T>,
 ): Promise<T> {
   const server = await startServer({
     port: 0,
@@ -83,7 +83,8 @@ export async function atStoreSize<T>(
     appDir,
     demo: STORE,
   });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const browser = await BenchChromium.launch(storage);
+  console.log(`Chromium with ${STORAGE_LABEL[storage]}`);
   try {
     return await work(server, browser);
   } finally {
@@ -93,8 +94,11 @@ export async function atStoreSize<T>(
 }
 
 /** The store-size database built through the app's own import, and every figure measured on it. */
-export async function runStoreBench(appDir: string, { lists = true } = {}): Promise<void> {
-  await atStoreSize(appDir, async (server, browser) => {
+export async function runStoreBench(
+  appDir: string,
+  { lists = true, storage = 'disk' as FileStorage } = {},
+): Promise<void> {
+  await atStoreSize(appDir, storage, async (server, browser) => {
     console.log(
       `Store size: ${count(STORE.products)} products, 5,000 shelves, ` +
         `${STORE.items! / STORE.itemsPerLot!} lots of ${count(STORE.itemsPerLot!)} items, ` +

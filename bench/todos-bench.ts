@@ -1,4 +1,5 @@
-import { expect, type Browser, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import type { BenchChromium } from './bench-chromium';
 import type { RunningServer } from '../server/app';
 import { DEMO, loginAs } from '../e2e/login';
 import { TABELAS_DADOS } from '../src/core/tabelas-dados';
@@ -61,7 +62,7 @@ async function downloadAlone(page: Page, headers: Record<string, string>): Promi
  * page with the app's database open in a worker, filled with the store's reference data.
  */
 export async function measureTodos(
-  browser: Browser,
+  browser: BenchChromium,
   server: RunningServer,
   appDir: string,
 ): Promise<{ figures: TodosFigures; database: WorkerPage; close: () => Promise<void> }> {
