@@ -33,6 +33,7 @@ onmessage = async ({ data: { blocks, block } }) => {
   time('write, growing the file', blocks, (i) => handle.write(page, { at: i * block }));
   time('flush after growing', 1, () => handle.flush());
   time('write over written blocks', blocks, (i) => handle.write(page, { at: i * block }));
+  time('flush after overwriting', 1, () => handle.flush());
   time('read in order', blocks, (i) => handle.read(page, { at: i * block }));
   const order = Array.from({ length: blocks }, (_, i) => (i * 7919) % blocks);
   time('read scattered', blocks, (i) => handle.read(page, { at: order[i] * block }));
