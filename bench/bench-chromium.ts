@@ -1,17 +1,22 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type BrowserContextOptions } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+} from '@playwright/test';
 import { chromiumPath, CHROMIUM_ARGS } from '../e2e/chromium-path';
 
 /**
  * Where a context keeps its origin-private files. Without a profile folder (Playwright's usual
  * contexts, as the tests run) Chromium holds them in memory in its browser process, and every
  * call of a synchronous file handle is a round trip to it: about 1.2–1.5 ms per 64 KiB write,
- * twenty to fifty times a file on disk. An installed app keeps them on disk, in its profile.
+ * twenty to fifty times what the same call costs on disk. An installed app keeps them on disk, in
+ * its profile.
  */
 export type FileStorage = 'disk' | 'memory';
-const LAUNCH = { executablePath: chromiumPath(), args: CHROMIUM_ARGS };
 export const FILE_STORAGES: readonly FileStorage[] = ['disk', 'memory'];
 
 export function fileStorage(value: string | undefined): FileStorage {
@@ -26,6 +31,8 @@ export const STORAGE_LABEL: Record<FileStorage, string> = {
   memory: "files in the browser's memory, as a context without a profile keeps them",
 };
 
+const LAUNCH = { executablePath: chromiumPath(), args: CHROMIUM_ARGS };
+
 /** Chromium opening contexts whose files are kept as `storage` says. */
 export class BenchChromium {
   private readonly open = new Set<BrowserContext>();
@@ -33,7 +40,7 @@ export class BenchChromium {
 
   private constructor(
     readonly storage: FileStorage,
-    private readonly browser?: Awaited<ReturnType<typeof chromium.launch>>,
+    private readonly browser?: Browser,
   ) {}
 
   static async launch(storage: FileStorage): Promise<BenchChromium> {
