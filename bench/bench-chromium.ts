@@ -55,6 +55,8 @@ export class BenchChromium {
     if (this.browser) return this.track(await this.browser.newContext(options));
     const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
     this.profiles.push(profile);
+    // A run that dies halfway must not leave a store-size profile behind.
+    process.once('exit', () => rmSync(profile, { recursive: true, force: true }));
     return this.track(await chromium.launchPersistentContext(profile, { ...LAUNCH, ...options }));
   }
 
