@@ -87,14 +87,17 @@ const NOT_PLAIN = new Error('not plain JSON');
  * Keys match the column names exactly, escapes undone; of a repeated key the first counts.
  */
 export class JsonRowReader {
-  /** Per column, what the last row read holds. */
+  /**
+   * Per slot and column (at `slot * columns + column`), what the row last read into the slot
+   * holds: a few rows can be read before they are bound together.
+   */
   readonly kinds: Uint8Array;
   readonly numbers: Float64Array;
   readonly bigints: bigint[];
-  /** Per column, where its text starts and ends in the bytes read (escapes undone in place). */
+  /** Where each text starts and ends in the bytes read (escapes undone in place). */
   readonly starts: Int32Array;
   readonly ends: Int32Array;
-  /** Whether the last row read was plain JSON, so that the fields above hold its values. */
+  /** Whether the last row read was plain JSON, so that its slot holds its values. */
   plain = false;
 
   private readonly names: Uint8Array[];
@@ -105,9 +108,11 @@ export class JsonRowReader {
   private bytes: Uint8Array = new Uint8Array(0);
   /** The column after the last one matched: rows mostly list their keys in the same order. */
   private next = 0;
+  /** Where the slot being read starts in the arrays above. */
+  private base = 0;
 
-  constructor(columns: readonly string[]) {
-    const n = columns.length;
+  constructor(columns: readonly string[], slots = 1) {
+    const n = columns.length * slots;
     this.nameTexts = columns;
     this.names = columns.map((c) => new TextEncoder().encode(c));
     this.kinds = new Uint8Array(n);
@@ -115,7 +120,7 @@ export class JsonRowReader {
     this.bigints = new Array<bigint>(n).fill(0n);
     this.starts = new Int32Array(n);
     this.ends = new Int32Array(n);
-    this.pending = new Uint8Array(n);
+    this.pending = new Uint8Array(columns.length);
   }
 
   /**
@@ -125,9 +130,12 @@ export class JsonRowReader {
    * Otherwise the row's bytes are left as they were, and its end is found as the document's
    * scanner found it.
    */
-  read(bytes: Uint8Array, start: number): number {
+  read(bytes: Uint8Array, start: number, slot = 0): number {
+    const n = this.names.length;
+    const base = slot * n;
     this.bytes = bytes;
-    this.kinds.fill(ValueKind.Missing);
+    this.base = base;
+    this.kinds.fill(ValueKind.Missing, base, base + n);
     this.pending.fill(0);
     let end: number;
     try {
@@ -138,11 +146,12 @@ export class JsonRowReader {
       this.plain = false;
       return rowEnd(bytes, start);
     }
-    for (let c = 0; c < this.kinds.length; c++) {
+    for (let c = 0; c < n; c++) {
+      const v = base + c;
       if (this.pending[c] === PENDING_ESCAPES)
-        this.ends[c] = this.unescape(this.starts[c], this.ends[c]);
+        this.ends[v] = this.unescape(this.starts[v], this.ends[v]);
       else if (this.pending[c] === PENDING_SPACES)
-        this.ends[c] = this.squeeze(this.starts[c], this.ends[c]);
+        this.ends[v] = this.squeeze(this.starts[v], this.ends[v]);
     }
     return end;
   }
@@ -160,7 +169,7 @@ export class JsonRowReader {
       i = this.space(i + 1);
       // Of a repeated key the first counts, as in the engine's lookup.
       i =
-        column >= 0 && this.kinds[column] === ValueKind.Missing
+        column >= 0 && this.kinds[this.base + column] === ValueKind.Missing
           ? this.value(i, column)
           : this.skip(i, 1);
       i = this.space(i);
@@ -173,29 +182,30 @@ export class JsonRowReader {
   /** Reads one value into the column's fields and returns the position after it. */
   private value(i: number, column: number): number {
     const b = this.bytes;
+    const v = this.base + column;
     const c = b[i];
     if (c === QUOTE) {
       const end = this.string(i + 1);
-      this.kinds[column] = ValueKind.Text;
-      this.starts[column] = i + 1;
-      this.ends[column] = end;
+      this.kinds[v] = ValueKind.Text;
+      this.starts[v] = i + 1;
+      this.ends[v] = end;
       if (this.escapes) this.pending[column] = PENDING_ESCAPES;
       return end + 1;
     }
     if (c === MINUS || isDigit(c)) return this.number(i, column);
     if (c === OPEN_OBJECT || c === OPEN_ARRAY) {
       const end = this.skip(i, 1);
-      this.kinds[column] = ValueKind.Text;
-      this.starts[column] = i;
-      this.ends[column] = end;
+      this.kinds[v] = ValueKind.Text;
+      this.starts[v] = i;
+      this.ends[v] = end;
       this.pending[column] = PENDING_SPACES;
       return end;
     }
     const end = this.literal(i);
-    if (c === 0x6e) this.kinds[column] = ValueKind.Null;
+    if (c === 0x6e) this.kinds[v] = ValueKind.Null;
     else {
-      this.kinds[column] = ValueKind.Integer;
-      this.numbers[column] = c === 0x74 ? 1 : 0;
+      this.kinds[v] = ValueKind.Integer;
+      this.numbers[v] = c === 0x74 ? 1 : 0;
     }
     return end;
   }
@@ -312,24 +322,25 @@ export class JsonRowReader {
   private number(start: number, column: number): number {
     const { end, mantissa, digits, exponent, real } = this.numberEnd(start);
     const negative = this.bytes[start] === MINUS;
+    const v = this.base + column;
     if (!real && digits <= MAX_EXACT_DIGITS) {
-      this.kinds[column] = ValueKind.Integer;
+      this.kinds[v] = ValueKind.Integer;
       // "-0" is the integer 0.
-      this.numbers[column] = negative && mantissa ? -mantissa : mantissa;
+      this.numbers[v] = negative && mantissa ? -mantissa : mantissa;
       return end;
     }
     const text = ascii(this.bytes, start, end);
     if (!real) {
       const whole = BigInt(text);
       if (whole >= INT64_MIN && whole <= INT64_MAX) {
-        this.kinds[column] = ValueKind.BigInteger;
-        this.bigints[column] = whole;
+        this.kinds[v] = ValueKind.BigInteger;
+        this.bigints[v] = whole;
         return end;
       }
     }
     // Beyond 64 bits a whole number is a real, as in the engine.
-    this.kinds[column] = ValueKind.Real;
-    this.numbers[column] =
+    this.kinds[v] = ValueKind.Real;
+    this.numbers[v] =
       digits <= MAX_EXACT_DIGITS && Math.abs(exponent) < EXACT_POWERS.length
         ? scaled(negative, mantissa, exponent)
         : Number(text);

@@ -38,16 +38,21 @@ export function jsonInsertStatement(table: string, columns: Column[]): string {
 }
 
 /**
- * Inserts one row whose values are bound one per column, in the columns' order. A column with a
- * default takes one more parameter after them, true when the row has its key: without it the
- * column gets its default, as from the statement above.
+ * Inserts `rows` rows whose values are bound one per column, row after row in the columns' order.
+ * A column with a default gets it where its value is bound as an empty blob, which no JSON value
+ * gives: that marks a row without the key, as the statement above tells them apart.
  */
-export function valuesInsertStatement(table: string, columns: Column[]): string {
-  let flag = columns.length;
-  const values = columns.map((c, i) =>
-    c.default === null ? `?${i + 1}` : `CASE WHEN ?${++flag} THEN ?${i + 1} ELSE ${c.default} END`,
-  );
-  return `INSERT INTO ${quoteIdent(table)} (${columnList(columns)}) VALUES (${values.join(', ')})`;
+export function valuesInsertStatement(table: string, columns: Column[], rows = 1): string {
+  const tuples = Array.from({ length: rows }, (_, r) => {
+    const values = columns.map((c, i) => {
+      const param = `?${r * columns.length + i + 1}`;
+      return c.default === null
+        ? param
+        : `CASE WHEN typeof(${param}) = 'blob' THEN ${c.default} ELSE ${param} END`;
+    });
+    return `(${values.join(', ')})`;
+  });
+  return `INSERT INTO ${quoteIdent(table)} (${columnList(columns)}) VALUES ${tuples.join(', ')}`;
 }
 
 function columnList(columns: Column[]): string {
