@@ -31,6 +31,13 @@ function fail(detail: string): never {
   throw new SqlError(`${INVALID_DOCUMENT}: ${detail}`);
 }
 
+/** The bytes that matter inside a string, and outside strings within a value. */
+const STOPS_IN_STRING = new Uint8Array(256);
+STOPS_IN_STRING[QUOTE] = STOPS_IN_STRING[BACKSLASH] = 1;
+const STOPS_OUTSIDE = new Uint8Array(256);
+for (const byte of [QUOTE, OPEN_OBJECT, OPEN_ARRAY, CLOSE_OBJECT, CLOSE_ARRAY])
+  STOPS_OUTSIDE[byte] = 1;
+
 function isSpace(byte: number): boolean {
   return byte === 0x20 || byte === 0x0a || byte === 0x0d || byte === 0x09;
 }
@@ -116,15 +123,25 @@ export class RowChunker {
           let depth = this.depth;
           let inString = this.inString;
           let escaped = this.escaped;
+          // Runs of bytes that change nothing are passed over with one table look-up each.
           for (; i < n; i++) {
-            const c = bytes[i];
+            let c = bytes[i];
             if (inString) {
-              if (escaped) escaped = false;
-              else if (c === BACKSLASH) escaped = true;
-              else if (c === QUOTE) inString = false;
-            } else if (c === QUOTE) inString = true;
+              if (escaped) {
+                escaped = false;
+                continue;
+              }
+              while (STOPS_IN_STRING[c] === 0 && ++i < n) c = bytes[i];
+              if (i === n) break;
+              if (c === BACKSLASH) escaped = true;
+              else inString = false;
+              continue;
+            }
+            while (STOPS_OUTSIDE[c] === 0 && ++i < n) c = bytes[i];
+            if (i === n) break;
+            if (c === QUOTE) inString = true;
             else if (c === OPEN_OBJECT || c === OPEN_ARRAY) depth++;
-            else if ((c === CLOSE_OBJECT || c === CLOSE_ARRAY) && --depth === 0) break;
+            else if (--depth === 0) break;
           }
           this.depth = depth;
           this.inString = inString;

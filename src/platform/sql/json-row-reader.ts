@@ -61,6 +61,12 @@ for (let d = 0; d < 16; d++) {
   HEX[d.toString(16).toUpperCase().charCodeAt(0)] = d;
 }
 
+/** The bytes that end a run of plain characters in a string: quote, backslash, control bytes. */
+const STOPS_STRING = new Uint8Array(256);
+STOPS_STRING.fill(1, 0, 0x20);
+STOPS_STRING[QUOTE] = 1;
+STOPS_STRING[BACKSLASH] = 1;
+
 function isSpace(byte: number): boolean {
   return byte === 0x20 || byte === 0x0a || byte === 0x0d || byte === 0x09;
 }
@@ -101,6 +107,8 @@ export class JsonRowReader {
   plain = false;
 
   private readonly names: Uint8Array[];
+  /** Per column, whether its name can be matched byte for byte as a key without escapes. */
+  private readonly plainNames: boolean[];
   private readonly nameTexts: readonly string[];
   /** Per column, whether its text needs escapes undone (string) or spaces taken out (nested). */
   private readonly pending: Uint8Array;
@@ -110,11 +118,16 @@ export class JsonRowReader {
   private next = 0;
   /** Where the slot being read starts in the arrays above. */
   private base = 0;
+  /** Whether a column of the row being read waits for its text to be made ready. */
+  private anyPending = false;
 
   constructor(columns: readonly string[], slots = 1) {
     const n = columns.length * slots;
     this.nameTexts = columns;
     this.names = columns.map((c) => new TextEncoder().encode(c));
+    this.plainNames = this.names.map(
+      (name) => name.length > 0 && name.every((b) => !STOPS_STRING[b]),
+    );
     this.kinds = new Uint8Array(n);
     this.numbers = new Float64Array(n);
     this.bigints = new Array<bigint>(n).fill(0n);
@@ -136,7 +149,8 @@ export class JsonRowReader {
     this.bytes = bytes;
     this.base = base;
     this.kinds.fill(ValueKind.Missing, base, base + n);
-    this.pending.fill(0);
+    if (this.anyPending) this.pending.fill(0);
+    this.anyPending = false;
     let end: number;
     try {
       end = this.object(start);
@@ -146,7 +160,7 @@ export class JsonRowReader {
       this.plain = false;
       return rowEnd(bytes, start);
     }
-    for (let c = 0; c < n; c++) {
+    for (let c = 0; this.anyPending && c < n; c++) {
       const v = base + c;
       if (this.pending[c] === PENDING_ESCAPES)
         this.ends[v] = this.unescape(this.starts[v], this.ends[v]);
@@ -162,9 +176,10 @@ export class JsonRowReader {
     if (b[i] === CLOSE_OBJECT) return i + 1;
     for (;;) {
       if (b[i] !== QUOTE) throw NOT_PLAIN;
-      const keyEnd = this.string(i + 1);
-      const column = this.column(i + 1, keyEnd);
-      i = this.space(keyEnd + 1);
+      const keyEnd = this.expected(i + 1);
+      const column = keyEnd > 0 ? this.next : this.column(i + 1, this.string(i + 1));
+      if (column >= 0) this.next = column + 1 === this.names.length ? 0 : column + 1;
+      i = this.space((keyEnd > 0 ? keyEnd : this.keyEnd) + 1);
       if (b[i] !== COLON) throw NOT_PLAIN;
       i = this.space(i + 1);
       // Of a repeated key the first counts, as in the engine's lookup.
@@ -189,7 +204,7 @@ export class JsonRowReader {
       this.kinds[v] = ValueKind.Text;
       this.starts[v] = i + 1;
       this.ends[v] = end;
-      if (this.escapes) this.pending[column] = PENDING_ESCAPES;
+      if (this.escapes) this.setPending(column, PENDING_ESCAPES);
       return end + 1;
     }
     if (c === MINUS || isDigit(c)) return this.number(i, column);
@@ -198,7 +213,7 @@ export class JsonRowReader {
       this.kinds[v] = ValueKind.Text;
       this.starts[v] = i;
       this.ends[v] = end;
-      this.pending[column] = PENDING_SPACES;
+      this.setPending(column, PENDING_SPACES);
       return end;
     }
     const end = this.literal(i);
@@ -210,16 +225,36 @@ export class JsonRowReader {
     return end;
   }
 
-  /** Whether the last string read had escapes. */
+  private setPending(column: number, work: number): void {
+    this.pending[column] = work;
+    this.anyPending = true;
+  }
+
+  /**
+   * The position of the key's closing quote when the key starting at `start` is the name of the
+   * column expected next, spelt without escapes; otherwise 0.
+   */
+  private expected(start: number): number {
+    const c = this.next;
+    if (!this.plainNames[c]) return 0;
+    const name = this.names[c];
+    const b = this.bytes;
+    for (let k = 0; k < name.length; k++) if (b[start + k] !== name[k]) return 0;
+    return b[start + name.length] === QUOTE ? start + name.length : 0;
+  }
+
+  /** Whether the last string read had escapes, and where it ended. */
   private escapes = false;
+  private keyEnd = 0;
 
   /** Checks a string from after its opening quote; returns the position of its closing quote. */
   private string(i: number): number {
     const b = this.bytes;
     this.escapes = false;
     for (;;) {
-      const c = b[i];
-      if (c === QUOTE) return i;
+      let c = b[i];
+      while (STOPS_STRING[c] === 0) c = b[++i];
+      if (c === QUOTE) return (this.keyEnd = i);
       if (c === BACKSLASH) {
         this.escapes = true;
         const e = b[i + 1];
@@ -228,8 +263,8 @@ export class JsonRowReader {
           i += 6;
         } else if (e < 128 && ESCAPED[e] >= 0) i += 2;
         else throw NOT_PLAIN;
-      } else if (c < 0x20 || c === undefined) throw NOT_PLAIN;
-      else i++;
+        // A control byte, or the end of the bytes.
+      } else throw NOT_PLAIN;
     }
   }
 
@@ -349,18 +384,11 @@ export class JsonRowReader {
 
   /** The column whose name the key between these positions spells, or -1. */
   private column(start: number, end: number): number {
-    const n = this.names.length;
     if (this.escapes) {
       const key = JSON.parse('"' + this.decoder.decode(this.bytes.subarray(start, end)) + '"');
       return this.nameTexts.indexOf(key);
     }
-    for (let k = 0, c = this.next; k < n; k++, c = c + 1 === n ? 0 : c + 1) {
-      if (this.names[c].length === end - start && this.spells(this.names[c], start)) {
-        this.next = c + 1 === n ? 0 : c + 1;
-        return c;
-      }
-    }
-    return -1;
+    return this.names.findIndex((name) => name.length === end - start && this.spells(name, start));
   }
 
   private spells(name: Uint8Array, start: number): boolean {
