@@ -1,4 +1,15 @@
 import { SqlError } from './sql-port';
+import {
+  BACKSLASH,
+  CLOSE_ARRAY,
+  CLOSE_OBJECT,
+  COLON,
+  COMMA,
+  OPEN_ARRAY,
+  OPEN_OBJECT,
+  QUOTE,
+  isSpace,
+} from './json-bytes';
 
 /** Whole rows of one table, cut from the document as it arrives. */
 export interface RowChunk {
@@ -15,14 +26,6 @@ export interface RowChunk {
   firstRow: number;
 }
 
-const QUOTE = 0x22;
-const BACKSLASH = 0x5c;
-const OPEN_OBJECT = 0x7b;
-const CLOSE_OBJECT = 0x7d;
-const OPEN_ARRAY = 0x5b;
-const CLOSE_ARRAY = 0x5d;
-const COMMA = 0x2c;
-const COLON = 0x3a;
 const BOM = [0xef, 0xbb, 0xbf];
 
 export const INVALID_DOCUMENT = 'Documento de dados inválido';
@@ -37,10 +40,6 @@ STOPS_IN_STRING[QUOTE] = STOPS_IN_STRING[BACKSLASH] = 1;
 const STOPS_OUTSIDE = new Uint8Array(256);
 for (const byte of [QUOTE, OPEN_OBJECT, OPEN_ARRAY, CLOSE_OBJECT, CLOSE_ARRAY])
   STOPS_OUTSIDE[byte] = 1;
-
-function isSpace(byte: number): boolean {
-  return byte === 0x20 || byte === 0x0a || byte === 0x0d || byte === 0x09;
-}
 
 const enum State {
   Start,
@@ -63,7 +62,7 @@ const enum State {
  * Cuts a `{"Table": [{...}, ...]}` document into chunks of whole rows of the wanted tables as its
  * bytes arrive, without building any JavaScript object of it: the import holds one chunk at a
  * time, never the document. It checks the document's structure and that every row is an object;
- * SQLite reads (and checks) the rows.
+ * the importer reads (and checks) the rows.
  */
 export class RowChunker {
   private state = State.Start;

@@ -1,3 +1,15 @@
+import {
+  BACKSLASH,
+  CLOSE_ARRAY,
+  CLOSE_OBJECT,
+  COLON,
+  COMMA,
+  OPEN_ARRAY,
+  OPEN_OBJECT,
+  QUOTE,
+  isSpace,
+} from './json-bytes';
+
 /** What a row holds under one column's key, as the engine's `->>` would give it. */
 export const enum ValueKind {
   /** The row has no such key: the column gets its default. */
@@ -12,15 +24,7 @@ export const enum ValueKind {
   Text,
 }
 
-const QUOTE = 0x22;
-const BACKSLASH = 0x5c;
 const SLASH = 0x2f;
-const OPEN_OBJECT = 0x7b;
-const CLOSE_OBJECT = 0x7d;
-const OPEN_ARRAY = 0x5b;
-const CLOSE_ARRAY = 0x5d;
-const COMMA = 0x2c;
-const COLON = 0x3a;
 const MINUS = 0x2d;
 const PLUS = 0x2b;
 const DOT = 0x2e;
@@ -66,10 +70,6 @@ const STOPS_STRING = new Uint8Array(256);
 STOPS_STRING.fill(1, 0, 0x20);
 STOPS_STRING[QUOTE] = 1;
 STOPS_STRING[BACKSLASH] = 1;
-
-function isSpace(byte: number): boolean {
-  return byte === 0x20 || byte === 0x0a || byte === 0x0d || byte === 0x09;
-}
 
 function isDigit(byte: number): boolean {
   return byte >= ZERO && byte <= NINE;
@@ -263,8 +263,7 @@ export class JsonRowReader {
           i += 6;
         } else if (e < 128 && ESCAPED[e] >= 0) i += 2;
         else throw NOT_PLAIN;
-        // A control byte, or the end of the bytes.
-      } else throw NOT_PLAIN;
+      } else throw NOT_PLAIN; // a control byte, or the end of the bytes
     }
   }
 

@@ -1,4 +1,5 @@
 import type { RowChunk } from './document-scanner';
+import { COMMA, isSpace } from './json-bytes';
 import { JsonRowReader, ValueKind } from './json-row-reader';
 import { refusedChunk, refusedRowError } from './refused-row';
 import type { SqliteEngine } from './sqlite-engine';
@@ -28,11 +29,6 @@ interface RawApi {
 const SQLITE_DONE = 101;
 /** The text stays where it is until the row is stepped: the chunk's copy outlives the step. */
 const SQLITE_STATIC = 0;
-const COMMA = 0x2c;
-
-function isSpace(byte: number): boolean {
-  return byte === 0x20 || byte === 0x0a || byte === 0x0d || byte === 0x09;
-}
 
 /**
  * Rows bound together to one multi-row INSERT: each statement step costs about as much as binding
