@@ -175,6 +175,12 @@ describe('an import stores every value as the engine reading the JSON row would'
       '{"x": "fim"}',
     ]);
     expect(imported).toEqual(reference);
-    expect(imported.map((r) => r['x'])).toEqual(['primeira', null, 'aé', null, 'fim']);
+    expect((imported as { x: unknown }[]).map((r) => r.x)).toEqual([
+      'primeira',
+      null,
+      'aé',
+      null,
+      'fim',
+    ]);
   });
 });
