@@ -1,4 +1,15 @@
 import { SqlError } from './sql-port';
+import {
+  BACKSLASH,
+  CLOSE_ARRAY,
+  CLOSE_OBJECT,
+  COLON,
+  COMMA,
+  OPEN_ARRAY,
+  OPEN_OBJECT,
+  QUOTE,
+  isSpace,
+} from './json-bytes';
 
 /** Whole rows of one table, cut from the document as it arrives. */
 export interface RowChunk {
@@ -15,14 +26,6 @@ export interface RowChunk {
   firstRow: number;
 }
 
-const QUOTE = 0x22;
-const BACKSLASH = 0x5c;
-const OPEN_OBJECT = 0x7b;
-const CLOSE_OBJECT = 0x7d;
-const OPEN_ARRAY = 0x5b;
-const CLOSE_ARRAY = 0x5d;
-const COMMA = 0x2c;
-const COLON = 0x3a;
 const BOM = [0xef, 0xbb, 0xbf];
 
 export const INVALID_DOCUMENT = 'Documento de dados inválido';
@@ -31,9 +34,12 @@ function fail(detail: string): never {
   throw new SqlError(`${INVALID_DOCUMENT}: ${detail}`);
 }
 
-function isSpace(byte: number): boolean {
-  return byte === 0x20 || byte === 0x0a || byte === 0x0d || byte === 0x09;
-}
+/** The bytes that matter inside a string, and outside strings within a value. */
+const STOPS_IN_STRING = new Uint8Array(256);
+STOPS_IN_STRING[QUOTE] = STOPS_IN_STRING[BACKSLASH] = 1;
+const STOPS_OUTSIDE = new Uint8Array(256);
+for (const byte of [QUOTE, OPEN_OBJECT, OPEN_ARRAY, CLOSE_OBJECT, CLOSE_ARRAY])
+  STOPS_OUTSIDE[byte] = 1;
 
 const enum State {
   Start,
@@ -56,7 +62,7 @@ const enum State {
  * Cuts a `{"Table": [{...}, ...]}` document into chunks of whole rows of the wanted tables as its
  * bytes arrive, without building any JavaScript object of it: the import holds one chunk at a
  * time, never the document. It checks the document's structure and that every row is an object;
- * SQLite reads (and checks) the rows.
+ * the importer reads (and checks) the rows.
  */
 export class RowChunker {
   private state = State.Start;
@@ -116,15 +122,25 @@ export class RowChunker {
           let depth = this.depth;
           let inString = this.inString;
           let escaped = this.escaped;
+          // Runs of bytes that change nothing are passed over with one table look-up each.
           for (; i < n; i++) {
-            const c = bytes[i];
+            let c = bytes[i];
             if (inString) {
-              if (escaped) escaped = false;
-              else if (c === BACKSLASH) escaped = true;
-              else if (c === QUOTE) inString = false;
-            } else if (c === QUOTE) inString = true;
+              if (escaped) {
+                escaped = false;
+                continue;
+              }
+              while (STOPS_IN_STRING[c] === 0 && ++i < n) c = bytes[i];
+              if (i === n) break;
+              if (c === BACKSLASH) escaped = true;
+              else inString = false;
+              continue;
+            }
+            while (STOPS_OUTSIDE[c] === 0 && ++i < n) c = bytes[i];
+            if (i === n) break;
+            if (c === QUOTE) inString = true;
             else if (c === OPEN_OBJECT || c === OPEN_ARRAY) depth++;
-            else if ((c === CLOSE_OBJECT || c === CLOSE_ARRAY) && --depth === 0) break;
+            else if (--depth === 0) break;
           }
           this.depth = depth;
           this.inString = inString;

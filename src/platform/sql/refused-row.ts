@@ -1,0 +1,94 @@
+import { SqlError } from './sql-port';
+import { chunkText, type RowChunk } from './document-scanner';
+import type { SqliteEngine } from './sqlite-engine';
+import type { Column } from './table-columns';
+
+const SQLITE_MISMATCH = 20;
+const SQLITE_CONSTRAINT_NOTNULL = 1299;
+const SQLITE_CONSTRAINT_PRIMARYKEY = 1555;
+const SQLITE_CONSTRAINT_UNIQUE = 2067;
+
+/** How the store's office names the key columns. */
+const COLUMN_LABELS: Record<string, string> = { CodEan: 'código EAN', Codigo: 'código' };
+const rowNumber = new Intl.NumberFormat('pt-BR');
+
+/**
+ * The error for a row the table refused, naming the table, the row's position (from 0 in the
+ * table) and the reason, never the row's contents, so the store can tell the office what to fix.
+ */
+export function refusedRowError(
+  table: string,
+  row: number,
+  code: number | undefined,
+  reason: unknown,
+  columns: Column[],
+): SqlError {
+  const message = `${table}, linha ${rowNumber.format(row + 1)}: ${refusal(code, reason, columns)}`;
+  return new SqlError(message, code !== undefined ? String(code) : undefined);
+}
+
+/**
+ * A chunk the table refused through a statement that reads the chunk's JSON text: its rows are
+ * tried one by one (the transaction is rolled back anyway) to name the first refused row.
+ */
+export function refusedChunk(
+  engine: SqliteEngine,
+  stmt: { reset(clear?: boolean): unknown; bind(i: number, v: string): unknown; step(): boolean },
+  chunk: RowChunk,
+  columns: Column[],
+  failure: unknown,
+): SqlError {
+  const code = (failure as { resultCode?: number }).resultCode;
+  // A reset after a failed step reports that failure again.
+  const reset = () => {
+    try {
+      stmt.reset(true);
+    } catch {
+      // already known
+    }
+  };
+  reset();
+  const text = chunkText(chunk);
+  const rows = engine.run('SELECT value FROM json_each(?) ORDER BY key', [text]).rows;
+  let position = -1;
+  let reason = failure;
+  for (let j = 0; j < rows.length && position < 0; j++) {
+    try {
+      stmt.bind(1, '[' + String(rows[j]['value']) + ']');
+      stmt.step();
+    } catch (e) {
+      position = j;
+      reason = e;
+    } finally {
+      reset();
+    }
+  }
+  const rowCode = (reason as { resultCode?: number }).resultCode ?? code;
+  return refusedRowError(
+    chunk.table,
+    chunk.firstRow + Math.max(position, 0),
+    rowCode,
+    reason,
+    columns,
+  );
+}
+
+function refusal(code: number | undefined, error: unknown, columns: Column[]): string {
+  const key = columns.filter((c) => c.pk > 0).sort((a, b) => a.pk - b.pk);
+  const label = (c: Column) => COLUMN_LABELS[c.name] ?? c.name;
+  if (code === SQLITE_CONSTRAINT_PRIMARYKEY || code === SQLITE_CONSTRAINT_UNIQUE)
+    return key.length === 1
+      ? `${label(key[0])} repetido`
+      : `chave repetida (${key.map((c) => c.name).join(', ')})`;
+  if (code === SQLITE_MISMATCH) {
+    const rowid = key.length === 1 && key[0].type.toUpperCase() === 'INTEGER' ? key[0] : undefined;
+    return rowid ? `${label(rowid)} não é um número inteiro` : 'valor de tipo errado';
+  }
+  if (code === SQLITE_CONSTRAINT_NOTNULL) {
+    const column = /NOT NULL constraint failed: \S+?\.(\S+)/.exec(
+      String((error as Error)?.message),
+    );
+    return column ? `campo ${column[1]} vazio` : 'campo obrigatório vazio';
+  }
+  return 'linha recusada pelo banco de dados';
+}

@@ -1,0 +1,192 @@
+import type { RowChunk } from './document-scanner';
+import { COMMA, isSpace } from './json-bytes';
+import { JsonRowReader, ValueKind } from './json-row-reader';
+import { refusedChunk, refusedRowError } from './refused-row';
+import type { SqliteEngine } from './sqlite-engine';
+import {
+  jsonInsertStatement,
+  tableColumns,
+  valuesInsertStatement,
+  type Column,
+} from './table-columns';
+
+type Prepared = ReturnType<SqliteEngine['database']['prepare']>;
+
+/** The engine's C functions as the WebAssembly module exports them: no argument conversion. */
+interface RawApi {
+  sqlite3_bind_null(stmt: number, i: number): number;
+  sqlite3_bind_zeroblob(stmt: number, i: number, bytes: number): number;
+  sqlite3_bind_int(stmt: number, i: number, value: number): number;
+  sqlite3_bind_int64(stmt: number, i: number, value: bigint): number;
+  sqlite3_bind_double(stmt: number, i: number, value: number): number;
+  sqlite3_bind_text(stmt: number, i: number, text: number, bytes: number, free: number): number;
+  sqlite3_step(stmt: number): number;
+  sqlite3_reset(stmt: number): number;
+  sqlite3_clear_bindings(stmt: number): number;
+  sqlite3_extended_errcode(db: number): number;
+}
+
+const SQLITE_DONE = 101;
+/** The text stays where it is until the row is stepped: the chunk's copy outlives the step. */
+const SQLITE_STATIC = 0;
+
+/**
+ * Rows bound together to one multi-row INSERT: each statement step costs about as much as binding
+ * a row, and rows stepped together share it.
+ */
+const BATCH_ROWS = 32;
+
+/**
+ * Inserts the rows of one table's chunks, copied into the engine's memory: each row's values are
+ * read there and bound straight from those bytes to a prepared INSERT, so the engine neither
+ * parses the rows nor gets JavaScript strings to encode again. A row that is not plain JSON goes
+ * through the engine's own JSON reading instead, so it is stored just as it was before.
+ */
+export class TableInserter {
+  readonly columns: Column[];
+  /** Inserts one row; `batch` inserts `BATCH_ROWS` rows. */
+  private readonly single: Prepared;
+  private readonly batch: Prepared;
+  private jsonStmt: Prepared | undefined;
+  private readonly reader: JsonRowReader;
+  private readonly defaulted: Uint8Array;
+  private readonly raw: RawApi;
+  private readonly decoder = new TextDecoder();
+  /** Rows read into the reader's slots and not inserted yet, and the first one's row number. */
+  private waiting = 0;
+  private firstWaiting = 0;
+
+  constructor(
+    private readonly engine: SqliteEngine,
+    table: string,
+    private readonly target: string,
+  ) {
+    this.columns = tableColumns(engine, table);
+    this.reader = new JsonRowReader(
+      this.columns.map((c) => c.name),
+      BATCH_ROWS,
+    );
+    this.defaulted = Uint8Array.from(this.columns, (c) => (c.default === null ? 0 : 1));
+    this.single = engine.database.prepare(valuesInsertStatement(target, this.columns));
+    this.batch = engine.database.prepare(valuesInsertStatement(target, this.columns, BATCH_ROWS));
+    this.raw = engine.api.wasm.exports as RawApi;
+  }
+
+  /** Inserts the chunk's rows, which are copied into the engine's memory at `start`. */
+  insert(chunk: RowChunk, start: number): void {
+    const { wasm } = this.engine.api;
+    const end = start + chunk.rows.length;
+    let at = start;
+    this.waiting = 0;
+    for (let row = chunk.firstRow; ; row++) {
+      // The view is taken again for every row: the engine's memory may have grown meanwhile.
+      const heap = wasm.heap8u();
+      while (at < end && (isSpace(heap[at]) || heap[at] === COMMA)) at++;
+      if (at >= end) break;
+      const rowStart = at;
+      at = this.reader.read(heap, at, this.waiting);
+      if (!this.reader.plain) {
+        this.flushOneByOne(chunk.table);
+        this.insertAsJson(chunk.table, row, heap.slice(rowStart, at));
+        continue;
+      }
+      if (this.waiting++ === 0) this.firstWaiting = row;
+      if (this.waiting === BATCH_ROWS) this.flush(chunk.table);
+    }
+    this.flushOneByOne(chunk.table);
+    // The bound texts point into the chunk's copy, which the next chunk overwrites.
+    this.raw.sqlite3_clear_bindings(this.single.pointer!);
+    this.raw.sqlite3_clear_bindings(this.batch.pointer!);
+  }
+
+  finalize(): void {
+    this.single.finalize();
+    this.batch.finalize();
+    this.jsonStmt?.finalize();
+  }
+
+  /** Inserts the full batch; when it is refused, its rows one by one, to name the refused row. */
+  private flush(table: string): void {
+    const stmt = this.batch.pointer!;
+    let rc = 0;
+    for (let slot = 0; slot < BATCH_ROWS && !rc; slot++)
+      rc = this.bind(stmt, slot, slot * this.columns.length);
+    if (!rc) rc = this.raw.sqlite3_step(stmt);
+    this.raw.sqlite3_reset(stmt);
+    if (rc === SQLITE_DONE) this.waiting = 0;
+    // A refused statement inserts none of its rows.
+    else this.flushOneByOne(table);
+  }
+
+  private flushOneByOne(table: string): void {
+    const stmt = this.single.pointer!;
+    for (let slot = 0; slot < this.waiting; slot++) {
+      let rc = this.bind(stmt, slot, 0);
+      if (!rc) rc = this.raw.sqlite3_step(stmt);
+      if (rc !== SQLITE_DONE) {
+        const code = this.raw.sqlite3_extended_errcode(this.engine.database.pointer!);
+        const error = new Error(this.engine.api.capi.sqlite3_errmsg(this.engine.database));
+        this.raw.sqlite3_reset(stmt);
+        throw refusedRowError(table, this.firstWaiting + slot, code, error, this.columns);
+      }
+      this.raw.sqlite3_reset(stmt);
+    }
+    this.waiting = 0;
+  }
+
+  /** Binds the row read into `slot` from parameter `offset + 1` on; returns the first failure's code, or 0. */
+  private bind(stmt: number, slot: number, offset: number): number {
+    const { kinds, numbers, bigints, starts, ends } = this.reader;
+    const raw = this.raw;
+    const n = this.columns.length;
+    const base = slot * n;
+    let failed = 0;
+    for (let c = 0; c < n; c++) {
+      const i = offset + c + 1;
+      const v = base + c;
+      let rc: number;
+      switch (kinds[v]) {
+        case ValueKind.Missing:
+          rc = this.defaulted[c]
+            ? raw.sqlite3_bind_zeroblob(stmt, i, 0)
+            : raw.sqlite3_bind_null(stmt, i);
+          break;
+        case ValueKind.Null:
+          rc = raw.sqlite3_bind_null(stmt, i);
+          break;
+        case ValueKind.Integer: {
+          const value = numbers[v];
+          rc =
+            (value | 0) === value
+              ? raw.sqlite3_bind_int(stmt, i, value)
+              : raw.sqlite3_bind_int64(stmt, i, BigInt(value));
+          break;
+        }
+        case ValueKind.BigInteger:
+          rc = raw.sqlite3_bind_int64(stmt, i, bigints[v]);
+          break;
+        case ValueKind.Real:
+          rc = raw.sqlite3_bind_double(stmt, i, numbers[v]);
+          break;
+        default:
+          rc = raw.sqlite3_bind_text(stmt, i, starts[v], ends[v] - starts[v], SQLITE_STATIC);
+      }
+      failed ||= rc;
+    }
+    return failed;
+  }
+
+  /** One row through the engine's JSON reading, as every row went before. */
+  private insertAsJson(table: string, row: number, bytes: Uint8Array): void {
+    this.jsonStmt ??= this.engine.database.prepare(jsonInsertStatement(this.target, this.columns));
+    const stmt = this.jsonStmt;
+    stmt.bind(1, '[' + this.decoder.decode(bytes) + ']');
+    try {
+      stmt.step();
+    } catch (e) {
+      const alone: RowChunk = { table, rows: bytes, count: 1, firstRow: row };
+      throw refusedChunk(this.engine, stmt, alone, this.columns, e);
+    }
+    stmt.reset(true);
+  }
+}
