@@ -45,9 +45,19 @@ function watchForm(): void {
   }).observe(document, { childList: true, subtree: true });
 }
 
-/** Time from navigation to a login form that takes typing, with no overlay over it. */
-async function usable(page: Page, steps: StartupSteps[]): Promise<number> {
-  await page.goto('/');
+/**
+ * Time from navigation to a login form that takes typing, with no overlay over it. Nothing of
+ * Playwright's touches the page before the form is seen usable: its locator script, injected on
+ * first use, takes tens of milliseconds of the throttled main thread that a phone never spends.
+ */
+async function usable(
+  page: Page,
+  steps: StartupSteps[],
+  seen: () => Promise<void>,
+): Promise<number> {
+  const first = seen();
+  await page.goto('/', { waitUntil: 'commit' });
+  await first;
   const usuario = page.locator('ion-input[name="usuario"] input');
   await usuario.waitFor();
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 30_000 });
@@ -71,7 +81,12 @@ export async function measureStartup(appDir: string): Promise<StartupFigures> {
     // Requests the page sent before its form was usable, whenever their answers arrive.
     const beforeUsable = new Set<Request>();
     let counting = true;
-    await page.exposeFunction('formUsable', () => (counting = false));
+    let usableNow = () => undefined as void;
+    const seen = () => new Promise<void>((resolve) => (usableNow = resolve));
+    await page.exposeFunction('formUsable', () => {
+      counting = false;
+      usableNow();
+    });
     page.on('request', (r) => {
       if (counting) beforeUsable.add(r);
     });
@@ -85,11 +100,11 @@ export async function measureStartup(appDir: string): Promise<StartupFigures> {
     });
     const firstSteps: StartupSteps[] = [];
     const cachedSteps: StartupSteps[] = [];
-    const first = await usable(page, firstSteps);
+    const first = await usable(page, firstSteps, seen);
     counting = false;
     await page.evaluate(() => navigator.serviceWorker?.ready);
     const cached: number[] = [];
-    for (let k = 0; k < CACHED_RUNS; k++) cached.push(await usable(page, cachedSteps));
+    for (let k = 0; k < CACHED_RUNS; k++) cached.push(await usable(page, cachedSteps, seen));
     await context.close();
     const scripts = [...fetched].filter(([url]) => /\.(m?js|wasm)(\?|$)/.test(url));
     const sum = (list: [string, number][]) => list.reduce((s, [, n]) => s + n, 0);
