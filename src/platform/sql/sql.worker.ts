@@ -4,6 +4,7 @@ import { DATABASE_BUSY, DATABASE_BUSY_TEXT, SqlError } from './sql-error';
 import { startupMark } from '../../core/startup-mark';
 import { SqliteEngine, toSqlError } from './sqlite-engine';
 import { ImportFeedStream } from './import-feed';
+import type { SqlStatement } from './sql-port';
 import {
   STORAGE_UNAVAILABLE,
   type ImportFeed,
@@ -57,6 +58,12 @@ async function open(name: string): Promise<void> {
   db.exec(`PRAGMA wal_autocheckpoint = ${WAL_CHECKPOINT_PAGES}`);
   engine = new SqliteEngine(sqlite3, db);
   startupMark('opened');
+}
+
+/** The opening and the batch sent with it (the table check): it runs once the file is open. */
+async function openWithBatch(name: string, batch?: readonly SqlStatement[]): Promise<unknown> {
+  await open(name);
+  return batch && engine!.executeBatch(batch);
 }
 
 /** A file held by another tab reads as busy (try again later); missing OPFS as no storage at all. */
@@ -121,7 +128,10 @@ scope.onmessage = (event: MessageEvent<WorkerRequest | ImportFeed>) => {
   // Requests wait for the one before, an import included, so none lands inside its transaction.
   queue = queue.then(async () => {
     try {
-      const result = request.op === 'open' ? await open(request.name) : await handle(request, post);
+      const result =
+        request.op === 'open'
+          ? await openWithBatch(request.name, request.batch)
+          : await handle(request, post);
       post({ id, ok: true, result });
     } catch (e) {
       const err = toSqlError(e);

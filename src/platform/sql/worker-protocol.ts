@@ -2,7 +2,8 @@ import type { ImportOptions, ImportProgress, SqlParam, SqlStatement } from './sq
 
 /** Messages between the page and the database worker. */
 export type WorkerRequest =
-  | { id: number; op: 'open'; name: string }
+  /** Answered with the outcomes of `batch`, run once the file is open. */
+  | { id: number; op: 'open'; name: string; batch?: readonly SqlStatement[] }
   | { id: number; op: 'executeSql'; sql: string; params: readonly SqlParam[] }
   | { id: number; op: 'execScript'; text: string }
   | {
