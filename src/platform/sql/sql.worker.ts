@@ -4,7 +4,7 @@ import { DATABASE_BUSY, DATABASE_BUSY_TEXT, SqlError } from './sql-error';
 import { startupMark } from '../../core/startup-mark';
 import { SqliteEngine, toSqlError } from './sqlite-engine';
 import { ImportFeedStream } from './import-feed';
-import type { SqlStatement } from './sql-port';
+import type { SqlOutcome, SqlStatement } from './sql-port';
 import {
   STORAGE_UNAVAILABLE,
   type ImportFeed,
@@ -63,7 +63,24 @@ async function open(name: string): Promise<void> {
 /** The opening and the batch sent with it (the table check): it runs once the file is open. */
 async function openWithBatch(name: string, batch?: readonly SqlStatement[]): Promise<unknown> {
   await open(name);
-  return batch && engine!.executeBatch(batch);
+  return batch && firstBatch(engine!, batch);
+}
+
+/**
+ * On a new file the table check creates every table and index, each on a new page of its own.
+ * Through the write-ahead log each page was written twice and read back once (a fifth of a second
+ * at a first start), and the log was left holding them, for every later opening to read back.
+ * A rollback journal writes a new page once, straight into the file, and keeps nothing.
+ */
+function firstBatch(engine: SqliteEngine, batch: readonly SqlStatement[]): SqlOutcome[] {
+  const { rows } = engine.executeSql('SELECT count(*) AS n FROM sqlite_master');
+  if (rows[0]['n'] !== 0) return engine.executeBatch(batch);
+  engine.executeSql('PRAGMA journal_mode = TRUNCATE');
+  try {
+    return engine.executeBatch(batch);
+  } finally {
+    engine.executeSql('PRAGMA journal_mode = WAL');
+  }
 }
 
 /** A file held by another tab reads as busy (try again later); missing OPFS as no storage at all. */
