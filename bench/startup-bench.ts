@@ -26,11 +26,18 @@ export interface StartupFigures {
  * Watches, at every change of the page, whether the login form takes typing (its field there, no
  * splash and no overlay over it) and keeps when that last began: the bench's own polling would
  * add up to a tenth of a second. It also tells the bench at once (`formUsable`), so that what the
- * page asks for afterwards is not counted as the start's.
+ * page asks for afterwards is not counted as the start's, and once the form has stayed usable for
+ * a while (`formSettled`): between the table check's overlay and the silent sign-in's the form is
+ * usable for a moment, and the bench must not touch the page before the start has ended.
  */
 function watchForm(): void {
-  const w = window as unknown as { formUsableAt?: number; formUsable?(): Promise<void> };
+  const w = window as unknown as {
+    formUsableAt?: number;
+    formUsable?(): Promise<void>;
+    formSettled?(): Promise<void>;
+  };
   let was = false;
+  let settling: ReturnType<typeof setTimeout> | undefined;
   // Inline, not a named helper: the function is sent to the page as its source text alone.
   new MutationObserver(() => {
     const is =
@@ -40,22 +47,24 @@ function watchForm(): void {
     if (is && !was) {
       w.formUsableAt = performance.now();
       void w.formUsable?.();
+      settling = setTimeout(() => void w.formSettled?.(), 500);
     }
+    if (!is) clearTimeout(settling);
     was = is;
   }).observe(document, { childList: true, subtree: true });
 }
 
 /**
  * Time from navigation to a login form that takes typing, with no overlay over it. Nothing of
- * Playwright's touches the page before the form is seen usable: its locator script, injected on
+ * Playwright's touches the page before the form has settled: its locator script, injected on
  * first use, takes tens of milliseconds of the throttled main thread that a phone never spends.
  */
 async function usable(
   page: Page,
   steps: StartupSteps[],
-  seen: () => Promise<void>,
+  settled: () => Promise<void>,
 ): Promise<number> {
-  const first = seen();
+  const first = settled();
   await page.goto('/', { waitUntil: 'commit' });
   await first;
   const usuario = page.locator('ion-input[name="usuario"] input');
@@ -81,12 +90,10 @@ export async function measureStartup(appDir: string): Promise<StartupFigures> {
     // Requests the page sent before its form was usable, whenever their answers arrive.
     const beforeUsable = new Set<Request>();
     let counting = true;
-    let usableNow = () => undefined as void;
-    const seen = () => new Promise<void>((resolve) => (usableNow = resolve));
-    await page.exposeFunction('formUsable', () => {
-      counting = false;
-      usableNow();
-    });
+    let settledNow = () => undefined as void;
+    const settled = () => new Promise<void>((resolve) => (settledNow = resolve));
+    await page.exposeFunction('formUsable', () => (counting = false));
+    await page.exposeFunction('formSettled', () => settledNow());
     page.on('request', (r) => {
       if (counting) beforeUsable.add(r);
     });
@@ -100,11 +107,11 @@ export async function measureStartup(appDir: string): Promise<StartupFigures> {
     });
     const firstSteps: StartupSteps[] = [];
     const cachedSteps: StartupSteps[] = [];
-    const first = await usable(page, firstSteps, seen);
+    const first = await usable(page, firstSteps, settled);
     counting = false;
     await page.evaluate(() => navigator.serviceWorker?.ready);
     const cached: number[] = [];
-    for (let k = 0; k < CACHED_RUNS; k++) cached.push(await usable(page, cachedSteps, seen));
+    for (let k = 0; k < CACHED_RUNS; k++) cached.push(await usable(page, cachedSteps, settled));
     await context.close();
     const scripts = [...fetched].filter(([url]) => /\.(m?js|wasm)(\?|$)/.test(url));
     const sum = (list: [string, number][]) => list.reduce((s, [, n]) => s + n, 0);
