@@ -76,6 +76,23 @@ async function usable(
   return at;
 }
 
+/**
+ * The compressed size of each answered request, fetched again once the start is over: reading
+ * the bodies out of the browser while it starts held its file storage back by a few tenths of a
+ * second on the first visit.
+ */
+async function compressedSizes(requests: Iterable<Request>): Promise<Map<string, number>> {
+  const sizes = new Map<string, number>();
+  for (const request of requests) {
+    const response = await request.response();
+    // a response without a body (a redirect) adds nothing
+    if (!response || response.status() >= 300) continue;
+    const body = await (await fetch(request.url())).arrayBuffer();
+    sizes.set(request.url(), gzipSync(new Uint8Array(body)).length);
+  }
+  return sizes;
+}
+
 /** Start-up to a usable login form under CPU slow-down: a first visit, then with the app cached. */
 export async function measureStartup(appDir: string): Promise<StartupFigures> {
   const server = await startServer({ port: 0, signingKey: 'bench-only-signing-key', appDir });
@@ -86,7 +103,6 @@ export async function measureStartup(appDir: string): Promise<StartupFigures> {
     await page.addInitScript(watchForm);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const fetched = new Map<string, number>();
     // Requests the page sent before its form was usable, whenever their answers arrive.
     const beforeUsable = new Set<Request>();
     let counting = true;
@@ -97,14 +113,6 @@ export async function measureStartup(appDir: string): Promise<StartupFigures> {
     page.on('request', (r) => {
       if (counting) beforeUsable.add(r);
     });
-    page.on('response', async (r) => {
-      if (!beforeUsable.has(r.request())) return;
-      try {
-        fetched.set(r.url(), gzipSync(await r.body()).length);
-      } catch {
-        // a response without a body (a redirect) adds nothing
-      }
-    });
     const firstSteps: StartupSteps[] = [];
     const cachedSteps: StartupSteps[] = [];
     const first = await usable(page, firstSteps, settled);
@@ -112,6 +120,7 @@ export async function measureStartup(appDir: string): Promise<StartupFigures> {
     await page.evaluate(() => navigator.serviceWorker?.ready);
     const cached: number[] = [];
     for (let k = 0; k < CACHED_RUNS; k++) cached.push(await usable(page, cachedSteps, settled));
+    const fetched = await compressedSizes(beforeUsable);
     await context.close();
     const scripts = [...fetched].filter(([url]) => /\.(m?js|wasm)(\?|$)/.test(url));
     const sum = (list: [string, number][]) => list.reduce((s, [, n]) => s + n, 0);
