@@ -8,6 +8,7 @@ import type { SqlOutcome, SqlStatement } from './sql-port';
 import {
   STORAGE_UNAVAILABLE,
   type ImportFeed,
+  type Opened,
   type WorkerRequest,
   type WorkerResponse,
 } from './worker-protocol';
@@ -61,9 +62,15 @@ async function open(name: string): Promise<void> {
 }
 
 /** The opening and the batch sent with it (the table check): it runs once the file is open. */
-async function openWithBatch(name: string, batch?: readonly SqlStatement[]): Promise<unknown> {
+async function openWithBatch(name: string, batch?: readonly SqlStatement[]): Promise<Opened> {
   await open(name);
-  return batch && firstBatch(engine!, batch);
+  if (!batch) return {};
+  try {
+    return { outcomes: firstBatch(engine!, batch) };
+  } catch (e) {
+    const { message, code } = toSqlError(e);
+    return { failure: { message, code } };
+  }
 }
 
 /**

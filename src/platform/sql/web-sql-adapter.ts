@@ -14,7 +14,7 @@ import { DATABASE_BUSY, SqlError } from './sql-error';
 import { startupMark } from '../../core/startup-mark';
 import { BatchAhead } from './batch-ahead';
 import { PieceSender } from './piece-sender';
-import type { ImportFeed, WorkerRequest, WorkerResponse } from './worker-protocol';
+import type { ImportFeed, Opened, WorkerRequest, WorkerResponse } from './worker-protocol';
 
 /** How long an opening keeps trying while another tab lets go of the files (a reload, a closing tab). */
 export const BUSY_RETRY_MS = 4000;
@@ -49,9 +49,9 @@ export class WebSqlAdapter implements SqlPort {
     for (;;) {
       try {
         const batch = ahead && plainStatements(ahead);
-        const outcomes = (await connection.send({ op: 'open', name, batch })) as SqlOutcome[];
+        const opened = (await connection.send({ op: 'open', name, batch })) as Opened;
         startupMark('database');
-        return ahead ? new BatchAhead(connection, ahead, Promise.resolve(outcomes)) : connection;
+        return ahead ? new BatchAhead(connection, ahead, batchOutcomes(opened)) : connection;
       } catch (e) {
         if ((e as SqlError).code !== DATABASE_BUSY || Date.now() >= until) {
           worker.terminate();
@@ -61,6 +61,12 @@ export class WebSqlAdapter implements SqlPort {
       }
     }
   }
+}
+
+function batchOutcomes(opened: Opened): Promise<SqlOutcome[]> {
+  if ('failure' in opened)
+    return Promise.reject(new SqlError(opened.failure.message, opened.failure.code));
+  return Promise.resolve(opened.outcomes ?? []);
 }
 
 /** Statements as the worker takes them: plain objects, with their parameters always there. */
