@@ -26,11 +26,18 @@ export interface StartupFigures {
  * Watches, at every change of the page, whether the login form takes typing (its field there, no
  * splash and no overlay over it) and keeps when that last began: the bench's own polling would
  * add up to a tenth of a second. It also tells the bench at once (`formUsable`), so that what the
- * page asks for afterwards is not counted as the start's.
+ * page asks for afterwards is not counted as the start's, and once the form has stayed usable for
+ * a while (`formSettled`): between the table check's overlay and the silent sign-in's the form is
+ * usable for a moment, and the bench must not touch the page before the start has ended.
  */
 function watchForm(): void {
-  const w = window as unknown as { formUsableAt?: number; formUsable?(): Promise<void> };
+  const w = window as unknown as {
+    formUsableAt?: number;
+    formUsable?(): Promise<void>;
+    formSettled?(): Promise<void>;
+  };
   let was = false;
+  let settling: ReturnType<typeof setTimeout> | undefined;
   // Inline, not a named helper: the function is sent to the page as its source text alone.
   new MutationObserver(() => {
     const is =
@@ -40,14 +47,26 @@ function watchForm(): void {
     if (is && !was) {
       w.formUsableAt = performance.now();
       void w.formUsable?.();
+      settling = setTimeout(() => void w.formSettled?.(), 500);
     }
+    if (!is) clearTimeout(settling);
     was = is;
   }).observe(document, { childList: true, subtree: true });
 }
 
-/** Time from navigation to a login form that takes typing, with no overlay over it. */
-async function usable(page: Page, steps: StartupSteps[]): Promise<number> {
-  await page.goto('/');
+/**
+ * Time from navigation to a login form that takes typing, with no overlay over it. Nothing of
+ * Playwright's touches the page before the form has settled: its locator script, injected on
+ * first use, takes tens of milliseconds of the throttled main thread that a phone never spends.
+ */
+async function usable(
+  page: Page,
+  steps: StartupSteps[],
+  settled: () => Promise<void>,
+): Promise<number> {
+  const first = settled();
+  await page.goto('/', { waitUntil: 'commit' });
+  await first;
   const usuario = page.locator('ion-input[name="usuario"] input');
   await usuario.waitFor();
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 30_000 });
@@ -55,6 +74,23 @@ async function usable(page: Page, steps: StartupSteps[]): Promise<number> {
   const at = await page.evaluate(() => (window as { formUsableAt?: number }).formUsableAt!);
   steps.push(await startupSteps(page, at));
   return at;
+}
+
+/**
+ * The compressed size of each answered request, fetched again once the start is over: reading
+ * the bodies out of the browser while it starts held its file storage back by a few tenths of a
+ * second on the first visit.
+ */
+async function compressedSizes(requests: Iterable<Request>): Promise<Map<string, number>> {
+  const sizes = new Map<string, number>();
+  for (const request of requests) {
+    const response = await request.response();
+    // a response without a body (a redirect) adds nothing
+    if (!response || response.status() >= 300) continue;
+    const body = await (await fetch(request.url())).arrayBuffer();
+    sizes.set(request.url(), gzipSync(new Uint8Array(body)).length);
+  }
+  return sizes;
 }
 
 /** Start-up to a usable login form under CPU slow-down: a first visit, then with the app cached. */
@@ -67,29 +103,24 @@ export async function measureStartup(appDir: string): Promise<StartupFigures> {
     await page.addInitScript(watchForm);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const fetched = new Map<string, number>();
     // Requests the page sent before its form was usable, whenever their answers arrive.
     const beforeUsable = new Set<Request>();
     let counting = true;
+    let settledNow = () => undefined as void;
+    const settled = () => new Promise<void>((resolve) => (settledNow = resolve));
     await page.exposeFunction('formUsable', () => (counting = false));
+    await page.exposeFunction('formSettled', () => settledNow());
     page.on('request', (r) => {
       if (counting) beforeUsable.add(r);
     });
-    page.on('response', async (r) => {
-      if (!beforeUsable.has(r.request())) return;
-      try {
-        fetched.set(r.url(), gzipSync(await r.body()).length);
-      } catch {
-        // a response without a body (a redirect) adds nothing
-      }
-    });
     const firstSteps: StartupSteps[] = [];
     const cachedSteps: StartupSteps[] = [];
-    const first = await usable(page, firstSteps);
+    const first = await usable(page, firstSteps, settled);
     counting = false;
     await page.evaluate(() => navigator.serviceWorker?.ready);
     const cached: number[] = [];
-    for (let k = 0; k < CACHED_RUNS; k++) cached.push(await usable(page, cachedSteps));
+    for (let k = 0; k < CACHED_RUNS; k++) cached.push(await usable(page, cachedSteps, settled));
+    const fetched = await compressedSizes(beforeUsable);
     await context.close();
     const scripts = [...fetched].filter(([url]) => /\.(m?js|wasm)(\?|$)/.test(url));
     const sum = (list: [string, number][]) => list.reduce((s, [, n]) => s + n, 0);

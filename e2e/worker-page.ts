@@ -19,7 +19,7 @@ window.bench = (() => {
     });
   }
   return {
-    async open(url, name) {
+    async open(url, name, batch) {
       // The worker of the page just left may still hold the files for a moment.
       for (let attempt = 0; ; attempt++) {
         worker = new Worker(url, { type: 'module' });
@@ -32,7 +32,7 @@ window.bench = (() => {
           if (m.ok) p.resolve(m.result); else p.reject(new Error(m.error.message));
         };
         try {
-          return await send({ op: 'open', name });
+          return await send({ op: 'open', name, batch });
         } catch (e) {
           worker.terminate();
           if (attempt >= 20) throw e;
@@ -92,17 +92,34 @@ export function workerFile(appDir: string): string {
  * origin-private files need the origin; the app itself must not run there).
  */
 export class WorkerPage {
-  private constructor(private readonly page: Page) {}
+  private constructor(
+    private readonly page: Page,
+    /** The outcomes of the batch sent with the opening, if one was. */
+    readonly opened: unknown,
+  ) {}
 
-  /** Leaves whatever `page` shows for a blank page of `origin` and opens database `name` there. */
-  static async open(page: Page, origin: string, appDir: string, name: string) {
+  /**
+   * Leaves whatever `page` shows for a blank page of `origin` and opens database `name` there,
+   * with `batch` sent along as the app sends its table check.
+   */
+  static async open(
+    page: Page,
+    origin: string,
+    appDir: string,
+    name: string,
+    batch?: readonly SqlStatement[],
+  ) {
     await page.route('**/__bench.html', (r) =>
       r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bench</title>' }),
     );
     await page.goto(origin + '/__bench.html');
     await page.addScriptTag({ content: PAGE_SCRIPT });
-    await page.evaluate(([url, db]) => bench.open(url, db), [workerFile(appDir), name]);
-    return new WorkerPage(page);
+    const opened = await page.evaluate(([url, db, b]) => bench.open(url, db, b), [
+      workerFile(appDir),
+      name,
+      batch,
+    ] as const);
+    return new WorkerPage(page, opened);
   }
 
   executeSql(sql: string, params: readonly SqlParam[] = []) {
@@ -157,7 +174,7 @@ export class WorkerPage {
 
 /** The page script's object, as the functions evaluated in the page see it. */
 interface BenchApi {
-  open(url: string, name: string): Promise<unknown>;
+  open(url: string, name: string, batch?: readonly SqlStatement[]): Promise<unknown>;
   send(message: object): Promise<unknown>;
   time(sql: string, params: readonly SqlParam[], n: number): Promise<unknown>;
   importWhole(url: string, headers: object, tables: readonly string[]): Promise<unknown>;

@@ -2,6 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import type { AlertButton, AlertInput } from '@ionic/angular';
+import { type AnimationBuilder, createAnimation } from '@ionic/core/components';
 import type { Observable } from 'rxjs';
 import { errorText } from '../core/error-text';
 import { Navegacao } from './navegacao';
@@ -16,6 +17,20 @@ export interface LoadingOptions {
   /** False: shown and removed at once, without fading in and out. */
   animated?: boolean;
 }
+
+/** The loading overlay in its final look, set in the same turn as it is presented. */
+const shownAtOnce: AnimationBuilder = (overlay) =>
+  createAnimation().addAnimation([
+    createAnimation()
+      .addElement(overlay.querySelectorAll('ion-backdrop'))
+      .afterStyles({ opacity: 'var(--backdrop-opacity)' }),
+    createAnimation()
+      .addElement(overlay.querySelectorAll('.loading-wrapper'))
+      .afterStyles({ opacity: '1' }),
+  ]);
+
+/** Nothing to play: the overlay goes in the same turn as it is dismissed. */
+const goneAtOnce: AnimationBuilder = () => createAnimation();
 
 /** A loading overlay that can change its text; dismissing twice is harmless. */
 export class LoadingHandle {
@@ -100,6 +115,12 @@ export class Overlays {
         backdropDismiss: !!options.closeByTap,
         duration: options.duration ?? 0,
         animated: options.animated ?? true,
+        // Even at no duration the framework's animations wait for a frame or two before the
+        // overlay counts as shown or gone; without fading, nothing is left to wait for.
+        ...(options.animated === false && {
+          enterAnimation: shownAtOnce,
+          leaveAnimation: goneAtOnce,
+        }),
       })
       .then(async (el) => {
         await el.present();

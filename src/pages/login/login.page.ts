@@ -68,7 +68,9 @@ export class LoginPage {
     this.conta = new ContaModel();
     await this.inicializacao.pronta;
     await this.aparelho.hideSplash();
-    await this.aparelho.lockPortrait();
+    // Asked for, not waited on: the answer (outside full screen, a refusal) takes a round trip
+    // through the browser and changes nothing that follows, so the overlay need not wait for it.
+    void this.aparelho.lockPortrait();
     // Like the shell's, the start's overlay does not fade in and out before the form.
     const loading = this.overlays.loading('Acessando...', {
       closeOnScreenChange: true,

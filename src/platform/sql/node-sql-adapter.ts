@@ -7,6 +7,7 @@ import type {
   SqlPort,
   SqlStatement,
 } from './sql-port';
+import { BatchAhead } from './batch-ahead';
 import { SerialQueue } from './serial-queue';
 import { SqliteEngine } from './sqlite-engine';
 
@@ -14,11 +15,12 @@ import { SqliteEngine } from './sqlite-engine';
 export class NodeSqlAdapter implements SqlPort {
   opened: string[] = [];
 
-  async open(name: string): Promise<SqlConnection> {
+  async open(name: string, ahead?: readonly SqlStatement[]): Promise<SqlConnection> {
     this.opened.push(name);
     const sqlite3 = await sqlite3InitModule();
     const db = new sqlite3.oo1.DB(':memory:', 'c');
-    return new EngineConnection(new SqliteEngine(sqlite3, db));
+    const connection = new EngineConnection(new SqliteEngine(sqlite3, db));
+    return ahead ? new BatchAhead(connection, ahead, connection.executeBatch(ahead)) : connection;
   }
 }
 

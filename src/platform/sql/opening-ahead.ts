@@ -1,9 +1,10 @@
-import type { SqlConnection, SqlPort } from './sql-port';
+import type { SqlConnection, SqlPort, SqlStatement } from './sql-port';
 
 /**
  * Starts opening one database before anyone asks for it (the engine's download and compile take
- * longest at start-up), and hands that opening to the first caller of `open` for that name.
- * Every later call opens afresh, so a failed opening can be tried again.
+ * longest at start-up), with the batch its first caller will issue (`first`, the table check),
+ * and hands that opening to the first caller of `open` for that name. Every later call opens
+ * afresh, without the batch, so a failed opening can be tried again.
  */
 export class OpeningAhead implements SqlPort {
   private ahead?: Promise<SqlConnection>;
@@ -11,8 +12,9 @@ export class OpeningAhead implements SqlPort {
   constructor(
     private readonly port: SqlPort,
     private readonly name: string,
+    first?: readonly SqlStatement[],
   ) {
-    const ahead = port.open(name);
+    const ahead = port.open(name, first);
     // Whoever takes it over sees the failure; until then it is not an unhandled one.
     ahead.catch(() => undefined);
     this.ahead = ahead;

@@ -68,7 +68,12 @@ export interface SqlConnection {
 }
 
 export interface SqlPort {
-  open(name: string): Promise<SqlConnection>;
+  /**
+   * Opens the database; `ahead` is a batch sent with the opening, run as soon as the file is
+   * open, whose outcomes the connection hands to the first `executeBatch` of the same statements.
+   * A failed opening runs none of it.
+   */
+  open(name: string, ahead?: readonly SqlStatement[]): Promise<SqlConnection>;
 }
 
 export { DATABASE_BUSY, DATABASE_BUSY_TEXT, SqlError } from './sql-error';

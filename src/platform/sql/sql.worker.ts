@@ -4,9 +4,11 @@ import { DATABASE_BUSY, DATABASE_BUSY_TEXT, SqlError } from './sql-error';
 import { startupMark } from '../../core/startup-mark';
 import { SqliteEngine, toSqlError } from './sqlite-engine';
 import { ImportFeedStream } from './import-feed';
+import type { SqlOutcome, SqlStatement } from './sql-port';
 import {
   STORAGE_UNAVAILABLE,
   type ImportFeed,
+  type Opened,
   type WorkerRequest,
   type WorkerResponse,
 } from './worker-protocol';
@@ -57,6 +59,35 @@ async function open(name: string): Promise<void> {
   db.exec(`PRAGMA wal_autocheckpoint = ${WAL_CHECKPOINT_PAGES}`);
   engine = new SqliteEngine(sqlite3, db);
   startupMark('opened');
+}
+
+/** The opening and the batch sent with it (the table check): it runs once the file is open. */
+async function openWithBatch(name: string, batch?: readonly SqlStatement[]): Promise<Opened> {
+  await open(name);
+  if (!batch) return {};
+  try {
+    return { outcomes: firstBatch(engine!, batch) };
+  } catch (e) {
+    const { message, code } = toSqlError(e);
+    return { failure: { message, code } };
+  }
+}
+
+/**
+ * On a new file the table check creates every table and index, each on a new page of its own.
+ * Through the write-ahead log each page was written twice and read back once (a fifth of a second
+ * at a first start), and the log was left holding them, for every later opening to read back.
+ * A rollback journal writes a new page once, straight into the file, and keeps nothing.
+ */
+function firstBatch(engine: SqliteEngine, batch: readonly SqlStatement[]): SqlOutcome[] {
+  const { rows } = engine.executeSql('SELECT count(*) AS n FROM sqlite_master');
+  if (rows[0]['n'] !== 0) return engine.executeBatch(batch);
+  engine.executeSql('PRAGMA journal_mode = TRUNCATE');
+  try {
+    return engine.executeBatch(batch);
+  } finally {
+    engine.executeSql('PRAGMA journal_mode = WAL');
+  }
 }
 
 /** A file held by another tab reads as busy (try again later); missing OPFS as no storage at all. */
@@ -121,7 +152,10 @@ scope.onmessage = (event: MessageEvent<WorkerRequest | ImportFeed>) => {
   // Requests wait for the one before, an import included, so none lands inside its transaction.
   queue = queue.then(async () => {
     try {
-      const result = request.op === 'open' ? await open(request.name) : await handle(request, post);
+      const result =
+        request.op === 'open'
+          ? await openWithBatch(request.name, request.batch)
+          : await handle(request, post);
       post({ id, ok: true, result });
     } catch (e) {
       const err = toSqlError(e);

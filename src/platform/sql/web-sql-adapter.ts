@@ -12,8 +12,9 @@ import type {
 } from './sql-port';
 import { DATABASE_BUSY, SqlError } from './sql-error';
 import { startupMark } from '../../core/startup-mark';
+import { BatchAhead } from './batch-ahead';
 import { PieceSender } from './piece-sender';
-import type { ImportFeed, WorkerRequest, WorkerResponse } from './worker-protocol';
+import type { ImportFeed, Opened, WorkerRequest, WorkerResponse } from './worker-protocol';
 
 /** How long an opening keeps trying while another tab lets go of the files (a reload, a closing tab). */
 export const BUSY_RETRY_MS = 4000;
@@ -37,7 +38,7 @@ type Request = WorkerRequest extends infer R
  * messages in the order they were posted, which keeps statements in issue order.
  */
 export class WebSqlAdapter implements SqlPort {
-  async open(name: string): Promise<SqlConnection> {
+  async open(name: string, ahead?: readonly SqlStatement[]): Promise<SqlConnection> {
     // Asked beside the opening, not before it: the answer can take a while and changes nothing now.
     void requestPersistentStorage();
     // One worker for all tries: the engine is loaded once, and each try only asks for the files.
@@ -47,9 +48,10 @@ export class WebSqlAdapter implements SqlPort {
     const until = Date.now() + BUSY_RETRY_MS;
     for (;;) {
       try {
-        await connection.send({ op: 'open', name });
+        const batch = ahead && plainStatements(ahead);
+        const opened = (await connection.send({ op: 'open', name, batch })) as Opened;
         startupMark('database');
-        return connection;
+        return ahead ? new BatchAhead(connection, ahead, batchOutcomes(opened)) : connection;
       } catch (e) {
         if ((e as SqlError).code !== DATABASE_BUSY || Date.now() >= until) {
           worker.terminate();
@@ -59,6 +61,17 @@ export class WebSqlAdapter implements SqlPort {
       }
     }
   }
+}
+
+function batchOutcomes(opened: Opened): Promise<SqlOutcome[]> {
+  if ('failure' in opened)
+    return Promise.reject(new SqlError(opened.failure.message, opened.failure.code));
+  return Promise.resolve(opened.outcomes ?? []);
+}
+
+/** Statements as the worker takes them: plain objects, with their parameters always there. */
+function plainStatements(statements: readonly SqlStatement[]): SqlStatement[] {
+  return statements.map((s) => ({ sql: s.sql, params: s.params ?? [] }));
 }
 
 /** Asks the browser not to evict the database under storage pressure. */
@@ -154,14 +167,14 @@ class WorkerConnection implements SqlConnection {
   transaction(statements: readonly SqlStatement[]): Promise<SqlResult[]> {
     return this.send({
       op: 'transaction',
-      statements: statements.map((s) => ({ sql: s.sql, params: s.params ?? [] })),
+      statements: plainStatements(statements),
     }) as Promise<SqlResult[]>;
   }
 
   executeBatch(statements: readonly SqlStatement[]): Promise<SqlOutcome[]> {
     return this.send({
       op: 'executeBatch',
-      statements: statements.map((s) => ({ sql: s.sql, params: s.params ?? [] })),
+      statements: plainStatements(statements),
     }) as Promise<SqlOutcome[]>;
   }
 

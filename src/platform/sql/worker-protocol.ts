@@ -1,8 +1,9 @@
-import type { ImportOptions, ImportProgress, SqlParam, SqlStatement } from './sql-port';
+import type { ImportOptions, ImportProgress, SqlOutcome, SqlParam, SqlStatement } from './sql-port';
 
 /** Messages between the page and the database worker. */
 export type WorkerRequest =
-  | { id: number; op: 'open'; name: string }
+  /** Answered with an `Opened`: `batch` runs once the file is open. */
+  | { id: number; op: 'open'; name: string; batch?: readonly SqlStatement[] }
   | { id: number; op: 'executeSql'; sql: string; params: readonly SqlParam[] }
   | { id: number; op: 'execScript'; text: string }
   | {
@@ -30,6 +31,12 @@ export type WorkerResponse =
   | { id: number; progress: ImportProgress }
   /** A piece was read by the import and comes back for reuse: the page may send one more. */
   | { id: number; taken: ArrayBuffer };
+
+/**
+ * An opening's answer. A batch that failed as a whole (not one of its statements) leaves the
+ * file open: it is the batch's caller that sees the failure, as with a batch sent on its own.
+ */
+export type Opened = { outcomes?: SqlOutcome[] } | { failure: { message: string; code?: string } };
 
 /** Why the database could not be opened in a way a person can act upon. */
 export const STORAGE_UNAVAILABLE =
