@@ -10,7 +10,7 @@ import { fileStorage } from './bench-chromium';
  * Benchmarks of the built app: `--only store` (import, lists, lookups, upload planning at store
  * size), `--only todos` (the store's import alone, for quick comparisons) or `--only startup`;
  * store and startup when not given. `--app` names another build folder; `--storage memory` runs the
- * store's figures with the origin-private files in the browser's memory instead of on disk.
+ * figures with the origin-private files in the browser's memory instead of on disk.
  */
 const { values } = parseArgs({
   options: {
@@ -24,9 +24,7 @@ if (values.only && !parts.includes(values.only))
   throw new Error(`--only takes ${parts.join(', ')}, not "${values.only}"`);
 
 const app = resolve(values.app!);
+const storage = fileStorage(values.storage);
 if (values.only !== 'startup')
-  await runStoreBench(app, {
-    lists: values.only !== 'todos',
-    storage: fileStorage(values.storage),
-  });
-if (!values.only || values.only === 'startup') printStartup(await measureStartup(app));
+  await runStoreBench(app, { lists: values.only !== 'todos', storage });
+if (!values.only || values.only === 'startup') printStartup(await measureStartup(app, storage));

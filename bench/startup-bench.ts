@@ -1,7 +1,7 @@
 import { gzipSync } from 'node:zlib';
-import { chromium, expect, type Page, type Request } from '@playwright/test';
+import { expect, type Page, type Request } from '@playwright/test';
 import { startServer } from '../server/app';
-import { chromiumPath, CHROMIUM_ARGS } from '../e2e/chromium-path';
+import { BenchChromium, type FileStorage } from './bench-chromium';
 import { goal, kb, median, ms, range } from './figures';
 import { printSteps, startupSteps, type StartupSteps } from './startup-steps';
 
@@ -94,9 +94,12 @@ async function compressedSizes(requests: Iterable<Request>): Promise<Map<string,
 }
 
 /** Start-up to a usable login form under CPU slow-down: a first visit, then with the app cached. */
-export async function measureStartup(appDir: string): Promise<StartupFigures> {
+export async function measureStartup(
+  appDir: string,
+  storage: FileStorage = 'disk',
+): Promise<StartupFigures> {
   const server = await startServer({ port: 0, signingKey: 'bench-only-signing-key', appDir });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const browser = await BenchChromium.launch(storage);
   try {
     const context = await browser.newContext({ baseURL: server.url });
     const page = await context.newPage();
@@ -121,7 +124,6 @@ export async function measureStartup(appDir: string): Promise<StartupFigures> {
     const cached: number[] = [];
     for (let k = 0; k < CACHED_RUNS; k++) cached.push(await usable(page, cachedSteps, settled));
     const fetched = await compressedSizes(beforeUsable);
-    await context.close();
     const scripts = [...fetched].filter(([url]) => /\.(m?js|wasm)(\?|$)/.test(url));
     const sum = (list: [string, number][]) => list.reduce((s, [, n]) => s + n, 0);
     return {
