@@ -1,4 +1,5 @@
-import type { SqlParam } from '../platform/sql/sql-port';
+import type { SqlParam, SqlStatement } from '../platform/sql/sql-port';
+import { naoBipadosBuscando } from './busca-lote.sql';
 import { paginaDaLista } from './util/tabela-lancamentos';
 
 // Walks the lot's items in product order and stops at the page's end: each item costs one probe of
@@ -30,9 +31,20 @@ export const PENDENTES_SQL =
   'SELECT Codigo, CodEmpresa, CodConcorrente, CodLote, Usuario, DataPreco, Produto, CodProduto, Preco, Promocao, ' +
   'length(Foto) AS TamanhoFoto FROM ItemLancado WHERE DataIntegrado IS NULL ORDER BY Codigo;';
 
-/** A page, counted from 0, of the lot's products that have no entry yet. */
-export const naoBipados = (lote: SqlParam, buscar: string, page: number, size: number) =>
-  paginaDaLista(NAO_BIPADO_SQL, [lote, lote], buscar, page, size);
+/**
+ * A page, counted from 0, of the lot's products that have no entry yet: statements to run in one
+ * transaction, the page being the last one's rows. A search goes through the lot's search tables
+ * when they can serve its text.
+ */
+export const naoBipados = (
+  lote: SqlParam,
+  buscar: string,
+  page: number,
+  size: number,
+): SqlStatement[] =>
+  (buscar && naoBipadosBuscando(lote, buscar, page, size)) || [
+    paginaDaLista(NAO_BIPADO_SQL, [lote, lote], buscar, page, size),
+  ];
 
 /** A page, counted from 0, of the lot's entries. */
 export const bipados = (lote: SqlParam, buscar: string, page: number, size: number) =>

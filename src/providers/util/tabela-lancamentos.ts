@@ -1,5 +1,5 @@
 import { ProdutoModel } from '../../models/Dado';
-import type { SqlConnection, SqlParam, SqlStatement } from '../../platform/sql/sql-port';
+import type { SqlConnection, SqlParam, SqlRow, SqlStatement } from '../../platform/sql/sql-port';
 import { Log, describe } from '../../core/log';
 import type { DatabaseProvider } from '../database.provider';
 import { enviarPendentes, type EnvioDaTabela } from './envio-pendentes';
@@ -72,6 +72,19 @@ export function paginaDaLista(
 ): SqlStatement {
   const busca = filtro(buscar);
   return { sql: sql(busca.filtro), params: [...chave, ...busca.params, ...janela(page, size)] };
+}
+
+/** Runs a page's statements (in one transaction when there are several): the rows of the last. */
+export async function linhasDaPagina(
+  conn: SqlConnection,
+  statements: readonly SqlStatement[],
+): Promise<SqlRow[]> {
+  if (statements.length === 1) {
+    const [{ sql, params }] = statements;
+    return (await conn.executeSql(sql, params)).rows;
+  }
+  const results = await conn.transaction(statements);
+  return results[results.length - 1].rows;
 }
 
 /**
