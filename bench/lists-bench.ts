@@ -6,6 +6,7 @@ import {
   PRODUTO_POR_CODIGO_OU_EAN_SQL,
 } from '../src/providers/util/tabela-lancamentos';
 import { planUpload } from '../src/providers/util/envio-pendentes';
+import type { PaginaSql } from '../src/providers/util/tabela-lancamentos';
 import { pendingSize } from '../src/providers/shopping-preco.provider';
 import {
   bipadosAnterior,
@@ -67,7 +68,7 @@ function pagesOf<K>(
   name: string,
   key: K,
   before: PageOf<K>,
-  after: PageOf<K, SqlStatement | SqlStatement[]>,
+  after: PageOf<K, SqlStatement | PaginaSql>,
   buscas: readonly string[],
 ) {
   const list: Measured[] = [];
@@ -77,9 +78,15 @@ function pagesOf<K>(
         name: `${name} page ${page + 1}${buscar ? ` "${buscar}"` : ''}`,
         listOrLookup: true,
         before: before(key, buscar, page, PAGE),
-        after: [after(key, buscar, page, PAGE)].flat(),
+        after: statementsOf(after(key, buscar, page, PAGE)),
       });
   return list;
+}
+
+/** What the app runs for a page once its search tables serve it (the bench checks they do). */
+function statementsOf(page: SqlStatement | PaginaSql): readonly SqlStatement[] {
+  if ('sql' in page) return [page];
+  return page.rapida ?? page.completa;
 }
 
 type Shelf = Local & { products: number; name: string };
@@ -125,13 +132,21 @@ async function timeAll(db: WorkerPage, pages: (readonly SqlStatement[])[], runs:
 }
 
 async function lotSearchCost(db: WorkerPage, common: string, rare: string) {
-  const once = async (buscar: string) =>
-    (await db.time(naoBipados(MEASURED_LOT, buscar, 0, PAGE), 1)).ms[0];
+  const once = async (buscar: string) => {
+    const { completa } = naoBipados(MEASURED_LOT, buscar, 0, PAGE);
+    return (await db.time(completa, 1)).ms[0];
+  };
   const firstOfLot = await once(common);
   const newText = await once(rare);
   const { rows } = await db.executeSql(
     "SELECT (SELECT COUNT(1) FROM temp.BuscaLoteTexto) AS n, (SELECT SUM(pgsize) FROM dbstat('temp')) AS bytes;",
   );
+  for (const buscar of [common, rare]) {
+    const rapida = naoBipados(MEASURED_LOT, buscar, 0, PAGE).rapida!;
+    const results = (await db.transaction(rapida)) as { rows: Record<string, unknown>[] }[];
+    if (!results[results.length - 2].rows[0]['Pronto'])
+      throw new Error(`the lot's search tables do not serve "${buscar}" after it was searched`);
+  }
   return { firstOfLot, newText, rows: Number(rows[0]['n']), bytes: Number(rows[0]['bytes']) };
 }
 

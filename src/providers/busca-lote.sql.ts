@@ -46,6 +46,19 @@ const CHEIA = desdeQue(
 const TEXTO_DO_PRODUTO =
   "lower(Produto.Codigo || char(10) || Produto.CodEan || char(10) || IFNULL(Produto.Produto, ''))";
 
+/** The temp tables; the quick read creates them too, so that it never names a missing one. */
+const TABELAS = [
+  'CREATE TEMP TABLE IF NOT EXISTS BuscaLoteEstado (CodLote INTEGER, Versao INTEGER);',
+  'CREATE TEMP TABLE IF NOT EXISTS BuscaLoteTexto (Codigo INTEGER, CodEan INTEGER, Texto TEXT, PRIMARY KEY (Codigo, CodEan)) WITHOUT ROWID;',
+  'CREATE TEMP TABLE IF NOT EXISTS BuscaLoteGrama (Grama TEXT PRIMARY KEY, Linhas INTEGER) WITHOUT ROWID;',
+  'CREATE TEMP TABLE IF NOT EXISTS BuscaLoteCandidato (Grama TEXT, Codigo INTEGER, CodEan INTEGER, Texto TEXT, PRIMARY KEY (Grama, Codigo, CodEan)) WITHOUT ROWID;',
+].map((sql) => ({ sql }));
+
+/** The triggers that mark the tables stale on a change of Item or Produto. */
+const GATILHOS_DE_MUDANCA = ['Item', 'Produto'].flatMap((tabela) =>
+  ['INSERT', 'UPDATE'].map((evento) => `BuscaLote_${tabela}_${evento}`),
+);
+
 /**
  * The temp schema, each piece created once per connection (the triggers on Item and Produto again
  * after an import, which drops them with the old tables). An insert into a `BuscaLote…` view runs
@@ -53,33 +66,39 @@ const TEXTO_DO_PRODUTO =
  * import's renaming of those tables would rewrite it to name the old ones.
  */
 const ESQUEMA = [
-  'CREATE TEMP TABLE IF NOT EXISTS BuscaLoteEstado (CodLote INTEGER, Versao INTEGER);',
-  'CREATE TEMP TABLE IF NOT EXISTS BuscaLoteTexto (Codigo INTEGER, CodEan INTEGER, Texto TEXT, PRIMARY KEY (Codigo, CodEan)) WITHOUT ROWID;',
-  'CREATE TEMP TABLE IF NOT EXISTS BuscaLoteGrama (Grama TEXT PRIMARY KEY, Linhas INTEGER) WITHOUT ROWID;',
-  'CREATE TEMP TABLE IF NOT EXISTS BuscaLoteCandidato (Grama TEXT, Codigo INTEGER, CodEan INTEGER, Texto TEXT, PRIMARY KEY (Grama, Codigo, CodEan)) WITHOUT ROWID;',
-  // Empties the tables when they describe another lot or the tables before an import.
-  'CREATE TEMP VIEW IF NOT EXISTS BuscaLoteLimpeza AS SELECT NULL AS CodLote;',
-  'CREATE TEMP TRIGGER IF NOT EXISTS BuscaLoteLimpa INSTEAD OF INSERT ON BuscaLoteLimpeza BEGIN ' +
-    `DELETE FROM BuscaLoteTexto WHERE Codigo >= ${INVALIDO}; ` +
-    `DELETE FROM BuscaLoteGrama WHERE Grama >= ${INVALIDO}; ` +
-    `DELETE FROM BuscaLoteCandidato WHERE Grama >= ${INVALIDO}; END;`,
-  // Marks the copy as the lot's, and keeps the rows that hold the piece of text.
-  'CREATE TEMP VIEW IF NOT EXISTS BuscaLotePedido AS SELECT NULL AS CodLote, NULL AS Grama;',
-  'CREATE TEMP TRIGGER IF NOT EXISTS BuscaLotePreparo INSTEAD OF INSERT ON BuscaLotePedido BEGIN ' +
-    'DELETE FROM BuscaLoteEstado; ' +
-    'INSERT INTO BuscaLoteEstado SELECT NEW.CodLote, schema_version FROM pragma_schema_version; ' +
-    `DELETE FROM BuscaLoteCandidato WHERE Grama >= ${CHEIA}; ` +
-    `DELETE FROM BuscaLoteGrama WHERE Grama >= ${CHEIA}; ` +
-    'INSERT INTO BuscaLoteCandidato SELECT NEW.Grama, Codigo, CodEan, Texto FROM BuscaLoteTexto ' +
-    `WHERE Codigo >= ${desdeQue(NOVA)} AND instr(Texto, NEW.Grama) > 0; ` +
-    'INSERT OR IGNORE INTO BuscaLoteGrama SELECT NEW.Grama, COUNT(1) FROM BuscaLoteCandidato WHERE Grama = NEW.Grama; END;',
-  ...['Item', 'Produto'].flatMap((tabela) =>
-    ['INSERT', 'UPDATE'].map(
-      (evento) =>
-        `CREATE TEMP TRIGGER IF NOT EXISTS BuscaLote_${tabela}_${evento} AFTER ${evento} ON main.${tabela} BEGIN DELETE FROM BuscaLoteEstado; END;`,
-    ),
-  ),
-].map((sql) => ({ sql }));
+  ...TABELAS,
+  ...[
+    // Empties the tables when they describe another lot or the tables before an import.
+    'CREATE TEMP VIEW IF NOT EXISTS BuscaLoteLimpeza AS SELECT NULL AS CodLote;',
+    'CREATE TEMP TRIGGER IF NOT EXISTS BuscaLoteLimpa INSTEAD OF INSERT ON BuscaLoteLimpeza BEGIN ' +
+      `DELETE FROM BuscaLoteTexto WHERE Codigo >= ${INVALIDO}; ` +
+      `DELETE FROM BuscaLoteGrama WHERE Grama >= ${INVALIDO}; ` +
+      `DELETE FROM BuscaLoteCandidato WHERE Grama >= ${INVALIDO}; END;`,
+    // Marks the copy as the lot's, and keeps the rows that hold the piece of text.
+    'CREATE TEMP VIEW IF NOT EXISTS BuscaLotePedido AS SELECT NULL AS CodLote, NULL AS Grama;',
+    'CREATE TEMP TRIGGER IF NOT EXISTS BuscaLotePreparo INSTEAD OF INSERT ON BuscaLotePedido BEGIN ' +
+      'DELETE FROM BuscaLoteEstado; ' +
+      'INSERT INTO BuscaLoteEstado SELECT NEW.CodLote, schema_version FROM pragma_schema_version; ' +
+      `DELETE FROM BuscaLoteCandidato WHERE Grama >= ${CHEIA}; ` +
+      `DELETE FROM BuscaLoteGrama WHERE Grama >= ${CHEIA}; ` +
+      'INSERT INTO BuscaLoteCandidato SELECT NEW.Grama, Codigo, CodEan, Texto FROM BuscaLoteTexto ' +
+      `WHERE Codigo >= ${desdeQue(NOVA)} AND instr(Texto, NEW.Grama) > 0; ` +
+      'INSERT OR IGNORE INTO BuscaLoteGrama SELECT NEW.Grama, COUNT(1) FROM BuscaLoteCandidato WHERE Grama = NEW.Grama; END;',
+    ...GATILHOS_DE_MUDANCA.map((nome) => {
+      const [, tabela, evento] = nome.split('_');
+      return `CREATE TEMP TRIGGER IF NOT EXISTS ${nome} AFTER ${evento} ON main.${tabela} BEGIN DELETE FROM BuscaLoteEstado; END;`;
+    }),
+  ].map((sql) => ({ sql })),
+];
+
+/**
+ * One row whose `Pronto` is 1 when the tables serve `lote` and `grama` as they stand: built for
+ * the lot after the last import, holding the piece's rows, with the triggers in place.
+ */
+const PRONTO_SQL =
+  `SELECT ${estadoValido('?')} AND EXISTS (SELECT 1 FROM temp.BuscaLoteGrama WHERE Grama = ?) ` +
+  "AND (SELECT COUNT(1) FROM sqlite_temp_master WHERE type = 'trigger' AND name IN " +
+  `(${GATILHOS_DE_MUDANCA.map((n) => `'${n}'`).join(', ')})) = ${GATILHOS_DE_MUDANCA.length} AS Pronto;`;
 
 /** Statements that bring the temp tables up to date for `lote` and `grama`, in this order. */
 const preparo = (lote: SqlParam, grama: string): SqlStatement[] => [
@@ -119,21 +138,24 @@ export function textoDaBusca(buscar: string): string | null {
 }
 
 /**
- * The statements of a "Não Bipados" page with a search, to run in one transaction; the page is
- * the last one's rows. Null for a text this search does not serve (see `textoDaBusca`).
+ * A "Não Bipados" page with a search, read one of two ways (each in one transaction, the page being
+ * the last statement's rows): `rapida` when the tables already serve the search, as its last but
+ * one statement says; `completa` otherwise, which brings them up to date first. Null for a text
+ * this search does not serve (see `textoDaBusca`).
  */
 export function naoBipadosBuscando(
   lote: SqlParam,
   buscar: string,
   page: number,
   size: number,
-): SqlStatement[] | null {
+): { rapida: SqlStatement[]; completa: SqlStatement[] } | null {
   const texto = textoDaBusca(buscar);
   if (texto === null) return null;
   // By code points, so that a character outside the BMP is never cut in two.
   const grama = Array.from(texto).slice(0, TAMANHO_GRAMA).join('');
-  return [
-    ...preparo(lote, grama),
-    { sql: PAGINA_SQL, params: [grama, texto, lote, lote, ...janela(page, size)] },
-  ];
+  const pagina = { sql: PAGINA_SQL, params: [grama, texto, lote, lote, ...janela(page, size)] };
+  return {
+    rapida: [...TABELAS, { sql: PRONTO_SQL, params: [lote, grama] }, pagina],
+    completa: [...preparo(lote, grama), pagina],
+  };
 }

@@ -254,9 +254,9 @@ describe('rewritten list statements return what the old ones returned, in the sa
 const LOTE_BUSCADO = `
   INSERT INTO Produto (Codigo, CodEan, Produto) VALUES (1, 7890000000001, 'Arroz branco'), (1, 7890000000101, 'ARROZ branco 5kg'),
     (2, 7890000000002, 'Feijão'), (3, 17, 'Leite 😀 integral'), (4, 7890000000004, 'Leite desnatado'), (5, 5, NULL),
-    (6, 7890000000006, 'Farinha de arroz'), (7, 7890000000007, 'Fora do lote arroz');
+    (6, 7890000000006, 'Farinha de arroz'), (7, 7890000000007, 'Fora do lote arroz'), (9, 9, 'FEIJÃO PRETO');
   INSERT INTO Item (CodLote, CodConcorrente, CodProduto) VALUES (1, 1, 1), (1, 1, 2), (1, 1, 3), (1, 1, 4), (1, 1, 5),
-    (1, 1, 6), (1, 2, 1), (2, 1, 3), (2, 1, 4), (2, 1, 7);
+    (1, 1, 6), (1, 2, 1), (1, 1, 9), (2, 1, 3), (2, 1, 4), (2, 1, 7);
   INSERT INTO ItemLancado (CodProduto, CodEan, CodLote) VALUES (2, 7890000000002, 1);`;
 
 /** Texts the lot's search tables serve (three characters or more, no wildcards), and two they leave to the full statement. */

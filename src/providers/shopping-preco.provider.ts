@@ -69,10 +69,10 @@ export class ShoppingPrecoProvider {
     bipado = false,
   ): ResultStream<ProdutoModel[]> {
     return this.run(async (conn) => {
-      const statements = bipado
-        ? [bipados(lote.Id, buscar, page, size)]
+      const pagina = bipado
+        ? { completa: [bipados(lote.Id, buscar, page, size)] }
         : naoBipados(lote.Id, buscar, page, size);
-      const rows = await linhasDaPagina(conn, statements);
+      const rows = await linhasDaPagina(conn, pagina);
       return rows.map((row) => ProdutoModel.dbToModel(row));
     });
   }

@@ -1,6 +1,6 @@
-import type { SqlParam, SqlStatement } from '../platform/sql/sql-port';
+import type { SqlParam } from '../platform/sql/sql-port';
 import { naoBipadosBuscando } from './busca-lote.sql';
-import { paginaDaLista } from './util/tabela-lancamentos';
+import { paginaDaLista, type PaginaSql } from './util/tabela-lancamentos';
 
 // Walks the lot's items in product order and stops at the page's end: each item costs one probe of
 // the products, never a pass over either table. ORDER BY repeats the grouping key so that page n+1
@@ -32,19 +32,15 @@ export const PENDENTES_SQL =
   'length(Foto) AS TamanhoFoto FROM ItemLancado WHERE DataIntegrado IS NULL ORDER BY Codigo;';
 
 /**
- * A page, counted from 0, of the lot's products that have no entry yet: statements to run in one
- * transaction, the page being the last one's rows. A search goes through the lot's search tables
- * when they can serve its text.
+ * A page, counted from 0, of the lot's products that have no entry yet. A search goes through the
+ * lot's search tables when they can serve its text.
  */
-export const naoBipados = (
-  lote: SqlParam,
-  buscar: string,
-  page: number,
-  size: number,
-): SqlStatement[] =>
-  (buscar && naoBipadosBuscando(lote, buscar, page, size)) || [
-    paginaDaLista(NAO_BIPADO_SQL, [lote, lote], buscar, page, size),
-  ];
+export function naoBipados(lote: SqlParam, buscar: string, page: number, size: number): PaginaSql {
+  const buscando = buscar ? naoBipadosBuscando(lote, buscar, page, size) : null;
+  return (
+    buscando ?? { completa: [paginaDaLista(NAO_BIPADO_SQL, [lote, lote], buscar, page, size)] }
+  );
+}
 
 /** A page, counted from 0, of the lot's entries. */
 export const bipados = (lote: SqlParam, buscar: string, page: number, size: number) =>
