@@ -6,6 +6,7 @@ import {
   PRODUTO_POR_CODIGO_OU_EAN_SQL,
 } from '../src/providers/util/tabela-lancamentos';
 import { planUpload } from '../src/providers/util/envio-pendentes';
+import type { PaginaSql } from '../src/providers/util/tabela-lancamentos';
 import { pendingSize } from '../src/providers/shopping-preco.provider';
 import {
   bipadosAnterior,
@@ -43,6 +44,12 @@ export interface ListsFigures {
   shelves: { busiest: Shelf; usual: Shelf };
   entries: { survey: number; addressing: number };
   statements: StatementFigure[];
+  /**
+   * What the lot's search tables cost before a search page is as fast as the figures show: the
+   * first search of the lot (it copies the lot), the first search of a text whose first
+   * characters are new (it keeps their rows), and the memory they hold then.
+   */
+  lotSearch: { firstOfLot: number; newText: number; rows: number; bytes: number };
   /** The pending read of the upload, through the worker, and the planning of its requests. */
   planning: { read: number; plan: number; entries: number; requests: number };
 }
@@ -51,16 +58,17 @@ interface Measured {
   name: string;
   listOrLookup?: boolean;
   before: SqlStatement;
-  after: SqlStatement;
+  /** The statements the app runs for it; the figure's rows are the last one's. */
+  after: readonly SqlStatement[];
 }
 
-type PageOf<K> = (key: K, buscar: string, page: number, size: number) => SqlStatement;
+type PageOf<K, S = SqlStatement> = (key: K, buscar: string, page: number, size: number) => S;
 
 function pagesOf<K>(
   name: string,
   key: K,
   before: PageOf<K>,
-  after: PageOf<K>,
+  after: PageOf<K, SqlStatement | PaginaSql>,
   buscas: readonly string[],
 ) {
   const list: Measured[] = [];
@@ -70,9 +78,15 @@ function pagesOf<K>(
         name: `${name} page ${page + 1}${buscar ? ` "${buscar}"` : ''}`,
         listOrLookup: true,
         before: before(key, buscar, page, PAGE),
-        after: after(key, buscar, page, PAGE),
+        after: statementsOf(after(key, buscar, page, PAGE)),
       });
   return list;
+}
+
+/** What the app runs for a page once its search tables serve it (the bench checks they do). */
+function statementsOf(page: SqlStatement | PaginaSql): readonly SqlStatement[] {
+  if ('sql' in page) return [page];
+  return page.rapida ?? page.completa;
 }
 
 type Shelf = Local & { products: number; name: string };
@@ -108,13 +122,32 @@ async function probes(db: WorkerPage) {
   return { codigo, ean, rare: ean.slice(-7) };
 }
 
-async function timeAll(db: WorkerPage, statements: SqlStatement[], runs: number) {
+async function timeAll(db: WorkerPage, pages: (readonly SqlStatement[])[], runs: number) {
   const figures: { ms: number; rows: number }[] = [];
-  for (const s of statements) {
-    const { ms, rows } = await db.time(s.sql, s.params ?? [], runs);
+  for (const statements of pages) {
+    const { ms, rows } = await db.time(statements, runs);
     figures.push({ ms: median(ms), rows: rows.length });
   }
   return figures;
+}
+
+async function lotSearchCost(db: WorkerPage, common: string, rare: string) {
+  const once = async (buscar: string) => {
+    const { completa } = naoBipados(MEASURED_LOT, buscar, 0, PAGE);
+    return (await db.time(completa, 1)).ms[0];
+  };
+  const firstOfLot = await once(common);
+  const newText = await once(rare);
+  const { rows } = await db.executeSql(
+    "SELECT (SELECT COUNT(1) FROM temp.BuscaLoteTexto) AS n, (SELECT SUM(pgsize) FROM dbstat('temp')) AS bytes;",
+  );
+  for (const buscar of [common, rare]) {
+    const rapida = naoBipados(MEASURED_LOT, buscar, 0, PAGE).rapida!;
+    const results = (await db.transaction(rapida)) as { rows: Record<string, unknown>[] }[];
+    if (!results[results.length - 2].rows[0]['Pronto'])
+      throw new Error(`the lot's search tables do not serve "${buscar}" after it was searched`);
+  }
+  return { firstOfLot, newText, rows: Number(rows[0]['n']), bytes: Number(rows[0]['bytes']) };
 }
 
 /**
@@ -132,7 +165,7 @@ export async function measureLists(db: WorkerPage): Promise<ListsFigures> {
     sql: PRODUTO_POR_CODIGO_OU_EAN_SQL,
     params: [code, code] as SqlParam[],
   });
-  const same = (s: SqlStatement) => ({ before: s, after: s });
+  const same = (s: SqlStatement) => ({ before: s, after: [s] });
   const list: Measured[] = [
     ...pagesOf('"Não Bipados"', MEASURED_LOT, naoBipadosAnterior, naoBipados, buscas),
     ...pagesOf('"Bipados"', MEASURED_LOT, bipadosAnterior, bipados, buscas),
@@ -146,12 +179,13 @@ export async function measureLists(db: WorkerPage): Promise<ListsFigures> {
     { name: 'pending count, addressing', ...same({ sql: PENDENTES_TOTAL_SQL('Enderecamento') }) },
   ];
 
+  const lotSearch = await lotSearchCost(db, common, rare);
   const after = await timeAll(
     db,
     list.map((m) => m.after),
     RUNS,
   );
-  const read = await db.time(PENDENTES_SQL, [], RUNS);
+  const read = await db.time([{ sql: PENDENTES_SQL }], RUNS);
   const t0 = performance.now();
   const requests = planUpload(read.rows.map(pendingSize));
   const plan = performance.now() - t0;
@@ -163,7 +197,7 @@ export async function measureLists(db: WorkerPage): Promise<ListsFigures> {
   await db.execScript(indexes.map((i) => `DROP INDEX ${String(i['name'])};`).join('\n'));
   const before = await timeAll(
     db,
-    list.map((m) => m.before),
+    list.map((m) => [m.before]),
     RUNS_BEFORE,
   );
   await db.execScript(indexes.map((i) => String(i['sql']) + ';').join('\n'));
@@ -181,6 +215,7 @@ export async function measureLists(db: WorkerPage): Promise<ListsFigures> {
       rows: after[k].rows,
       rowsBefore: before[k].rows,
     })),
+    lotSearch,
     planning: {
       read: median(read.ms),
       plan,

@@ -64,6 +64,12 @@ function printLists(f: ListsFigures): void {
         differs,
     );
   }
+  const l = f.lotSearch;
+  console.log(
+    `  lot search tables, built before the figures above: first search of the lot ${ms(l.firstOfLot).trim()} ` +
+      `(copies its ${count(l.rows)} product rows), a text with new first characters ${ms(l.newText).trim()}, ` +
+      `${mb(l.bytes)} in memory`,
+  );
   const p = f.planning;
   console.log(
     `  upload planning of ${count(p.entries)} pending entries: read ${ms(p.read).trim()}, ` +

@@ -245,6 +245,57 @@ test.describe('a lot of 120 products', () => {
   });
 });
 
+test('a search typed key by key lists the matching products, and drops one once it is priced', async ({
+  page,
+}) => {
+  const { codigos } = loteDe(demo, 1);
+  const doLote = new Set(codigos);
+  const linhasDoLote = demo.Produto.filter((p) => doLote.has(Number(p['Codigo'])));
+  // The codes of the lot whose code, EAN or name holds the text, ignoring ASCII case.
+  const achados = (texto: string) =>
+    [
+      ...new Set(
+        linhasDoLote
+          .filter((p) =>
+            [p['Codigo'], p['CodEan'], p['Produto']].some((v) =>
+              String(v).toLowerCase().includes(texto),
+            ),
+          )
+          .map((p) => Number(p['Codigo'])),
+      ),
+    ].sort((a, b) => a - b);
+  // A word of the lot's names that a few of its products hold, typed in lower case.
+  const palavras = linhasDoLote.flatMap((p) => String(p['Produto']).toLowerCase().split(' '));
+  const texto = palavras.find(
+    (w) => w.length >= 5 && /^[a-z]+$/.test(w) && achados(w).length > 2 && achados(w).length < 20,
+  )!;
+  const esperados = achados(texto);
+  const nome = (codigo: number) =>
+    String(
+      demo.Produto.filter((p) => p['Codigo'] === codigo).sort(
+        (a, b) => Number(a['CodEan']) - Number(b['CodEan']),
+      )[0]['Produto'],
+    );
+
+  const { tela } = await abrirListaDoPrimeiroLote(page);
+  const rows = linhas(page, 'nao-bipados');
+  await expect(rows).toHaveCount(50);
+  const busca = lista(page).locator('ion-searchbar input');
+  await busca.pressSequentially(texto, { delay: 60 });
+  await expect(rows).toHaveCount(esperados.length);
+  await expect(rows.first()).toContainText(nome(esperados[0]));
+  await expect(rows.last()).toContainText(nome(esperados[esperados.length - 1]));
+
+  await rows.first().click();
+  await expect(tela.getByLabel('Produto')).toHaveValue(nome(esperados[0]));
+  await tela.getByLabel('Preço').fill('2.5');
+  await tela.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(tela).toHaveCount(0);
+  await expect(busca).toHaveValue(texto);
+  await expect(rows).toHaveCount(esperados.length - 1);
+  await expect(rows.first()).toContainText(nome(esperados[1]));
+});
+
 test('the entry screen: delayed lookup, unknown codes and an earlier entry', async ({ page }) => {
   test.setTimeout(90_000);
   const { primeiro, segundo, tela } = await abrirListaDoPrimeiroLote(page);

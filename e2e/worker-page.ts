@@ -41,13 +41,18 @@ window.bench = (() => {
       }
     },
     send,
-    /** Milliseconds of each of n runs of one statement, and the rows of the last. */
-    async time(sql, params, n) {
+    /**
+     * Milliseconds of each of n runs of a page's statements (one transaction when there are
+     * several), and the rows of the last statement of the last run.
+     */
+    async time(statements, n) {
       const ms = [];
       let rows = [];
       for (let k = 0; k < n; k++) {
         const t0 = performance.now();
-        rows = (await send({ op: 'executeSql', sql, params })).rows;
+        rows = statements.length === 1
+          ? (await send({ op: 'executeSql', sql: statements[0].sql, params: statements[0].params })).rows
+          : (await send({ op: 'transaction', statements })).at(-1).rows;
         ms.push(performance.now() - t0);
       }
       return { ms, rows };
@@ -140,12 +145,14 @@ export class WorkerPage {
     return this.page.evaluate((s) => bench.send({ op: 'transaction', statements: s }), statements);
   }
 
-  time(sql: string, params: readonly SqlParam[], runs: number) {
-    return this.page.evaluate(([s, p, n]) => bench.time(s, p, n), [
-      sql,
-      params,
+  time(statements: readonly SqlStatement[], runs: number) {
+    return this.page.evaluate(([s, n]) => bench.time(s, n), [
+      statements,
       runs,
-    ] as const) as Promise<{ ms: number[]; rows: Record<string, unknown>[] }>;
+    ] as const) as Promise<{
+      ms: number[];
+      rows: Record<string, unknown>[];
+    }>;
   }
 
   importWhole(url: string, headers: Record<string, string>, tables: readonly string[]) {
@@ -176,7 +183,7 @@ export class WorkerPage {
 interface BenchApi {
   open(url: string, name: string, batch?: readonly SqlStatement[]): Promise<unknown>;
   send(message: object): Promise<unknown>;
-  time(sql: string, params: readonly SqlParam[], n: number): Promise<unknown>;
+  time(statements: readonly SqlStatement[], n: number): Promise<unknown>;
   importWhole(url: string, headers: object, tables: readonly string[]): Promise<unknown>;
   importUnended(text: string, tables: readonly string[], rows: number): Promise<void>;
 }

@@ -249,3 +249,139 @@ describe('rewritten list statements return what the old ones returned, in the sa
       }
   });
 });
+
+/** A lot searched, then changed in every way Item, Produto and the entries change. */
+const LOTE_BUSCADO = `
+  INSERT INTO Produto (Codigo, CodEan, Produto) VALUES (1, 7890000000001, 'Arroz branco'), (1, 7890000000101, 'ARROZ branco 5kg'),
+    (2, 7890000000002, 'Feijão'), (3, 17, 'Leite 😀 integral'), (4, 7890000000004, 'Leite desnatado'), (5, 5, NULL),
+    (6, 7890000000006, 'Farinha de arroz'), (7, 7890000000007, 'Fora do lote arroz'), (9, 9, 'FEIJÃO PRETO');
+  INSERT INTO Item (CodLote, CodConcorrente, CodProduto) VALUES (1, 1, 1), (1, 1, 2), (1, 1, 3), (1, 1, 4), (1, 1, 5),
+    (1, 1, 6), (1, 2, 1), (1, 1, 9), (2, 1, 3), (2, 1, 4), (2, 1, 7);
+  INSERT INTO ItemLancado (CodProduto, CodEan, CodLote) VALUES (2, 7890000000002, 1);`;
+
+/** Texts the lot's search tables serve (three characters or more, no wildcards), and two they leave to the full statement. */
+const BUSCAS_DO_LOTE = [
+  'arroz',
+  'ARR',
+  'rro',
+  'lei',
+  'EITE',
+  '😀 i',
+  'jão',
+  'JÃO',
+  'novo',
+  '000000000',
+  '7890000000101',
+  'a',
+  '%r_z',
+];
+
+const documento = (produtos: object[], itens: object[]) =>
+  JSON.stringify({ Produto: produtos, Item: itens });
+
+/** Each change, as SQL on both databases or as an import into both. */
+const MUDANCAS: [string, string | (() => string)][] = [
+  ['nothing yet', ''],
+  ['a product renamed', "UPDATE Produto SET Produto = 'Arroz novo' WHERE CodEan = 7890000000004;"],
+  [
+    'a product added to the lot',
+    "INSERT INTO Produto (Codigo, CodEan, Produto) VALUES (8, 8, 'Novo arroz'); INSERT INTO Item (CodLote, CodConcorrente, CodProduto) VALUES (1, 1, 8);",
+  ],
+  [
+    'an item added for a product of another lot',
+    'INSERT INTO Item (CodLote, CodProduto) VALUES (1, 7);',
+  ],
+  [
+    'entries saved',
+    'INSERT INTO ItemLancado (CodProduto, CodEan, CodLote) VALUES (1, 7890000000101, 1), (3, 17, 2);',
+  ],
+  ['an entry deleted', 'DELETE FROM ItemLancado WHERE CodProduto = 1;'],
+  ['a product row deleted', 'DELETE FROM Produto WHERE CodEan = 7890000000001;'],
+  ['items deleted', 'DELETE FROM Item WHERE CodProduto = 6;'],
+  ['every table emptied', 'DELETE FROM Produto; DELETE FROM Item;'],
+  [
+    'an import',
+    () =>
+      documento(
+        [
+          { Codigo: 1, CodEan: 11, Produto: 'Arroz importado' },
+          { Codigo: 2, CodEan: 12, Produto: 'Leite importado' },
+          { Codigo: 3, CodEan: 13, Produto: 'Farinha' },
+        ],
+        [
+          { CodLote: 1, CodConcorrente: 1, CodProduto: 1 },
+          { CodLote: 1, CodConcorrente: 1, CodProduto: 2 },
+          { CodLote: 2, CodConcorrente: 1, CodProduto: 3 },
+        ],
+      ),
+  ],
+  // The import dropped the triggers with the old tables: they must be back on the new ones.
+  [
+    'a product renamed after the import',
+    "UPDATE Produto SET Produto = 'Leite arroz' WHERE CodEan = 12;",
+  ],
+];
+
+describe('the lot search lists what the full statement lists, whatever changed since it was built', () => {
+  it('after every change of Item, Produto and the entries', async () => {
+    const antes = await semIndices();
+    const depois = await comIndices();
+    const conn = await depois.get(DatabaseProvider).connection();
+    await antes.execScript(LOTE_BUSCADO);
+    await conn.execScript(LOTE_BUSCADO);
+    const lista = LISTAS['"Não Bipados"'];
+    let comparados = 0;
+    for (const [mudanca, aplicar] of MUDANCAS) {
+      if (typeof aplicar === 'string') {
+        if (aplicar) for (const c of [antes, conn]) await c.execScript(aplicar);
+      } else
+        for (const c of [antes, conn])
+          await c.importJson(aplicar(), {
+            tables: ['Produto', 'Item'],
+            replace: ['Produto', 'Item'],
+          });
+      // One lot throughout: searching another one would rebuild the tables at once.
+      for (const chave of [1])
+        for (const busca of BUSCAS_DO_LOTE)
+          for (const [page, size] of [
+            [0, 50],
+            [0, 1],
+            [1, 1],
+          ]) {
+            const { sql, params } = lista.anterior(chave, busca, page, size);
+            const esperado = (await antes.executeSql(sql, params)).rows.map((r) =>
+              ProdutoModel.dbToModel(r),
+            );
+            const obtido = await lastValueFrom(lista.atual(depois, chave, busca, page, size));
+            await comparar(
+              conn,
+              lista,
+              obtido,
+              esperado,
+              `${mudanca}: lote ${chave}, "${busca}", ${page}×${size}`,
+            );
+            comparados += esperado.length;
+          }
+    }
+    expect(comparados).toBeGreaterThan(0);
+  });
+
+  it('drops the texts kept so far once they hold too many rows, and still lists the same', async () => {
+    const app = await comIndices();
+    const conn = await app.get(DatabaseProvider).connection();
+    await conn.execScript(LOTE_BUSCADO);
+    const pagina = (busca: string) =>
+      lastValueFrom(app.get(ShoppingPrecoProvider).getProdutoNaoBipado(lote(1), 0, 50, busca));
+    const arroz = await pagina('arroz');
+    await pagina('leite');
+    const gramas = async () =>
+      (await conn.executeSql('SELECT Grama FROM temp.BuscaLoteGrama ORDER BY Grama')).rows.map(
+        (r) => r['Grama'],
+      );
+    expect(await gramas()).toEqual(['arr', 'lei']);
+    await conn.executeSql('UPDATE temp.BuscaLoteGrama SET Linhas = 20000;');
+    expect((await pagina('farinha')).map((p) => p.Ean)).toEqual([7890000000006]);
+    expect(await gramas()).toEqual(['far']);
+    expect(await pagina('arroz')).toEqual(arroz);
+  });
+});

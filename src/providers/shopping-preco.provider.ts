@@ -10,7 +10,7 @@ import { Log } from '../core/log';
 import { tamanhoNoCorpo, type PendingSize } from './util/envio-pendentes';
 import { Recusa } from './util/operacao';
 import type { ResultStream } from './util/result-stream';
-import { TabelaLancamentos } from './util/tabela-lancamentos';
+import { TabelaLancamentos, linhasDaPagina } from './util/tabela-lancamentos';
 import { Util } from './util/util';
 import { PENDENTES_SQL, bipados, naoBipados } from './shopping-preco.sql';
 
@@ -69,8 +69,10 @@ export class ShoppingPrecoProvider {
     bipado = false,
   ): ResultStream<ProdutoModel[]> {
     return this.run(async (conn) => {
-      const { sql, params } = (bipado ? bipados : naoBipados)(lote.Id, buscar, page, size);
-      const { rows } = await conn.executeSql(sql, params);
+      const pagina = bipado
+        ? { completa: [bipados(lote.Id, buscar, page, size)] }
+        : naoBipados(lote.Id, buscar, page, size);
+      const rows = await linhasDaPagina(conn, pagina);
       return rows.map((row) => ProdutoModel.dbToModel(row));
     });
   }

@@ -1,5 +1,6 @@
 import type { SqlParam } from '../platform/sql/sql-port';
-import { paginaDaLista } from './util/tabela-lancamentos';
+import { naoBipadosBuscando } from './busca-lote.sql';
+import { paginaDaLista, type PaginaSql } from './util/tabela-lancamentos';
 
 // Walks the lot's items in product order and stops at the page's end: each item costs one probe of
 // the products, never a pass over either table. ORDER BY repeats the grouping key so that page n+1
@@ -30,9 +31,16 @@ export const PENDENTES_SQL =
   'SELECT Codigo, CodEmpresa, CodConcorrente, CodLote, Usuario, DataPreco, Produto, CodProduto, Preco, Promocao, ' +
   'length(Foto) AS TamanhoFoto FROM ItemLancado WHERE DataIntegrado IS NULL ORDER BY Codigo;';
 
-/** A page, counted from 0, of the lot's products that have no entry yet. */
-export const naoBipados = (lote: SqlParam, buscar: string, page: number, size: number) =>
-  paginaDaLista(NAO_BIPADO_SQL, [lote, lote], buscar, page, size);
+/**
+ * A page, counted from 0, of the lot's products that have no entry yet. A search goes through the
+ * lot's search tables when they can serve its text.
+ */
+export function naoBipados(lote: SqlParam, buscar: string, page: number, size: number): PaginaSql {
+  const buscando = buscar ? naoBipadosBuscando(lote, buscar, page, size) : null;
+  return (
+    buscando ?? { completa: [paginaDaLista(NAO_BIPADO_SQL, [lote, lote], buscar, page, size)] }
+  );
+}
 
 /** A page, counted from 0, of the lot's entries. */
 export const bipados = (lote: SqlParam, buscar: string, page: number, size: number) =>

@@ -1,4 +1,4 @@
-import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database, Sqlite3Static, SqlValue } from '@sqlite.org/sqlite-wasm';
 import type {
   ImportOptions,
   ImportResult,
@@ -158,8 +158,17 @@ export class SqliteEngine {
     const stmt = this.db.prepare(sql);
     try {
       if (params.length) stmt.bind(params.map(toBindable) as never);
+      // Names once per statement: read per row, each is a call into the engine and a string decode,
+      // which cost a 50-row page more than its query.
+      const names = stmt.columnCount ? stmt.getColumnNames([]) : [];
+      const values: SqlValue[] = [];
       const rows: SqlRow[] = [];
-      while (stmt.step()) rows.push(stmt.get({}) as SqlRow);
+      while (stmt.step()) {
+        stmt.get(values);
+        const row: SqlRow = {};
+        for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
+        rows.push(row);
+      }
       const readonly = this.sqlite3.capi.sqlite3_stmt_readonly(stmt) !== 0;
       const rowsAffected = readonly ? 0 : this.db.changes();
       const insertId = readonly

@@ -1,5 +1,5 @@
 import { ProdutoModel } from '../../models/Dado';
-import type { SqlConnection, SqlParam, SqlStatement } from '../../platform/sql/sql-port';
+import type { SqlConnection, SqlParam, SqlRow, SqlStatement } from '../../platform/sql/sql-port';
 import { Log, describe } from '../../core/log';
 import type { DatabaseProvider } from '../database.provider';
 import { enviarPendentes, type EnvioDaTabela } from './envio-pendentes';
@@ -72,6 +72,32 @@ export function paginaDaLista(
 ): SqlStatement {
   const busca = filtro(buscar);
   return { sql: sql(busca.filtro), params: [...chave, ...busca.params, ...janela(page, size)] };
+}
+
+/**
+ * A list page's statements, each list run in one transaction, the page being the last one's rows:
+ * `completa` reads it in any state; `rapida`, when given, is tried first, and serves when its last
+ * but one statement returns a row whose `Pronto` is 1.
+ */
+export interface PaginaSql {
+  rapida?: SqlStatement[];
+  completa: SqlStatement[];
+}
+
+async function emUmaTransacao(conn: SqlConnection, statements: readonly SqlStatement[]) {
+  if (statements.length === 1)
+    return [await conn.executeSql(statements[0].sql, statements[0].params)];
+  return conn.transaction(statements);
+}
+
+/** The rows of a list page (see `PaginaSql`). */
+export async function linhasDaPagina(conn: SqlConnection, pagina: PaginaSql): Promise<SqlRow[]> {
+  if (pagina.rapida) {
+    const results = await emUmaTransacao(conn, pagina.rapida);
+    if (results[results.length - 2]?.rows[0]?.['Pronto']) return results[results.length - 1].rows;
+  }
+  const results = await emUmaTransacao(conn, pagina.completa);
+  return results[results.length - 1].rows;
 }
 
 /**
