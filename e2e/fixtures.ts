@@ -31,3 +31,12 @@ export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
+
+/**
+ * Resolves once the page has sent a request to `path`. A time-out starts with its request, and the
+ * overlay before it may show a moment earlier: a fake clock moved on in between moves the time-out
+ * on with the request's start.
+ */
+export function requestSent(page: Page, path: string): Promise<unknown> {
+  return page.waitForRequest((r) => new URL(r.url()).pathname.endsWith(path));
+}

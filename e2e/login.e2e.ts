@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, requestSent, test } from './fixtures';
 import { DEMO, loginAs, preencherLogin } from './login';
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
@@ -163,8 +163,10 @@ test('a server that never answers the login gives the alert at 30 s', async ({ p
   await request.post('/__test/accounts/falha', { data: { rota: 'login', kind: 'stall' } });
   await page.clock.install();
   await openApp(page);
+  const sent = requestSent(page, '/auth/login');
   await preencherLogin(page, DEMO.gerente.login, DEMO.gerente.senha);
   await expect(page.locator('ion-loading')).toContainText('Acessando...');
+  await sent;
   await page.clock.fastForward(29_000);
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(1);
@@ -180,8 +182,10 @@ test('a refresh request that never answers lets go at 30 s, and the next start r
   await request.post('/__test/accounts/falha', { data: { rota: 'usuarioEmpresa', kind: 'stall' } });
   await page.clock.install();
   await openApp(page);
+  const sent = requestSent(page, '/usuario/empresa');
   await preencherLogin(page, DEMO.gerente.login, DEMO.gerente.senha);
   await expect(page.locator('ion-loading')).toContainText('Buscando usuario empresa');
+  await sent;
   await page.clock.fastForward(29_000);
   await expect(page.locator('ion-loading')).toHaveCount(1);
   await page.clock.fastForward(1_500);

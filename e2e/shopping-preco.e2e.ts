@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { DEFAULT_DEMO } from '../server/app';
 import { generateReference, type ReferenceData } from '../server/demo/reference';
 import { expect, test } from './fake-camera';
+import { requestSent } from './fixtures';
 import {
   abrirLote,
   chegarAoHubComDados,
@@ -151,9 +152,11 @@ test('a failed, garbled or stalled upload says so, marks nothing, and the next o
 
   for (const falha of [{ kind: 'status', status: 500 }, { kind: 'garbage' }, { kind: 'stall' }]) {
     await request.post('/__test/lotes/falha', { data: falha });
+    const sent = falha.kind === 'stall' ? requestSent(page, '/dados/lotes') : null;
     await sincronizar(page);
-    if (falha.kind === 'stall') {
+    if (sent) {
       await expect(page.locator('ion-loading')).toHaveCount(1);
+      await sent;
       // past the 120 s upload limit
       await page.clock.fastForward('02:01');
     }

@@ -2,7 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { DEFAULT_DEMO } from '../server/app';
 import { DemoVendas } from '../server/demo/vendas';
 import type { VendaRequest } from '../server/routes/vendas';
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, requestSent, test } from './fixtures';
 import { DEMO, loginAs } from './login';
 import { escolherNoSelect } from './survey-screens';
 
@@ -297,8 +297,10 @@ test('a seller login that gets no answer gives the alert at 10 s and the overlay
   await falha(request, { rota: 'login', kind: 'stall' });
   await page.clock.install();
   await abrirVendas(page, DEMO.vendedor);
+  const sent = requestSent(page, '/vendedor/login');
   await loginVendedor(page, '101', 'vend101');
   await expect(page.locator('ion-loading')).toContainText('Acessando...');
+  await sent;
   await page.clock.fastForward(9_000);
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(1);
