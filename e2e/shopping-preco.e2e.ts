@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { DEFAULT_DEMO } from '../server/app';
 import { generateReference, type ReferenceData } from '../server/demo/reference';
 import { expect, test } from './fake-camera';
-import { requestSent } from './fixtures';
+import { digitar, requestSent } from './fixtures';
 import {
   abrirLote,
   chegarAoHubComDados,
@@ -291,7 +291,7 @@ test('a search typed key by key lists the matching products, and drops one once 
 
   await rows.first().click();
   await expect(tela.getByLabel('Produto')).toHaveValue(nome(esperados[0]));
-  await tela.getByLabel('Preço').fill('2.5');
+  await digitar(tela.getByLabel('Preço'), '2.5');
   await tela.getByRole('button', { name: 'Confirmar' }).click();
   await expect(tela).toHaveCount(0);
   await expect(busca).toHaveValue(texto);

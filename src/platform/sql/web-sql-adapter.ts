@@ -46,9 +46,9 @@ export class WebSqlAdapter implements SqlPort {
     startupMark('worker');
     const connection = new WorkerConnection(worker);
     const until = Date.now() + BUSY_RETRY_MS;
+    const batch = ahead && plainStatements(ahead);
     for (;;) {
       try {
-        const batch = ahead && plainStatements(ahead);
         const opened = (await connection.send({ op: 'open', name, batch })) as Opened;
         startupMark('database');
         return ahead ? new BatchAhead(connection, ahead, batchOutcomes(opened)) : connection;
