@@ -70,6 +70,34 @@ test('"Todos" shows its progress and fills the tables with grouped counts', asyn
   expect(consoleLines.every((l) => l.length < 2100)).toBe(true);
 });
 
+test.describe('with animations on', () => {
+  test.use({ reducedMotion: 'no-preference' });
+
+  test('the overlay goes in the frame "Todos" ends: no fading out keeps the counts hidden', async ({
+    page,
+  }) => {
+    await abrirDados(page);
+    await page.evaluate(() => {
+      const w = window as unknown as { frames_: number; dismissal: number[] };
+      w.frames_ = 0;
+      w.dismissal = [];
+      const tick = () => {
+        w.frames_++;
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+      for (const type of ['ionLoadingWillDismiss', 'ionLoadingDidDismiss'])
+        document.addEventListener(type, () => w.dismissal.push(w.frames_));
+    });
+    await baixarTodos(page);
+    const [will, did] = await page.evaluate(
+      () => (window as unknown as { dismissal: number[] }).dismissal,
+    );
+    // Fading out took a dozen frames or more.
+    expect(did - will).toBeLessThanOrEqual(1);
+  });
+});
+
 test('"Lote" alone replaces only Lote', async ({ page, request }) => {
   await abrirDados(page);
   await tocar(page, 'Lote');

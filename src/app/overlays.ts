@@ -14,7 +14,7 @@ export interface LoadingOptions {
   closeByTap?: boolean;
   /** Closes by itself after this many milliseconds. */
   duration?: number;
-  /** False: shown and removed at once, without fading in and out. */
+  /** False: shown at once, without fading in. None fades out: each goes as soon as it is dismissed. */
   animated?: boolean;
 }
 
@@ -115,12 +115,11 @@ export class Overlays {
         backdropDismiss: !!options.closeByTap,
         duration: options.duration ?? 0,
         animated: options.animated ?? true,
+        // Once the work behind it has ended the overlay only hides its answer: it never fades out.
         // Even at no duration the framework's animations wait for a frame or two before the
         // overlay counts as shown or gone; without fading, nothing is left to wait for.
-        ...(options.animated === false && {
-          enterAnimation: shownAtOnce,
-          leaveAnimation: goneAtOnce,
-        }),
+        leaveAnimation: goneAtOnce,
+        ...(options.animated === false && { enterAnimation: shownAtOnce }),
       })
       .then(async (el) => {
         await el.present();
