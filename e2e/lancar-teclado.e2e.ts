@@ -166,7 +166,7 @@ test('"Item já lançado" is asked once per code, and "Não" starts over from th
   // buttons read as the screens give them, not in capitals
   const textos = (alvo: Locator) =>
     alvo.evaluateAll((els) => els.map((el) => (el as HTMLElement).innerText));
-  expect(await textos(jaLancado.getByRole('button'))).toEqual(['Não', 'Sim']);
+  await expect(jaLancado.getByRole('button')).toHaveText(['Não', 'Sim'], { useInnerText: true });
   expect(await textos(tela.locator('ion-button', { hasText: 'Cancelar' }))).toEqual(['Cancelar']);
   expect(await textos(lista(page).locator('ion-segment-button'))).toEqual([
     'Não Bipados',
