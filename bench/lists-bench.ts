@@ -21,6 +21,8 @@ import type { WorkerPage } from '../e2e/worker-page';
 const RUNS = 15;
 /** Without indexes a page takes a pass over whole tables: fewer runs give its median. */
 const RUNS_BEFORE = 3;
+/** Each run of a fast page repeats it for about this long: the page's clock ticks by 0.1 ms. */
+const BATCH_MS = 3;
 /** The lists' page size. */
 const PAGE = 50;
 
@@ -125,7 +127,7 @@ async function probes(db: WorkerPage) {
 async function timeAll(db: WorkerPage, pages: (readonly SqlStatement[])[], runs: number) {
   const figures: { ms: number; rows: number }[] = [];
   for (const statements of pages) {
-    const { ms, rows } = await db.time(statements, runs);
+    const { ms, rows } = await db.time(statements, runs, BATCH_MS);
     figures.push({ ms: median(ms), rows: rows.length });
   }
   return figures;

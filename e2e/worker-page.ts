@@ -43,17 +43,26 @@ window.bench = (() => {
     send,
     /**
      * Milliseconds of each of n runs of a page's statements (one transaction when there are
-     * several), and the rows of the last statement of the last run.
+     * several), and the rows of the last statement of the last run. With \`batchMs\`, each run
+     * repeats the statements until it spans about that long and gives their average: the page's
+     * clock ticks by a tenth of a millisecond, as long as a whole fast page takes.
      */
-    async time(statements, n) {
+    async time(statements, n, batchMs) {
+      const once = async () => statements.length === 1
+        ? (await send({ op: 'executeSql', sql: statements[0].sql, params: statements[0].params })).rows
+        : (await send({ op: 'transaction', statements })).at(-1).rows;
+      let repeats = 1;
+      if (batchMs) {
+        const t0 = performance.now();
+        await once();
+        repeats = Math.max(1, Math.ceil(batchMs / Math.max(performance.now() - t0, 0.05)));
+      }
       const ms = [];
       let rows = [];
       for (let k = 0; k < n; k++) {
         const t0 = performance.now();
-        rows = statements.length === 1
-          ? (await send({ op: 'executeSql', sql: statements[0].sql, params: statements[0].params })).rows
-          : (await send({ op: 'transaction', statements })).at(-1).rows;
-        ms.push(performance.now() - t0);
+        for (let r = 0; r < repeats; r++) rows = await once();
+        ms.push((performance.now() - t0) / repeats);
       }
       return { ms, rows };
     },
@@ -145,10 +154,12 @@ export class WorkerPage {
     return this.page.evaluate((s) => bench.send({ op: 'transaction', statements: s }), statements);
   }
 
-  time(statements: readonly SqlStatement[], runs: number) {
-    return this.page.evaluate(([s, n]) => bench.time(s, n), [
+  /** See the page script's `time`. */
+  time(statements: readonly SqlStatement[], runs: number, batchMs?: number) {
+    return this.page.evaluate(([s, n, b]) => bench.time(s, n, b), [
       statements,
       runs,
+      batchMs,
     ] as const) as Promise<{
       ms: number[];
       rows: Record<string, unknown>[];
@@ -183,7 +194,7 @@ export class WorkerPage {
 interface BenchApi {
   open(url: string, name: string, batch?: readonly SqlStatement[]): Promise<unknown>;
   send(message: object): Promise<unknown>;
-  time(statements: readonly SqlStatement[], n: number): Promise<unknown>;
+  time(statements: readonly SqlStatement[], n: number, batchMs?: number): Promise<unknown>;
   importWhole(url: string, headers: object, tables: readonly string[]): Promise<unknown>;
   importUnended(text: string, tables: readonly string[], rows: number): Promise<void>;
 }
