@@ -166,6 +166,20 @@ describe('an import stores every value as the engine reading the JSON row would'
     expect(imported).toEqual(reference);
   });
 
+  it('rows with and without the keys of columns with defaults, in long runs and mixed', async () => {
+    // Runs long enough to fill whole batches of rows that all lack the keys, and others where a
+    // few rows have them.
+    const rows = Array.from({ length: 1500 }, (_, k) => {
+      const given = k >= 1000 ? k % 3 === 0 : k >= 600 && k % 97 === 0;
+      return given ? `{"i": ${k}, "d": ${k % 2 ? 'null' : k}, "e": "dado ${k}"}` : `{"i": ${k}}`;
+    });
+    const { imported, reference } = await bothWays(rows);
+    expect(imported).toHaveLength(1500);
+    expect(imported).toEqual(reference);
+    const lacking = rows.filter((r) => !r.includes('"d"')).length;
+    expect((imported as { d: unknown }[]).filter((r) => r.d === 7)).toHaveLength(lacking);
+  });
+
   it('a text bound from one row does not leak into the next when that row lacks the key', async () => {
     const { imported, reference } = await bothWays([
       everywhere('"primeira"'),

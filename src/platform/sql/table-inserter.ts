@@ -47,6 +47,16 @@ export class TableInserter {
   /** Inserts one row; `batch` inserts `BATCH_ROWS` rows. */
   private readonly single: Prepared;
   private readonly batch: Prepared;
+  /**
+   * A batch whose rows all lack the keys of the columns with defaults, which it leaves out: the
+   * engine then works out each default once per step, not once per row.
+   */
+  private readonly batchWithoutDefaults: Prepared | undefined;
+  /** The columns each statement binds, in its parameters' order. */
+  private readonly allColumns: Int32Array;
+  private readonly columnsWithoutDefault: Int32Array;
+  /** Whether a row waiting in the slots has a value for a column with a default. */
+  private anyDefaultedGiven = false;
   private jsonStmt: Prepared | undefined;
   private readonly reader: JsonRowReader;
   private readonly defaulted: Uint8Array;
@@ -67,8 +77,16 @@ export class TableInserter {
       BATCH_ROWS,
     );
     this.defaulted = Uint8Array.from(this.columns, (c) => (c.default === null ? 0 : 1));
+    this.allColumns = Int32Array.from(this.columns, (_, c) => c);
+    this.columnsWithoutDefault = this.allColumns.filter((c) => !this.defaulted[c]);
     this.single = engine.database.prepare(valuesInsertStatement(target, this.columns));
     this.batch = engine.database.prepare(valuesInsertStatement(target, this.columns, BATCH_ROWS));
+    const withoutDefault = this.columns.filter((c) => c.default === null);
+    // With no column left to bind there is no row to write, and with no default nothing to leave.
+    if (withoutDefault.length && withoutDefault.length < this.columns.length)
+      this.batchWithoutDefaults = engine.database.prepare(
+        valuesInsertStatement(target, withoutDefault, BATCH_ROWS),
+      );
     this.raw = engine.api.wasm.exports as RawApi;
   }
 
@@ -90,27 +108,36 @@ export class TableInserter {
         this.insertAsJson(chunk.table, row, heap.slice(rowStart, at));
         continue;
       }
-      if (this.waiting++ === 0) this.firstWaiting = row;
-      if (this.waiting === BATCH_ROWS) this.flush(chunk.table);
+      if (this.waiting === 0) {
+        this.firstWaiting = row;
+        this.anyDefaultedGiven = false;
+      }
+      this.anyDefaultedGiven ||= this.givesDefaulted(this.waiting);
+      if (++this.waiting === BATCH_ROWS) this.flush(chunk.table);
     }
     this.flushOneByOne(chunk.table);
     // The bound texts point into the chunk's copy, which the next chunk overwrites.
     this.raw.sqlite3_clear_bindings(this.single.pointer!);
     this.raw.sqlite3_clear_bindings(this.batch.pointer!);
+    if (this.batchWithoutDefaults)
+      this.raw.sqlite3_clear_bindings(this.batchWithoutDefaults.pointer!);
   }
 
   finalize(): void {
     this.single.finalize();
     this.batch.finalize();
+    this.batchWithoutDefaults?.finalize();
     this.jsonStmt?.finalize();
   }
 
   /** Inserts the full batch; when it is refused, its rows one by one, to name the refused row. */
   private flush(table: string): void {
-    const stmt = this.batch.pointer!;
+    const leaveDefaults = this.batchWithoutDefaults && !this.anyDefaultedGiven;
+    const stmt = (leaveDefaults ? this.batchWithoutDefaults! : this.batch).pointer!;
+    const columns = leaveDefaults ? this.columnsWithoutDefault : this.allColumns;
     let rc = 0;
     for (let slot = 0; slot < BATCH_ROWS && !rc; slot++)
-      rc = this.bind(stmt, slot, slot * this.columns.length);
+      rc = this.bind(stmt, slot, slot * columns.length, columns);
     if (!rc) rc = this.raw.sqlite3_step(stmt);
     this.raw.sqlite3_reset(stmt);
     if (rc === SQLITE_DONE) this.waiting = 0;
@@ -121,7 +148,7 @@ export class TableInserter {
   private flushOneByOne(table: string): void {
     const stmt = this.single.pointer!;
     for (let slot = 0; slot < this.waiting; slot++) {
-      let rc = this.bind(stmt, slot, 0);
+      let rc = this.bind(stmt, slot, 0, this.allColumns);
       if (!rc) rc = this.raw.sqlite3_step(stmt);
       if (rc !== SQLITE_DONE) {
         const code = this.raw.sqlite3_extended_errcode(this.engine.database.pointer!);
@@ -134,15 +161,27 @@ export class TableInserter {
     this.waiting = 0;
   }
 
-  /** Binds the row read into `slot` from parameter `offset + 1` on; returns the first failure's code, or 0. */
-  private bind(stmt: number, slot: number, offset: number): number {
+  /** Whether the row read into `slot` has a value for a column with a default. */
+  private givesDefaulted(slot: number): boolean {
+    const { kinds } = this.reader;
+    const base = slot * this.columns.length;
+    for (let c = 0; c < this.defaulted.length; c++)
+      if (this.defaulted[c] && kinds[base + c] !== ValueKind.Missing) return true;
+    return false;
+  }
+
+  /**
+   * Binds these columns of the row read into `slot`, from parameter `offset + 1` on; returns the
+   * first failure's code, or 0.
+   */
+  private bind(stmt: number, slot: number, offset: number, columns: Int32Array): number {
     const { kinds, numbers, bigints, starts, ends } = this.reader;
     const raw = this.raw;
-    const n = this.columns.length;
-    const base = slot * n;
+    const base = slot * this.columns.length;
     let failed = 0;
-    for (let c = 0; c < n; c++) {
-      const i = offset + c + 1;
+    for (let k = 0; k < columns.length; k++) {
+      const c = columns[k];
+      const i = offset + k + 1;
       const v = base + c;
       let rc: number;
       switch (kinds[v]) {
