@@ -31,10 +31,11 @@ const SQLITE_DONE = 101;
 const SQLITE_STATIC = 0;
 
 /**
- * Rows bound together to one multi-row INSERT: each statement step costs about as much as binding
- * a row, and rows stepped together share it.
+ * Rows bound together to one multi-row INSERT: each statement step has a cost of its own (its
+ * cursors opened and closed), which rows stepped together share. A chunk's last rows, fewer than
+ * a batch, go one by one: 10,000 rows leave 16.
  */
-const BATCH_ROWS = 32;
+const BATCH_ROWS = 128;
 
 /**
  * Inserts the rows of one table's chunks, copied into the engine's memory: each row's values are
