@@ -163,6 +163,8 @@ test('"Item já lançado" is asked once per code, and "Não" starts over from th
   await expect(tela.getByLabel('Produto')).toHaveValue(String(produtoC['Produto']));
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await page.keyboard.press('Enter');
+  // The question comes a moment after the key: its buttons are read once it is there.
+  await expect(jaLancado.getByRole('button')).toHaveCount(2);
   // buttons read as the screens give them, not in capitals
   const textos = (alvo: Locator) =>
     alvo.evaluateAll((els) => els.map((el) => (el as HTMLElement).innerText));

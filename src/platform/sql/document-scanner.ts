@@ -11,19 +11,27 @@ import {
   isSpace,
 } from './json-bytes';
 
-/** Whole rows of one table, cut from the document as it arrives. */
-export interface RowChunk {
-  table: string;
+/** The document's bytes being scanned: a stretch of one buffer, which may move between calls. */
+export interface ScanWindow {
+  /** The buffer, taken again after every call to the row sink, which may replace it. */
+  bytes(): Uint8Array;
+  /** Where the bytes not scanned yet end. */
+  readonly end: number;
+}
+
+/** Where the scanner sends the rows of the wanted tables, in the document's order. */
+export interface RowSink {
+  /** The rows that follow, up to `tableEnd`, are this table's. */
+  tableStart(table: string): void;
   /**
-   * The rows as they stood in the document, without the array's brackets: a view of the piece
-   * they arrived in, or of the chunker's own buffer when they came in two or more pieces. Valid
-   * until the chunker's next `push`.
+   * Reads the row object that starts at `start` (its position in its table is `row`) and returns
+   * the position just past it; or -1 when it does not read it: not plain JSON, or not whole in the
+   * window yet. The scanner then finds the row's end by itself and calls `wholeRow`.
    */
-  rows: Uint8Array;
-  /** How many rows. */
-  count: number;
-  /** Position of the chunk's first row in its table, from 0. */
-  firstRow: number;
+  row(bytes: Uint8Array, start: number, row: number): number;
+  /** A row `row` could not read, now whole between `start` and `end`. */
+  wholeRow(bytes: Uint8Array, start: number, end: number, row: number): void;
+  tableEnd(table: string, rows: number): void;
 }
 
 const BOM = [0xef, 0xbb, 0xbf];
@@ -59,12 +67,14 @@ const enum State {
 }
 
 /**
- * Cuts a `{"Table": [{...}, ...]}` document into chunks of whole rows of the wanted tables as its
- * bytes arrive, without building any JavaScript object of it: the import holds one chunk at a
- * time, never the document. It checks the document's structure and that every row is an object;
- * the importer reads (and checks) the rows.
+ * Walks a `{"Table": [{...}, ...]}` document as its bytes arrive, without building any JavaScript
+ * object of it, and hands each row of the wanted tables to the sink, which reads the row where it
+ * stands: the import holds a window of the document, never all of it. It checks the document's
+ * structure and that every row is an object; the sink reads (and checks) the rows. A row the sink
+ * does not read (cut by the window's end, or not plain JSON) is walked here, bracket by bracket,
+ * and handed over again once whole.
  */
-export class RowChunker {
+export class DocumentScanner {
   private state = State.Start;
   private inString = false;
   private escaped = false;
@@ -72,23 +82,18 @@ export class RowChunker {
   private key: number[] = [];
   private table: string | null = null;
   private rows = 0;
-  private chunkFirstRow = 0;
-  /** Pieces of the chunk being gathered; the first starts at the chunk's first row. */
-  private gathering = false;
-  /**
-   * A chunk that began in an earlier piece is gathered in one of these, in turn: the one that
-   * completes in a push is still being read while the next one begins in the same push.
-   */
-  private readonly buffers = [new GrowingBuffer(), new GrowingBuffer()];
-  private buffer = 0;
+  /** The next byte to scan. */
+  private at = 0;
+  /** Where the row being walked here starts; -1 when none is. */
+  private rowStart = -1;
   private readonly found = new Map<string, number>();
-  /** Bytes of the document before the current piece. */
+  /** Bytes of the document scanned before `at`. */
   private offset = 0;
   private readonly decoder = new TextDecoder();
 
   constructor(
     private readonly wanted: ReadonlySet<string>,
-    private readonly chunkRows: number,
+    private readonly sink: RowSink,
   ) {}
 
   /** Rows per table seen so far. */
@@ -96,29 +101,30 @@ export class RowChunker {
     return this.found;
   }
 
-  push(bytes: Uint8Array): RowChunk[] {
-    const out: RowChunk[] = [];
-    let i = 0;
-    const n = bytes.length;
-    const offset = this.offset;
-    this.offset += n;
-    let segment = this.gathering ? 0 : -1;
-    // Whether the chunk under way began in an earlier piece and is in `buffers[buffer]`.
-    let carried = this.gathering;
-    const emit = (end: number) => {
-      const part = bytes.subarray(segment, end);
-      out.push(this.chunk(carried ? this.buffers[this.buffer].append(part).view() : part));
-      segment = -1;
-      carried = false;
-      this.gathering = false;
-    };
+  /** The first byte a later scan still needs, or `end` when it needs none of these. */
+  neededFrom(end: number): number {
+    return this.rowStart >= 0 ? this.rowStart : end;
+  }
+
+  /** The window's bytes were moved by `delta`, and new ones follow the last scanned. */
+  moved(delta: number): void {
+    this.at += delta;
+    if (this.rowStart >= 0) this.rowStart += delta;
+  }
+
+  /** Scans the window's bytes from where the last scan stopped to its end. */
+  scan(window: ScanWindow): void {
+    const n = window.end;
+    let bytes = window.bytes();
+    let i = this.at;
+    const first = i;
     for (; i < n; i++) {
       const b = bytes[i];
       switch (this.state) {
         case State.Row:
         case State.SkipNested: {
-          // The hot loop: most of the document's bytes are inside rows, so it keeps its state in
-          // locals and leaves only at the end of the value or of the piece.
+          // The hot loop of a row walked here: it keeps its state in locals and leaves only at
+          // the end of the value or of the window.
           let depth = this.depth;
           let inString = this.inString;
           let escaped = this.escaped;
@@ -148,14 +154,17 @@ export class RowChunker {
           if (i === n) break;
           if (this.state === State.SkipNested) this.state = State.AfterValue;
           else {
+            this.sink.wholeRow(bytes, this.rowStart, i + 1, this.rows);
+            bytes = window.bytes();
+            this.rowStart = -1;
             this.rows++;
             this.state = State.AfterRow;
-            if (this.rows % this.chunkRows === 0) emit(i + 1);
           }
           break;
         }
         case State.Start:
-          if (isSpace(b) || (offset + i < 3 && b === BOM[offset + i])) break;
+          if (isSpace(b) || (this.offset + i - first < 3 && b === BOM[this.offset + i - first]))
+            break;
           if (b !== OPEN_OBJECT) fail('não é um objeto');
           this.state = State.KeyOrEnd;
           break;
@@ -187,6 +196,7 @@ export class RowChunker {
             this.table = name;
             this.rows = 0;
             this.found.set(name, 0);
+            this.sink.tableStart(name);
             this.state = State.RowOrEnd;
           } else if (b === QUOTE) this.state = State.SkipString;
           else if (b === OPEN_OBJECT || b === OPEN_ARRAY) {
@@ -211,43 +221,40 @@ export class RowChunker {
           else if (b === CLOSE_OBJECT) this.state = State.Done;
           else fail('documento incompleto');
           break;
-        case State.RowOrEnd:
+        case State.RowOrEnd: {
           if (isSpace(b)) break;
           if (b === CLOSE_ARRAY && this.rows === 0) {
             this.endTable();
             break;
           }
           if (b !== OPEN_OBJECT) fail(`linha ${this.rows + 1} de ${this.table} não é um objeto`);
-          if (!this.gathering) {
-            this.gathering = true;
-            this.chunkFirstRow = this.rows;
-            segment = i;
+          const end = this.sink.row(bytes, i, this.rows);
+          bytes = window.bytes();
+          if (end >= 0) {
+            this.rows++;
+            this.state = State.AfterRow;
+            i = end - 1;
+          } else {
+            this.rowStart = i;
+            this.depth = 1;
+            this.inString = this.escaped = false;
+            this.state = State.Row;
           }
-          this.depth = 1;
-          this.state = State.Row;
           break;
+        }
         case State.AfterRow:
           if (isSpace(b)) break;
-          // A comma between two chunks belongs to neither: the next '{' opens the next chunk.
           if (b === COMMA) this.state = State.RowOrEnd;
-          else if (b === CLOSE_ARRAY) {
-            if (this.gathering) emit(i);
-            this.endTable();
-          } else fail(`lista ${this.table} mal formada`);
+          else if (b === CLOSE_ARRAY) this.endTable();
+          else fail(`lista ${this.table} mal formada`);
           break;
         case State.Done:
           if (!isSpace(b)) fail('conteúdo após o fim');
           break;
       }
     }
-    // The rest of an unfinished chunk is copied, so that no chunk holds on to a piece once read.
-    if (this.gathering) {
-      if (!carried) this.buffer = 1 - this.buffer;
-      const buffer = this.buffers[this.buffer];
-      if (!carried) buffer.clear();
-      buffer.append(bytes.subarray(Math.max(segment, 0)));
-    }
-    return out;
+    this.offset += n - first;
+    this.at = n;
   }
 
   /** Ends the document: it must be whole and hold every wanted table. */
@@ -260,46 +267,8 @@ export class RowChunker {
 
   private endTable(): void {
     this.found.set(this.table!, this.rows);
+    this.sink.tableEnd(this.table!, this.rows);
     this.table = null;
     this.state = State.AfterValue;
-  }
-
-  private chunk(rows: Uint8Array): RowChunk {
-    return {
-      table: this.table!,
-      rows,
-      firstRow: this.chunkFirstRow,
-      count: this.rows - this.chunkFirstRow,
-    };
-  }
-}
-
-/** A chunk's rows as the JSON array text SQLite reads. */
-export function chunkText(chunk: RowChunk): string {
-  return '[' + new TextDecoder().decode(chunk.rows) + ']';
-}
-
-/** A byte buffer that is written at its end and reused, growing when a chunk needs more room. */
-class GrowingBuffer {
-  private bytes = new Uint8Array(1 << 16);
-  private length = 0;
-
-  clear(): void {
-    this.length = 0;
-  }
-
-  append(part: Uint8Array): this {
-    if (this.length + part.length > this.bytes.length) {
-      const larger = new Uint8Array(Math.max(this.bytes.length * 2, this.length + part.length));
-      larger.set(this.bytes.subarray(0, this.length));
-      this.bytes = larger;
-    }
-    this.bytes.set(part, this.length);
-    this.length += part.length;
-    return this;
-  }
-
-  view(): Uint8Array {
-    return this.bytes.subarray(0, this.length);
   }
 }

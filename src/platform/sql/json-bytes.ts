@@ -11,3 +11,9 @@ export const COLON = 0x3a;
 export function isSpace(byte: number): boolean {
   return byte === 0x20 || byte === 0x0a || byte === 0x0d || byte === 0x09;
 }
+
+/**
+ * Written after the bytes being read: a control byte, which JSON has neither between its tokens
+ * nor raw inside a string, so every read stops there.
+ */
+export const END_MARK = 0x00;

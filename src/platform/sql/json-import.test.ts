@@ -3,8 +3,9 @@ import { lastValueFrom } from 'rxjs';
 import { createTestApp } from '../../testing/test-injector';
 import { DatabaseProvider } from '../../providers/database.provider';
 import { TableProvider } from '../../providers/table.provider';
-import { IMPORT_CHUNK_ROWS } from './json-import';
+import { IMPORT_PROGRESS_ROWS } from './import-rows';
 import type { ImportProgress } from './sql-port';
+import { byteStream as stream } from '../../testing/byte-stream';
 
 async function schema() {
   const app = createTestApp();
@@ -62,11 +63,11 @@ describe('importJson', () => {
     expect(await all(conn, 'SELECT DataInsert FROM Rua')).toEqual([{ DataInsert: null }]);
   });
 
-  it('replaces the named tables in the same transaction and reports progress in chunks', async () => {
+  it('replaces the named tables in the same transaction and reports progress every so many rows', async () => {
     const conn = await schema();
     await conn.executeSql("INSERT INTO Lote (Codigo, Lote, IdConcorrente) VALUES (9, 'antigo', 1)");
     await conn.executeSql("INSERT INTO Concorrente (Codigo, Concorrente) VALUES (1, 'fica')");
-    const rows = IMPORT_CHUNK_ROWS * 2 + 3;
+    const rows = IMPORT_PROGRESS_ROWS * 2 + 3;
     const Item = Array.from({ length: rows }, (_, i) => ({
       CodLote: 1,
       CodConcorrente: 1,
@@ -92,12 +93,14 @@ describe('importJson', () => {
       { Concorrente: 'fica' },
     ]);
     expect(progress.map((p) => p.done)).toEqual([
-      IMPORT_CHUNK_ROWS,
-      IMPORT_CHUNK_ROWS * 2,
+      IMPORT_PROGRESS_ROWS,
+      IMPORT_PROGRESS_ROWS * 2,
       rows,
       rows + 1,
+      rows + 1,
     ]);
-    expect(progress.every((p) => p.total === rows + 1)).toBe(true);
+    // The document's rows are known once all of it has been read.
+    expect(progress.map((p) => p.total)).toEqual([0, 0, 0, 0, rows + 1]);
   });
 
   it.each([
@@ -148,13 +151,13 @@ describe('importJson', () => {
       'Lote, linha 2: chave repetida (Codigo, IdConcorrente)',
     ],
     [
-      'a repeat in a later chunk',
+      'a repeat after the first progress report',
       {
-        Produto: Array.from({ length: IMPORT_CHUNK_ROWS + 1234 }, (_, i) => ({
-          CodEan: i === IMPORT_CHUNK_ROWS + 1233 ? 7 : i,
+        Produto: Array.from({ length: IMPORT_PROGRESS_ROWS + 1234 }, (_, i) => ({
+          CodEan: i === IMPORT_PROGRESS_ROWS + 1233 ? 7 : i,
         })),
       },
-      `Produto, linha ${(IMPORT_CHUNK_ROWS + 1234).toLocaleString('pt-BR')}: código EAN repetido`,
+      `Produto, linha ${(IMPORT_PROGRESS_ROWS + 1234).toLocaleString('pt-BR')}: código EAN repetido`,
     ],
   ])(
     '%s is named in the error by table, row and reason, without the row',
@@ -248,26 +251,10 @@ describe('importJson', () => {
   });
 });
 
-/** The bytes of `text` as a stream of pieces of `size` bytes, then, unless told, its end. */
-function stream(text: string, size: number, after: 'end' | Error = 'end') {
-  const bytes = new TextEncoder().encode(text);
-  let at = 0;
-  return new ReadableStream<Uint8Array>({
-    pull(controller) {
-      if (at < bytes.length) {
-        controller.enqueue(bytes.slice(at, (at += size)));
-        return;
-      }
-      if (after === 'end') controller.close();
-      else controller.error(after);
-    },
-  });
-}
-
 describe('importJson from a stream', () => {
   const doc = {
     Ignorada: [{ texto: 'um "]" e um "}" \\" ainda texto', lista: [1, [2, { três: 3 }]] }],
-    Produto: Array.from({ length: IMPORT_CHUNK_ROWS + 7 }, (_, i) => ({
+    Produto: Array.from({ length: IMPORT_PROGRESS_ROWS + 7 }, (_, i) => ({
       Codigo: i,
       CodEan: 7890000000000 + i,
       Produto: i % 3 ? `Produto ${i}` : `Café "Extra" {${i}} [pó] \\ ,`,
@@ -295,7 +282,7 @@ describe('importJson from a stream', () => {
         onProgress: (p) => progress.push(p),
       });
       expect(result.rows, `pieces of ${size}`).toEqual({
-        Produto: IMPORT_CHUNK_ROWS + 7,
+        Produto: IMPORT_PROGRESS_ROWS + 7,
         Item: 0,
         Lote: 1,
       });
@@ -303,8 +290,8 @@ describe('importJson from a stream', () => {
         await all(conn, 'SELECT Codigo, CodEan, Produto FROM Produto ORDER BY CodEan'),
       ).toEqual(expected);
       expect(progress.at(-1)).toMatchObject({
-        done: IMPORT_CHUNK_ROWS + 8,
-        total: IMPORT_CHUNK_ROWS + 8,
+        done: IMPORT_PROGRESS_ROWS + 8,
+        total: IMPORT_PROGRESS_ROWS + 8,
       });
     }
   });
@@ -340,8 +327,8 @@ describe('importJson from a stream', () => {
         JSON.stringify({
           Item: [],
           Lote: [],
-          Produto: Array.from({ length: IMPORT_CHUNK_ROWS + 9 }, (_, i) => ({
-            CodEan: i === IMPORT_CHUNK_ROWS + 4 ? 1000 : 1000 + i,
+          Produto: Array.from({ length: IMPORT_PROGRESS_ROWS + 9 }, (_, i) => ({
+            CodEan: i === IMPORT_PROGRESS_ROWS + 4 ? 1000 : 1000 + i,
           })),
         }),
         4096,

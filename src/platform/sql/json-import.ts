@@ -1,12 +1,10 @@
 import type { ImportOptions, ImportResult, ImportSource } from './sql-port';
-import { RowChunker, type RowChunk } from './document-scanner';
+import { DocumentScanner } from './document-scanner';
+import { ImportWindow } from './import-window';
 import type { SqliteEngine } from './sqlite-engine';
 import { quoteIdent } from './sqlite-engine';
-import { TableInserter } from './table-inserter';
+import { ImportRows } from './import-rows';
 import { TableSwap } from './table-swap';
-
-/** Rows per chunk: small enough for steady progress and little memory, large enough to copy once. */
-export const IMPORT_CHUNK_ROWS = 10_000;
 
 /** The document's bytes as they come: a stream piece by piece, bytes or text at once. */
 async function* pieces(source: ImportSource): AsyncGenerator<Uint8Array> {
@@ -27,37 +25,26 @@ async function* pieces(source: ImportSource): AsyncGenerator<Uint8Array> {
 }
 
 /**
- * Imports a download document in one transaction, as its bytes arrive. Each chunk of whole rows
- * is inserted as soon as it is complete, its values bound straight from its copy in the engine's
- * memory, so the import holds one chunk at a time, never the document. Until the commit every
- * table is as it was: a cut, stalled or malformed download changes nothing.
+ * The most of a piece copied into the engine's memory at once: a document given whole is read a
+ * slice at a time, so that the engine's memory does not grow with it.
+ */
+const SLICE_BYTES = 1 << 20;
+
+/**
+ * Imports a download document in one transaction, as its bytes arrive. Each slice is copied into
+ * the engine's memory, where its rows are read and their values bound from, so the import holds a
+ * slice at a time, never the document. Until the commit every table is as it was: a cut, stalled
+ * or malformed download changes nothing.
  */
 export async function importDocument(
   engine: SqliteEngine,
   source: ImportSource,
   options: ImportOptions,
 ): Promise<ImportResult> {
-  const chunker = new RowChunker(new Set(options.tables), IMPORT_CHUNK_ROWS);
-  const inserters = new Map<string, TableInserter>();
-  const tableRows = new Map<string, number>();
-  const buffer = new WasmBuffer(engine);
-  let done = 0;
-  // A document given whole is cut at once, so its total is known from the first chunk on; a
-  // stream's only once its end has arrived.
-  let total = 0;
+  const window = new ImportWindow(engine);
   let swap: TableSwap | undefined;
-  const insert = (chunk: RowChunk) => {
-    let inserter = inserters.get(chunk.table);
-    if (!inserter) {
-      inserter = new TableInserter(engine, chunk.table, swap?.target(chunk.table) ?? chunk.table);
-      inserters.set(chunk.table, inserter);
-    }
-    inserter.insert(chunk, buffer.holding(chunk));
-    const rows = (tableRows.get(chunk.table) ?? 0) + chunk.count;
-    tableRows.set(chunk.table, rows);
-    done += chunk.count;
-    options.onProgress?.({ table: chunk.table, rows, done, total });
-  };
+  const rows = new ImportRows(engine, (t) => swap?.target(t) ?? t, options.onProgress);
+  const scanner = new DocumentScanner(new Set(options.tables), rows);
   try {
     return await engine.inTransaction(async () => {
       // Building an index once over the new rows is cheaper than keeping it up row by row; inside
@@ -66,54 +53,25 @@ export async function importDocument(
         ...new Set([...(options.replace ?? []), ...options.tables]),
       ]);
       swap = new TableSwap(engine, options.replace ?? []);
-      const whole = !(source instanceof ReadableStream);
-      for await (const piece of pieces(source)) {
-        const chunks = chunker.push(piece);
-        if (whole) {
-          chunker.end();
-          total = chunks.reduce((sum, c) => sum + c.count, 0);
+      for await (const piece of pieces(source))
+        for (let at = 0; at < piece.length; at += SLICE_BYTES) {
+          const end = window.end;
+          const keep = Math.min(scanner.neededFrom(end), rows.neededFrom(end));
+          const moved = window.refill(keep, piece.subarray(at, at + SLICE_BYTES));
+          scanner.moved(moved);
+          rows.moved(moved);
+          scanner.scan(window);
         }
-        for (const chunk of chunks) insert(chunk);
-      }
-      chunker.end();
-      const last = [...chunker.tables.keys()].at(-1);
-      if (!whole && last !== undefined)
-        options.onProgress?.({ table: last, rows: chunker.tables.get(last)!, done, total: done });
+      scanner.end();
+      rows.end([...scanner.tables.keys()].at(-1));
       swap.swap(() => {
         for (const sql of indexes) engine.run(sql, []);
       });
-      return { rows: Object.fromEntries(chunker.tables) };
+      return { rows: Object.fromEntries(scanner.tables) };
     });
   } finally {
-    for (const inserter of inserters.values()) inserter.finalize();
-    buffer.free();
-  }
-}
-
-/** One block of the engine's memory that the chunks are copied into, grown when one is larger. */
-class WasmBuffer {
-  private pointer = 0;
-  private size = 0;
-
-  constructor(private readonly engine: SqliteEngine) {}
-
-  /** Copies the chunk's rows in and returns where they start. */
-  holding(chunk: RowChunk): number {
-    const { wasm } = this.engine.api;
-    const length = chunk.rows.length;
-    if (length > this.size) {
-      this.free();
-      this.size = length;
-      this.pointer = wasm.alloc(this.size);
-    }
-    wasm.heap8u().set(chunk.rows, this.pointer);
-    return this.pointer;
-  }
-
-  free(): void {
-    if (this.pointer) this.engine.api.wasm.dealloc(this.pointer);
-    this.pointer = 0;
-    this.size = 0;
+    rows.finalize();
+    window.free();
   }
 }
 

@@ -103,8 +103,6 @@ export class JsonRowReader {
   /** Where each text starts and ends in the bytes read (escapes undone in place). */
   readonly starts: Int32Array;
   readonly ends: Int32Array;
-  /** Whether the last row read was plain JSON, so that its slot holds its values. */
-  plain = false;
 
   private readonly names: Uint8Array[];
   /** Per column, whether its name can be matched byte for byte as a key without escapes. */
@@ -137,11 +135,11 @@ export class JsonRowReader {
   }
 
   /**
-   * Reads the row object that starts at `start` and returns the position just past it. When the
-   * row is plain JSON (`plain`), the text values of its columns are made ready in place in
-   * `bytes`: escapes undone, nested values without their spaces, as the engine gives them.
-   * Otherwise the row's bytes are left as they were, and its end is found as the document's
-   * scanner found it.
+   * Reads the row object that starts at `start` into `slot` and returns the position just past
+   * it, with the text values of its columns made ready in place in `bytes`: escapes undone, nested
+   * values without their spaces, as the engine gives them. Returns -1, leaving the bytes as they
+   * were, when the row is not plain JSON or is cut short: the bytes must end with a byte that no
+   * JSON has there (a control byte), or at the end of `bytes`.
    */
   read(bytes: Uint8Array, start: number, slot = 0): number {
     const n = this.names.length;
@@ -154,11 +152,9 @@ export class JsonRowReader {
     let end: number;
     try {
       end = this.object(start);
-      this.plain = true;
     } catch (e) {
       if (e !== NOT_PLAIN) throw e;
-      this.plain = false;
-      return rowEnd(bytes, start);
+      return -1;
     }
     for (let c = 0; this.anyPending && c < n; c++) {
       const v = base + c;
@@ -168,6 +164,14 @@ export class JsonRowReader {
         this.ends[v] = this.squeeze(this.starts[v], this.ends[v]);
     }
     return end;
+  }
+
+  /** The bytes under the first `slots` slots moved by `delta`: their texts' positions follow. */
+  moved(slots: number, delta: number): void {
+    for (let v = 0; v < slots * this.names.length; v++) {
+      this.starts[v] += delta;
+      this.ends[v] += delta;
+    }
   }
 
   private object(start: number): number {
@@ -485,23 +489,4 @@ function scaled(negative: boolean, mantissa: number, exponent: number): number {
   const value =
     exponent < 0 ? mantissa / EXACT_POWERS[-exponent] : mantissa * EXACT_POWERS[exponent];
   return negative ? -value : value;
-}
-
-/**
- * The end of the row object at `start`, by the document scanner's rules (strings in double quotes
- * with backslash escapes, brackets counted), for a row that is not plain JSON.
- */
-function rowEnd(b: Uint8Array, start: number): number {
-  let depth = 0;
-  let inString = false;
-  for (let i = start; i < b.length; i++) {
-    const c = b[i];
-    if (inString) {
-      if (c === BACKSLASH) i++;
-      else if (c === QUOTE) inString = false;
-    } else if (c === QUOTE) inString = true;
-    else if (c === OPEN_OBJECT || c === OPEN_ARRAY) depth++;
-    else if ((c === CLOSE_OBJECT || c === CLOSE_ARRAY) && --depth === 0) return i + 1;
-  }
-  return b.length;
 }

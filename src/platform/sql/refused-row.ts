@@ -1,6 +1,4 @@
 import { SqlError } from './sql-port';
-import { chunkText, type RowChunk } from './document-scanner';
-import type { SqliteEngine } from './sqlite-engine';
 import type { Column } from './table-columns';
 
 const SQLITE_MISMATCH = 20;
@@ -25,52 +23,6 @@ export function refusedRowError(
 ): SqlError {
   const message = `${table}, linha ${rowNumber.format(row + 1)}: ${refusal(code, reason, columns)}`;
   return new SqlError(message, code !== undefined ? String(code) : undefined);
-}
-
-/**
- * A chunk the table refused through a statement that reads the chunk's JSON text: its rows are
- * tried one by one (the transaction is rolled back anyway) to name the first refused row.
- */
-export function refusedChunk(
-  engine: SqliteEngine,
-  stmt: { reset(clear?: boolean): unknown; bind(i: number, v: string): unknown; step(): boolean },
-  chunk: RowChunk,
-  columns: Column[],
-  failure: unknown,
-): SqlError {
-  const code = (failure as { resultCode?: number }).resultCode;
-  // A reset after a failed step reports that failure again.
-  const reset = () => {
-    try {
-      stmt.reset(true);
-    } catch {
-      // already known
-    }
-  };
-  reset();
-  const text = chunkText(chunk);
-  const rows = engine.run('SELECT value FROM json_each(?) ORDER BY key', [text]).rows;
-  let position = -1;
-  let reason = failure;
-  for (let j = 0; j < rows.length && position < 0; j++) {
-    try {
-      stmt.bind(1, '[' + String(rows[j]['value']) + ']');
-      stmt.step();
-    } catch (e) {
-      position = j;
-      reason = e;
-    } finally {
-      reset();
-    }
-  }
-  const rowCode = (reason as { resultCode?: number }).resultCode ?? code;
-  return refusedRowError(
-    chunk.table,
-    chunk.firstRow + Math.max(position, 0),
-    rowCode,
-    reason,
-    columns,
-  );
 }
 
 function refusal(code: number | undefined, error: unknown, columns: Column[]): string {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { NodeSqlAdapter, type EngineConnection } from './node-sql-adapter';
 import { JsonRowReader } from './json-row-reader';
 import { jsonInsertStatement, tableColumns } from './table-columns';
+import { byteStream } from '../../testing/byte-stream';
 
 /** One column of every affinity, two with defaults. */
 const TABLE =
@@ -117,10 +118,11 @@ async function table(): Promise<EngineConnection> {
 }
 
 /**
- * The rows as the import stores them, and as the engine stores them reading their JSON itself;
- * or the error's text, where the engine refuses them.
+ * The rows as the import stores them (from a stream of pieces of `pieceBytes`, when given), and
+ * as the engine stores them reading their JSON itself; or the error's text, where the engine
+ * refuses them.
  */
-async function bothWays(rows: string[]) {
+async function bothWays(rows: string[], pieceBytes?: number) {
   const outcome = async (conn: EngineConnection, insert: () => Promise<unknown>) => {
     try {
       await insert();
@@ -133,9 +135,12 @@ async function bothWays(rows: string[]) {
   const reference = await table();
   const { engine } = reference;
   const insert = jsonInsertStatement('t', tableColumns(engine, 't'));
+  const document = `{"t": [${rows.join(',\n')}]}`;
   return {
     imported: await outcome(imported, () =>
-      imported.importJson(`{"t": [${rows.join(',\n')}]}`, { tables: ['t'] }),
+      imported.importJson(pieceBytes ? byteStream(document, pieceBytes) : document, {
+        tables: ['t'],
+      }),
     ),
     reference: await outcome(reference, async () => engine.run(insert, [`[${rows.join(',')}]`])),
   };
@@ -143,8 +148,7 @@ async function bothWays(rows: string[]) {
 
 function plain(row: string): boolean {
   const reader = new JsonRowReader(COLUMNS);
-  reader.read(new TextEncoder().encode(row), 0);
-  return reader.plain;
+  return reader.read(new TextEncoder().encode(row), 0) >= 0;
 }
 
 const everywhere = (value: string) => `{${COLUMNS.map((c) => `"${c}": ${value}`).join(', ')}}`;
@@ -165,6 +169,34 @@ describe('an import stores every value as the engine reading the JSON row would'
     expect(imported).toHaveLength(3000);
     expect(imported).toEqual(reference);
   });
+
+  it('rows with and without the keys of columns with defaults, in long runs and mixed', async () => {
+    // Runs long enough to fill whole batches of rows that all lack the keys, and others where a
+    // few rows have them.
+    const rows = Array.from({ length: 1500 }, (_, k) => {
+      const given = k >= 1000 ? k % 3 === 0 : k >= 600 && k % 97 === 0;
+      return given ? `{"i": ${k}, "d": ${k % 2 ? 'null' : k}, "e": "dado ${k}"}` : `{"i": ${k}}`;
+    });
+    const { imported, reference } = await bothWays(rows);
+    expect(imported).toHaveLength(1500);
+    expect(imported).toEqual(reference);
+    const lacking = rows.filter((r) => !r.includes('"d"')).length;
+    expect((imported as { d: unknown }[]).filter((r) => r.d === 7)).toHaveLength(lacking);
+  });
+
+  it.each([1, 2, 5, 13, 64, 1000])(
+    'rows cut anywhere between pieces of %i bytes, mid-escape and mid-character too',
+    async (size) => {
+      const rows = [
+        ...VALUES.filter(([, bound]) => bound).map(([value]) => everywhere(value)),
+        ...ROWS.map(([, row]) => row),
+        everywhere('123456789012345678901'),
+      ];
+      const { imported, reference } = await bothWays(rows, size);
+      expect(imported).toHaveLength(rows.length);
+      expect(imported).toEqual(reference);
+    },
+  );
 
   it('a text bound from one row does not leak into the next when that row lacks the key', async () => {
     const { imported, reference } = await bothWays([

@@ -1,7 +1,5 @@
-import type { RowChunk } from './document-scanner';
-import { COMMA, isSpace } from './json-bytes';
 import { JsonRowReader, ValueKind } from './json-row-reader';
-import { refusedChunk, refusedRowError } from './refused-row';
+import { refusedRowError } from './refused-row';
 import type { SqliteEngine } from './sqlite-engine';
 import {
   jsonInsertStatement,
@@ -31,34 +29,49 @@ const SQLITE_DONE = 101;
 const SQLITE_STATIC = 0;
 
 /**
- * Rows bound together to one multi-row INSERT: each statement step costs about as much as binding
- * a row, and rows stepped together share it.
+ * Rows bound together to one multi-row INSERT: each statement step has a cost of its own (its
+ * cursors opened and closed), which rows stepped together share. A table's last rows, fewer than
+ * a batch, go one by one.
  */
-const BATCH_ROWS = 32;
+const BATCH_ROWS = 128;
 
 /**
- * Inserts the rows of one table's chunks, copied into the engine's memory: each row's values are
- * read there and bound straight from those bytes to a prepared INSERT, so the engine neither
- * parses the rows nor gets JavaScript strings to encode again. A row that is not plain JSON goes
- * through the engine's own JSON reading instead, so it is stored just as it was before.
+ * Inserts the rows of one table, read where they stand in the engine's memory: each row's values
+ * are bound straight from those bytes to a prepared INSERT, so the engine neither parses the rows
+ * nor gets JavaScript strings to encode again. A row that is not plain JSON goes through the
+ * engine's own JSON reading instead, so it is stored just as it was before.
  */
 export class TableInserter {
   readonly columns: Column[];
   /** Inserts one row; `batch` inserts `BATCH_ROWS` rows. */
   private readonly single: Prepared;
   private readonly batch: Prepared;
+  /**
+   * A batch whose rows all lack the keys of the columns with defaults, which it leaves out: the
+   * engine then works out each default once per step, not once per row.
+   */
+  private readonly batchWithoutDefaults: Prepared | undefined;
+  /** The columns each statement binds, in its parameters' order. */
+  private readonly allColumns: Int32Array;
+  private readonly columnsWithoutDefault: Int32Array;
+  /** Whether a row waiting in the slots has a value for a column with a default. */
+  private anyDefaultedGiven = false;
   private jsonStmt: Prepared | undefined;
   private readonly reader: JsonRowReader;
   private readonly defaulted: Uint8Array;
   private readonly raw: RawApi;
   private readonly decoder = new TextDecoder();
-  /** Rows read into the reader's slots and not inserted yet, and the first one's row number. */
+  /**
+   * Rows read into the reader's slots and not inserted yet, the first one's row number and where
+   * its bytes start: the texts bound from them must stay until the rows are stepped.
+   */
   private waiting = 0;
   private firstWaiting = 0;
+  private firstStart = 0;
 
   constructor(
     private readonly engine: SqliteEngine,
-    table: string,
+    readonly table: string,
     private readonly target: string,
   ) {
     this.columns = tableColumns(engine, table);
@@ -67,82 +80,130 @@ export class TableInserter {
       BATCH_ROWS,
     );
     this.defaulted = Uint8Array.from(this.columns, (c) => (c.default === null ? 0 : 1));
+    this.allColumns = Int32Array.from(this.columns, (_, c) => c);
+    this.columnsWithoutDefault = this.allColumns.filter((c) => !this.defaulted[c]);
     this.single = engine.database.prepare(valuesInsertStatement(target, this.columns));
     this.batch = engine.database.prepare(valuesInsertStatement(target, this.columns, BATCH_ROWS));
+    const withoutDefault = this.columns.filter((c) => c.default === null);
+    // With no column left to bind there is no row to write, and with no default nothing to leave.
+    if (withoutDefault.length && withoutDefault.length < this.columns.length)
+      this.batchWithoutDefaults = engine.database.prepare(
+        valuesInsertStatement(target, withoutDefault, BATCH_ROWS),
+      );
     this.raw = engine.api.wasm.exports as RawApi;
   }
 
-  /** Inserts the chunk's rows, which are copied into the engine's memory at `start`. */
-  insert(chunk: RowChunk, start: number): void {
-    const { wasm } = this.engine.api;
-    const end = start + chunk.rows.length;
-    let at = start;
-    this.waiting = 0;
-    for (let row = chunk.firstRow; ; row++) {
-      // The view is taken again for every row: the engine's memory may have grown meanwhile.
-      const heap = wasm.heap8u();
-      while (at < end && (isSpace(heap[at]) || heap[at] === COMMA)) at++;
-      if (at >= end) break;
-      const rowStart = at;
-      at = this.reader.read(heap, at, this.waiting);
-      if (!this.reader.plain) {
-        this.flushOneByOne(chunk.table);
-        this.insertAsJson(chunk.table, row, heap.slice(rowStart, at));
-        continue;
-      }
-      if (this.waiting++ === 0) this.firstWaiting = row;
-      if (this.waiting === BATCH_ROWS) this.flush(chunk.table);
+  /**
+   * Reads the row object at `start` and returns the position just past it, or -1 when it is not
+   * plain JSON or not whole in `bytes` (which end with a byte no JSON has). Rows go in by batches.
+   */
+  row(bytes: Uint8Array, start: number, row: number): number {
+    const end = this.reader.read(bytes, start, this.waiting);
+    if (end >= 0) this.wait(row, start);
+    return end;
+  }
+
+  /** A whole row, between `start` and `end`, that `row` did not read. */
+  wholeRow(bytes: Uint8Array, start: number, end: number, row: number): void {
+    if (this.reader.read(bytes, start, this.waiting) >= 0) this.wait(row, start);
+    else {
+      // Copied first: the steps below may grow the engine's memory, which leaves `bytes` empty.
+      const text = bytes.slice(start, end);
+      this.flushOneByOne();
+      this.insertAsJson(row, text);
     }
-    this.flushOneByOne(chunk.table);
-    // The bound texts point into the chunk's copy, which the next chunk overwrites.
+  }
+
+  /** The first byte the rows waiting to go in still need; `end` when none waits. */
+  neededFrom(end: number): number {
+    return this.waiting ? this.firstStart : end;
+  }
+
+  /** The bytes of the waiting rows were moved by `delta`. */
+  moved(delta: number): void {
+    this.reader.moved(this.waiting, delta);
+    this.firstStart += delta;
+  }
+
+  /** Inserts the rows still waiting: the table has ended. */
+  finish(): void {
+    this.flushOneByOne();
+    // The bound texts point into bytes that the next ones overwrite.
     this.raw.sqlite3_clear_bindings(this.single.pointer!);
     this.raw.sqlite3_clear_bindings(this.batch.pointer!);
+    if (this.batchWithoutDefaults)
+      this.raw.sqlite3_clear_bindings(this.batchWithoutDefaults.pointer!);
   }
 
   finalize(): void {
     this.single.finalize();
     this.batch.finalize();
+    this.batchWithoutDefaults?.finalize();
     this.jsonStmt?.finalize();
   }
 
+  private wait(row: number, start: number): void {
+    if (this.waiting === 0) {
+      this.firstWaiting = row;
+      this.firstStart = start;
+      this.anyDefaultedGiven = false;
+    }
+    this.anyDefaultedGiven ||= this.givesDefaulted(this.waiting);
+    if (++this.waiting === BATCH_ROWS) this.flush();
+  }
+
   /** Inserts the full batch; when it is refused, its rows one by one, to name the refused row. */
-  private flush(table: string): void {
-    const stmt = this.batch.pointer!;
+  private flush(): void {
+    const leaveDefaults = this.batchWithoutDefaults && !this.anyDefaultedGiven;
+    const stmt = (leaveDefaults ? this.batchWithoutDefaults! : this.batch).pointer!;
+    const columns = leaveDefaults ? this.columnsWithoutDefault : this.allColumns;
     let rc = 0;
     for (let slot = 0; slot < BATCH_ROWS && !rc; slot++)
-      rc = this.bind(stmt, slot, slot * this.columns.length);
+      rc = this.bind(stmt, slot, slot * columns.length, columns);
     if (!rc) rc = this.raw.sqlite3_step(stmt);
     this.raw.sqlite3_reset(stmt);
     if (rc === SQLITE_DONE) this.waiting = 0;
     // A refused statement inserts none of its rows.
-    else this.flushOneByOne(table);
+    else this.flushOneByOne();
   }
 
-  private flushOneByOne(table: string): void {
+  private flushOneByOne(): void {
     const stmt = this.single.pointer!;
     for (let slot = 0; slot < this.waiting; slot++) {
-      let rc = this.bind(stmt, slot, 0);
+      let rc = this.bind(stmt, slot, 0, this.allColumns);
       if (!rc) rc = this.raw.sqlite3_step(stmt);
       if (rc !== SQLITE_DONE) {
         const code = this.raw.sqlite3_extended_errcode(this.engine.database.pointer!);
         const error = new Error(this.engine.api.capi.sqlite3_errmsg(this.engine.database));
         this.raw.sqlite3_reset(stmt);
-        throw refusedRowError(table, this.firstWaiting + slot, code, error, this.columns);
+        throw refusedRowError(this.table, this.firstWaiting + slot, code, error, this.columns);
       }
       this.raw.sqlite3_reset(stmt);
     }
     this.waiting = 0;
   }
 
-  /** Binds the row read into `slot` from parameter `offset + 1` on; returns the first failure's code, or 0. */
-  private bind(stmt: number, slot: number, offset: number): number {
+  /** Whether the row read into `slot` has a value for a column with a default. */
+  private givesDefaulted(slot: number): boolean {
+    const { kinds } = this.reader;
+    const base = slot * this.columns.length;
+    for (let c = 0; c < this.defaulted.length; c++)
+      if (this.defaulted[c] && kinds[base + c] !== ValueKind.Missing) return true;
+    return false;
+  }
+
+  /**
+   * Binds these columns of the row read into `slot`, from parameter `offset + 1` on; returns the
+   * first failure's code, or 0.
+   */
+  private bind(stmt: number, slot: number, offset: number, columns: Int32Array): number {
     const { kinds, numbers, bigints, starts, ends } = this.reader;
     const raw = this.raw;
-    const n = this.columns.length;
-    const base = slot * n;
+    const base = slot * this.columns.length;
     let failed = 0;
-    for (let c = 0; c < n; c++) {
-      const i = offset + c + 1;
+    for (let k = 0; k < columns.length; k++) {
+      const c = columns[k];
+      const i = offset + k + 1;
       const v = base + c;
       let rc: number;
       switch (kinds[v]) {
@@ -177,16 +238,30 @@ export class TableInserter {
   }
 
   /** One row through the engine's JSON reading, as every row went before. */
-  private insertAsJson(table: string, row: number, bytes: Uint8Array): void {
+  private insertAsJson(row: number, bytes: Uint8Array): void {
     this.jsonStmt ??= this.engine.database.prepare(jsonInsertStatement(this.target, this.columns));
     const stmt = this.jsonStmt;
-    stmt.bind(1, '[' + this.decoder.decode(bytes) + ']');
+    const text = '[' + this.decoder.decode(bytes) + ']';
+    stmt.bind(1, text);
     try {
       stmt.step();
     } catch (e) {
-      const alone: RowChunk = { table, rows: bytes, count: 1, firstRow: row };
-      throw refusedChunk(this.engine, stmt, alone, this.columns, e);
+      // A row the engine cannot read as JSON fails in its own words, as a malformed document
+      // does; one it reads and the table refuses is named.
+      if (!this.engine.run('SELECT json_valid(?, 2) AS ok', [text]).rows[0]['ok']) throw e;
+      throw refusedRowError(
+        this.table,
+        row,
+        (e as { resultCode?: number }).resultCode,
+        e,
+        this.columns,
+      );
+    } finally {
+      try {
+        stmt.reset(true);
+      } catch {
+        // A reset after a failed step reports that failure again.
+      }
     }
-    stmt.reset(true);
   }
 }
