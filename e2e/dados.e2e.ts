@@ -96,6 +96,26 @@ test.describe('with animations on', () => {
     // Fading out took a dozen frames or more.
     expect(did - will).toBeLessThanOrEqual(1);
   });
+
+  test('the progress text shows while the overlay is still fading in', async ({ page }) => {
+    await abrirDados(page);
+    await page.evaluate(() => {
+      const w = window as unknown as { presented: string[] };
+      w.presented = [];
+      document.addEventListener('ionLoadingDidPresent', (e) =>
+        w.presented.push(String((e.target as HTMLIonLoadingElement).message)),
+      );
+    });
+    await tocar(page, 'Lote');
+    await expect(linha(page, 'Lote')).toHaveText(COUNT_LINE('15'));
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    // The first text is the download's own, given the moment it starts.
+    const [presented] = await page.evaluate(
+      () => (window as unknown as { presented: string[] }).presented,
+    );
+    expect(presented).not.toBe('Aguarde...');
+    expect(presented).toMatch(/^(Baixando dados Lote|Atualizando dados|Dados atualizado)/);
+  });
 });
 
 test('"Lote" alone replaces only Lote', async ({ page, request }) => {

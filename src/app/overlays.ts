@@ -35,6 +35,9 @@ const goneAtOnce: AnimationBuilder = () => createAnimation();
 /** A loading overlay that can change its text; dismissing twice is harmless. */
 export class LoadingHandle {
   private closed = false;
+  /** The overlay once created, whose text can change while it is still fading in. */
+  private created?: HTMLIonLoadingElement;
+  /** The overlay once shown, which can be dismissed. */
   private element?: HTMLIonLoadingElement;
   private text: string;
   /** Resolves once the overlay has left the screen, or at once when it could not be shown. */
@@ -42,10 +45,19 @@ export class LoadingHandle {
 
   constructor(
     text: string,
+    created: Promise<HTMLIonLoadingElement>,
     ready: Promise<HTMLIonLoadingElement>,
     private readonly onClose: () => void,
   ) {
     this.text = text;
+    // Fading in takes a dozen frames, and the work behind it reports progress meanwhile.
+    created.then(
+      (el) => {
+        this.created = el;
+        el.message = this.text;
+      },
+      () => undefined,
+    );
     this.gone = ready
       .then((el) => el.onDidDismiss())
       .then(
@@ -55,14 +67,13 @@ export class LoadingHandle {
     ready.then((el) => {
       this.element = el;
       if (this.closed) el.dismiss();
-      else el.message = this.text;
       el.onDidDismiss().then(() => this.finish());
     });
   }
 
   setText(text: string): void {
     this.text = text;
-    if (this.element) this.element.message = text;
+    if (this.created) this.created.message = text;
   }
 
   get isClosed(): boolean {
@@ -109,26 +120,25 @@ export class Overlays {
   private readonly navegacao = inject(Navegacao);
 
   loading(text: string, options: LoadingOptions = {}): LoadingHandle {
-    const ready = this.loadings
-      .create({
-        message: text,
-        backdropDismiss: !!options.closeByTap,
-        duration: options.duration ?? 0,
-        animated: options.animated ?? true,
-        // Once the work behind it has ended the overlay only hides its answer: it never fades out.
-        // Even at no duration the framework's animations wait for a frame or two before the
-        // overlay counts as shown or gone; without fading, nothing is left to wait for.
-        leaveAnimation: goneAtOnce,
-        ...(options.animated === false && { enterAnimation: shownAtOnce }),
-      })
-      .then(async (el) => {
-        await el.present();
-        return el;
-      });
+    const created = this.loadings.create({
+      message: text,
+      backdropDismiss: !!options.closeByTap,
+      duration: options.duration ?? 0,
+      animated: options.animated ?? true,
+      // Once the work behind it has ended the overlay only hides its answer: it never fades out.
+      // Even at no duration the framework's animations wait for a frame or two before the
+      // overlay counts as shown or gone; without fading, nothing is left to wait for.
+      leaveAnimation: goneAtOnce,
+      ...(options.animated === false && { enterAnimation: shownAtOnce }),
+    });
+    const ready = created.then(async (el) => {
+      await el.present();
+      return el;
+    });
     const subscription = options.closeOnScreenChange
       ? this.navegacao.changes.subscribe(() => handle.dismiss())
       : undefined;
-    const handle = new LoadingHandle(text, ready, () => subscription?.unsubscribe());
+    const handle = new LoadingHandle(text, created, ready, () => subscription?.unsubscribe());
     return handle;
   }
 
