@@ -1,5 +1,5 @@
 import express, { type Express, type Router } from 'express';
-import { existsSync, writeFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
@@ -16,7 +16,7 @@ export interface ServerOptions {
   port?: number;
   signingKey: string;
   demo?: Partial<DemoOptions>;
-  /** Built app to serve beside the API; its config.json is written to point at this server. */
+  /** Built app to serve beside the API, with a config.json that points at this server. */
   appDir?: string;
   /** Enables "/__test" routes that let browser tests break the server on purpose. */
   testControl?: boolean;
@@ -46,7 +46,12 @@ export interface RunningServer {
 
 export const DEFAULT_DEMO: DemoOptions = { products: 2000, seed: 20261223 };
 
-export function createApp(options: ServerOptions): { app: Express; state: ServerState } {
+export function createApp(options: ServerOptions): {
+  app: Express;
+  state: ServerState;
+  /** Where this server is reached, once it listens: what its app's settings point at. */
+  self: { url: string };
+} {
   const state: ServerState = { signer: new TokenSigner(options.signingKey), areas: {} };
   const demo = { ...DEFAULT_DEMO, ...options.demo };
   const app = express();
@@ -60,15 +65,22 @@ export function createApp(options: ServerOptions): { app: Express; state: Server
   app.use('/api', api);
   app.use('/intranet', intranet);
   if (control) app.use('/__test', control);
+  const self = { url: '' };
   if (options.appDir) {
-    app.use(express.static(options.appDir, { index: 'index.html' }));
+    const appDir = options.appDir;
+    if (!existsSync(join(appDir, 'index.html')))
+      throw new Error(`no built app in ${appDir}: run npm run build first`);
+    // Answered, not written into the build: servers that share one build (the tests', a bench's,
+    // `npm start`) would each point every app at the one that started last.
+    app.get('/config.json', (_req, res) => res.json(appSettings(self.url)));
+    app.use(express.static(appDir, { index: 'index.html' }));
   }
   app.use((_req, res) => res.status(404).json({ Message: 'Não encontrado' }));
-  return { app, state };
+  return { app, state, self };
 }
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
-  const { app, state } = createApp(options);
+  const { app, state, self } = createApp(options);
   // Express 5 hands a listen failure to the callback as well: listen on the plain server instead.
   const server = createServer(app);
   await new Promise<void>((resolve, reject) => {
@@ -77,7 +89,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   });
   const { port } = server.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}`;
-  if (options.appDir) writeAppConfig(options.appDir, url);
+  self.url = url;
   return {
     url,
     state,
@@ -90,14 +102,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   };
 }
 
-/** Points the built app's settings at this server. */
-function writeAppConfig(appDir: string, url: string): void {
-  if (!existsSync(join(appDir, 'index.html')))
-    throw new Error(`no built app in ${appDir}: run npm run build first`);
-  const settings = {
+/** The built app's settings, pointing at the server at `url`. */
+function appSettings(url: string) {
+  return {
     SERVER_URL: `${url}/api`,
     SERVER_URL_INTRANET: `${url}${INTRANET_PATH}`,
     SERVER_URL_VENDA_ASSISTIDA: 'http://127.0.0.1:8080/va/',
   };
-  writeFileSync(join(appDir, 'config.json'), JSON.stringify(settings, null, 2) + '\n');
 }
