@@ -46,12 +46,7 @@ export interface RunningServer {
 
 export const DEFAULT_DEMO: DemoOptions = { products: 2000, seed: 20261223 };
 
-export function createApp(options: ServerOptions): {
-  app: Express;
-  state: ServerState;
-  /** Where this server is reached, once it listens: what its app's settings point at. */
-  self: { url: string };
-} {
+export function createApp(options: ServerOptions): { app: Express; state: ServerState } {
   const state: ServerState = { signer: new TokenSigner(options.signingKey), areas: {} };
   const demo = { ...DEFAULT_DEMO, ...options.demo };
   const app = express();
@@ -65,22 +60,23 @@ export function createApp(options: ServerOptions): {
   app.use('/api', api);
   app.use('/intranet', intranet);
   if (control) app.use('/__test', control);
-  const self = { url: '' };
   if (options.appDir) {
     const appDir = options.appDir;
     if (!existsSync(join(appDir, 'index.html')))
       throw new Error(`no built app in ${appDir}: run npm run build first`);
     // Answered, not written into the build: servers that share one build (the tests', a bench's,
     // `npm start`) would each point every app at the one that started last.
-    app.get('/config.json', (_req, res) => res.json(appSettings(self.url)));
+    app.get('/config.json', (req, res) =>
+      res.json(appSettings(`http://127.0.0.1:${req.socket.localPort}`)),
+    );
     app.use(express.static(appDir, { index: 'index.html' }));
   }
   app.use((_req, res) => res.status(404).json({ Message: 'Não encontrado' }));
-  return { app, state, self };
+  return { app, state };
 }
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
-  const { app, state, self } = createApp(options);
+  const { app, state } = createApp(options);
   // Express 5 hands a listen failure to the callback as well: listen on the plain server instead.
   const server = createServer(app);
   await new Promise<void>((resolve, reject) => {
@@ -89,7 +85,6 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   });
   const { port } = server.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}`;
-  self.url = url;
   return {
     url,
     state,

@@ -43,21 +43,20 @@ export class LoadingHandle {
   /** Resolves once the overlay has left the screen, or at once when it could not be shown. */
   readonly gone: Promise<void>;
 
+  /** Shows the overlay once `created` gives it. */
   constructor(
     text: string,
     created: Promise<HTMLIonLoadingElement>,
-    ready: Promise<HTMLIonLoadingElement>,
     private readonly onClose: () => void,
   ) {
     this.text = text;
-    // Fading in takes a dozen frames, and the work behind it reports progress meanwhile.
-    created.then(
-      (el) => {
-        this.created = el;
-        el.message = this.text;
-      },
-      () => undefined,
-    );
+    const ready = created.then(async (el) => {
+      // Fading in takes a dozen frames, and the work behind it reports progress meanwhile.
+      this.created = el;
+      el.message = this.text;
+      await el.present();
+      return el;
+    });
     this.gone = ready
       .then((el) => el.onDidDismiss())
       .then(
@@ -131,14 +130,10 @@ export class Overlays {
       leaveAnimation: goneAtOnce,
       ...(options.animated === false && { enterAnimation: shownAtOnce }),
     });
-    const ready = created.then(async (el) => {
-      await el.present();
-      return el;
-    });
     const subscription = options.closeOnScreenChange
       ? this.navegacao.changes.subscribe(() => handle.dismiss())
       : undefined;
-    const handle = new LoadingHandle(text, created, ready, () => subscription?.unsubscribe());
+    const handle = new LoadingHandle(text, created, () => subscription?.unsubscribe());
     return handle;
   }
 
