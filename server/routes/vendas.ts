@@ -100,9 +100,10 @@ export const vendasRoutes: RouteModule = {
             s.senha === senha &&
             String(s.Id_emp) === String(empresa),
         );
-        // 403, not 401: a 401 says the account's token was refused, which the app renews and repeats.
+        // 401, as a real server may answer refused credentials: the app must not take it for a
+        // refused token and send the seller's password again.
         if (!v) {
-          res.status(403).json({ Message: 'Vendedor ou senha inválido' });
+          res.status(401).json({ Message: 'Vendedor ou senha inválido' });
           return;
         }
         // The seller's own record; the stand-in keeps his password to itself.

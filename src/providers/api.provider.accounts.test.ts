@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { lastValueFrom } from 'rxjs';
 import type { RunningServer } from '../../server/app';
 import type { AccountsArea } from '../../server/routes/accounts';
+import type { EnvioArea } from '../../server/routes/envio';
 import { md5Hex } from '../../server/demo/accounts';
 import { ContaModel } from '../models/conta.model';
 import { UsuarioModel } from '../models/usuario.model';
@@ -139,6 +140,57 @@ describe('login call and token', () => {
     expect(await server.state.signer.verify(c.Token ?? undefined)).toBe('vendedor');
     await lastValueFrom(client.getToken(c));
     expect(area.requisicoes.filter((r) => r.rota === 'login')).toHaveLength(1);
+  });
+
+  describe('a refused login is sent once and leaves no token', () => {
+    const logins = () => area.requisicoes.filter((r) => r.rota === 'login');
+    const lotes = () => server.state.areas['lotes'] as EnvioArea;
+
+    it.each([
+      ['the login call itself', (client: ApiProvider, c: ContaModel) => client.Autenticar(c)],
+      [
+        'the login before an authorised call',
+        (client: ApiProvider, c: ContaModel) => client.sendDadoLote(c, []),
+      ],
+    ])('%s answered 401', async (_caso, chamar) => {
+      const client = await api();
+      area.falhas.set('login', { kind: 'status', status: 401 });
+      const c = conta({ Usuario: 'gerente', SenhaTexto: 'errada' });
+      const { failed, error } = await collect(chamar(client, c));
+      expect(failed).toBe(true);
+      expect((error as ApiError).status).toBe(401);
+      expect(logins()).toHaveLength(1);
+      expect(c.Token ?? null).toBeNull();
+      expect(lotes().requisicoes).toEqual([]);
+    });
+
+    it('a token just obtained and refused is not renewed with the same password', async () => {
+      const client = await api();
+      lotes().reset();
+      lotes().falha = { kind: 'status', status: 401 };
+      const c = conta({ Usuario: 'gerente', SenhaTexto: 'gerente123' });
+      expect((await collect(client.sendDadoLote(c, []))).failed).toBe(true);
+      expect(logins()).toHaveLength(1);
+      expect(lotes().requisicoes).toHaveLength(1);
+    });
+
+    it('a held token the server refuses is renewed once, and a refused renewal ends there', async () => {
+      const client = await api();
+      lotes().reset();
+      const { TokenSigner } = await import('../../server/tokens');
+      const vencido = await new TokenSigner('another-signing-key-0123456789').sign('gerente');
+      const c = conta({ Usuario: 'gerente', SenhaTexto: 'gerente123', Token: vencido });
+      expect((await collect(client.sendDadoLote(c, []))).failed).toBe(false);
+      expect(logins()).toHaveLength(1);
+      // The refused request stops at the token check; only the repeated one reaches the upload.
+      expect(lotes().requisicoes).toHaveLength(1);
+
+      area.falhas.set('login', { kind: 'status', status: 401 });
+      c.Token = vencido;
+      expect((await collect(client.sendDadoLote(c, []))).failed).toBe(true);
+      expect(logins()).toHaveLength(2);
+      expect(lotes().requisicoes).toHaveLength(1);
+    });
   });
 
   it('a server that never answers the login fails at the time-out, not later', async () => {

@@ -385,6 +385,8 @@ export class ApiProvider {
     return this.authorised('POST', '/vendedor/login', conta, {
       body: { Usuario: vendedor.Codigo, Senha: vendedor.SenhaTexto, Empresa: vendedor.Empresa },
       timeoutMs: this.timeouts.vendedorLogin,
+      // A 401 here is the seller's password refused, not the account's token.
+      credenciais: true,
     }).pipe(
       map((answer) => {
         if (!answer || typeof answer !== 'object' || Array.isArray(answer))
@@ -404,25 +406,37 @@ export class ApiProvider {
     method: 'GET' | 'POST',
     path: string,
     conta: ContaModel,
-    options: RequestOptions = {},
+    options: RequestOptions & { credenciais?: boolean } = {},
   ) {
-    return this.withToken(conta, (ready) => this.request(method, path, ready, options));
+    return this.withToken(conta, (ready) => this.request(method, path, ready, options), options);
   }
 
   /**
-   * Sends with the account's token; a token the server no longer accepts (401) is dropped, a new
-   * one obtained with the account's credentials, and the request sent once more.
+   * Sends with the account's token. A token the account already held that the server no longer
+   * accepts (401) is dropped, a new one obtained with the account's credentials, and the request
+   * sent once more. A 401 to a token just obtained, to the login itself, or to a request that is a
+   * login of its own (`credenciais`) refuses credentials: sending them again would change nothing.
    */
-  protected withToken<T>(conta: ContaModel, send: (ready: ContaModel) => Observable<T>) {
-    const attempt = () => this.getToken(conta).pipe(switchMap(send));
-    return attempt().pipe(
-      catchError((e) => {
-        if (!isUnauthorised(e)) return throwError(() => e);
-        Log.debug('Token recusado pelo servidor: novo login');
-        conta.Token = null;
-        return attempt();
-      }),
-    );
+  protected withToken<T>(
+    conta: ContaModel,
+    send: (ready: ContaModel) => Observable<T>,
+    { credenciais = false } = {},
+  ) {
+    return defer(() => {
+      const reutilizado = Util.checkJwt(conta.Token);
+      return this.getToken(conta).pipe(
+        switchMap((ready) =>
+          send(ready).pipe(
+            catchError((e) => {
+              if (credenciais || !reutilizado || !isUnauthorised(e)) return throwError(() => e);
+              Log.debug('Token recusado pelo servidor: novo login');
+              conta.Token = null;
+              return this.getToken(conta).pipe(switchMap(send));
+            }),
+          ),
+        ),
+      );
+    });
   }
 
   /**

@@ -9,6 +9,7 @@ import { VendedorModel } from '../models/vendedor.model';
 import { VendaTotalMesAnterior } from '../models/venda.model';
 import { accountTestApp, collect } from '../testing/account-test-app';
 import { useStandInServer } from '../testing/stand-in-server';
+import { ApiError } from './api-error';
 import { ApiProvider } from './api.provider';
 import { VendaProvider } from './venda.provider';
 
@@ -137,9 +138,17 @@ describe('seller login', () => {
     ['a wrong password', digitado('101', 'errada', 1)],
     ['a company that is not the seller own', digitado('101', 'vend101', 2)],
     ['empty fields', digitado('', '', 1)],
-  ])('fails with %s', async (_caso, vendedor) => {
+  ])('fails with %s, the password sent once and the token kept', async (_caso, vendedor) => {
     const { api } = await app();
-    expect((await collect(api.AutenticarVendedor(gerente(), vendedor))).failed).toBe(true);
+    const conta = gerente();
+    await collect(api.getToken(conta));
+    const [token, antes] = [conta.Token, logins().length];
+    const { failed, error } = await collect(api.AutenticarVendedor(conta, vendedor));
+    expect(failed).toBe(true);
+    expect((error as ApiError).status).toBe(401);
+    expect(area.requisicoes.filter((r) => r.rota === 'login')).toHaveLength(1);
+    expect(logins().length).toBe(antes);
+    expect(conta.Token).toBe(token);
   });
 
   it('takes "Nr_cpf" over "Cpf" when the answer has both', async () => {
