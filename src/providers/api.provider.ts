@@ -470,12 +470,12 @@ function bypassServiceWorker(headers: Headers): Headers {
   return headers;
 }
 
-/** An upload answer's "Status": JSON true, a non-zero number or a non-empty text. */
+/**
+ * An upload answer's "Status" accepts only as JSON true or the text "true": an entry marked as sent
+ * is never sent again, so a "false" text, a 0 or a code the app cannot read keep it pending.
+ */
 function isAccepted(status: unknown): boolean {
-  if (typeof status === 'boolean') return status;
-  if (typeof status === 'number') return status !== 0 && !Number.isNaN(status);
-  if (typeof status === 'string') return status.length > 0;
-  return false;
+  return status === true || status === 'true';
 }
 
 /** An entry id as the server may write it: a whole number, or its digits as text. */

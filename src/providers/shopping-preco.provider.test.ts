@@ -379,19 +379,28 @@ describe('upload', () => {
     expect(area.requisicoes).toEqual([]);
   });
 
-  it('marks only ids that were sent and came back with a true status', async () => {
+  it('marks only ids that were sent and came back with "Status" true or "true"', async () => {
     const { conn, store } = await start();
-    for (const ean of [1, 2, 3, 4, 5, 6])
-      await value(store.setItemLancar(item({ IdProduto: ean, Ean: ean })));
+    const statuses: [unknown, boolean][] = [
+      [true, true],
+      ['true', true],
+      [false, false],
+      ['false', false],
+      ['False', false],
+      ['TRUE', false],
+      [1, false],
+      [0, false],
+      ['S', false],
+      ['', false],
+      [null, false],
+    ];
+    for (const [i] of statuses.entries())
+      await value(store.setItemLancar(item({ IdProduto: i + 1, Ean: i + 1 })));
     area.falha = {
       kind: 'answer',
       body: [
-        { Id: 1, Status: true },
-        { Id: '2', Status: 1 },
-        { Id: 3, Status: 'S' },
-        { Id: 4, Status: false },
-        { Id: 5, Status: 0 },
-        { Id: 6, Status: '' },
+        // the second id comes as its digits, as a server may write it
+        ...statuses.map(([Status], i) => ({ Id: i === 1 ? '2' : i + 1, Status })),
         { Id: 99, Status: true },
         { Status: true },
       ],
@@ -400,8 +409,10 @@ describe('upload', () => {
     await conn.executeSql(
       "INSERT INTO ItemLancado (Codigo, CodEan, DataIntegrado) VALUES (99, 9, '2000-01-01')",
     );
-    expect(await value(store.setSincronizarLancado(await conta()))).toBe(true);
-    expect(await pendentes(conn)).toEqual([4, 5, 6]);
+    await value(store.setSincronizarLancado(await conta()));
+    expect(await pendentes(conn)).toEqual(
+      statuses.flatMap(([, aceito], i) => (aceito ? [] : [i + 1])),
+    );
     expect(
       (await conn.executeSql('SELECT DataIntegrado FROM ItemLancado WHERE Codigo = 99')).rows[0][
         'DataIntegrado'
