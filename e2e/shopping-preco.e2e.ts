@@ -111,7 +111,9 @@ test('a survey entry from login to the server, with a scan, a photo, new items a
 
   await voltarAoHub(page);
   await expect(badge(page)).toHaveText('3');
-  await request.post('/__test/lotes/recusar', { data: { ids: [3] } });
+  await request.post('/__test/lotes/falha', {
+    data: { kind: 'recusa', quantos: 1, status: 'false' },
+  });
   await sincronizar(page);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(badge(page)).toHaveText('1');

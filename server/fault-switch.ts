@@ -15,7 +15,11 @@ export type Falha =
   /** A 200 answer announcing the whole document, whose connection breaks after half of it. */
   | { kind: 'cut' }
   /** A 200 answer that sends half the document and then nothing more, the connection left open. */
-  | { kind: 'halt' };
+  | { kind: 'halt' }
+  /** An upload answered as usual but for its last `quantos` entries, refused with this "Status". */
+  | { kind: 'recusa'; quantos: number; status: unknown }
+  /** An upload taken as usual whose answer is lost: the connection breaks instead. */
+  | { kind: 'perdida' };
 
 export type FalhaKind = Falha['kind'];
 
@@ -65,7 +69,9 @@ export function responderFalha(
   documento?: () => Buffer,
   answer?: () => void,
 ): boolean {
-  if (!falha || falha.kind === 'none') return false;
+  // Both take the entries: the upload route's own work.
+  if (!falha || falha.kind === 'none' || falha.kind === 'recusa' || falha.kind === 'perdida')
+    return false;
   if (falha.kind === 'stall' || (falha.kind === 'hold' && !answer)) parados.guardar(res);
   else if (falha.kind === 'hold') parados.reter(res, answer!);
   else if (falha.kind === 'status') res.status(falha.status).json({ Message: 'Falha simulada' });
@@ -90,7 +96,7 @@ export function responderFalha(
 }
 
 /**
- * Reads a control request's body {kind, status?, body?} into a misbehaviour; answers 400 and
+ * Reads a control request's body {kind, status?, body?, quantos?} into a misbehaviour; answers 400 and
  * gives null when the kind is not one of `kinds` (or "none").
  */
 export function lerFalha(body: unknown, kinds: readonly FalhaKind[], res: Response): Falha | null {
@@ -105,5 +111,7 @@ export function lerFalha(body: unknown, kinds: readonly FalhaKind[], res: Respon
   }
   if (kind === 'status') return { kind, status: Number(dados['status'] ?? 500) };
   if (kind === 'answer') return { kind, body: dados['body'] };
+  if (kind === 'recusa')
+    return { kind, quantos: Number(dados['quantos'] ?? 1), status: dados['status'] ?? false };
   return { kind } as Falha;
 }

@@ -8,14 +8,24 @@ export type EntradaRecebida = Record<string, unknown> & { Id: number; EnviadoPor
 
 /** How an upload endpoint misbehaves, set by tests only. */
 export type EnvioFalha = Falha;
-const KINDS: readonly FalhaKind[] = ['status', 'stall', 'garbage', 'answer', 'truncated'];
+const KINDS: readonly FalhaKind[] = [
+  'status',
+  'stall',
+  'garbage',
+  'answer',
+  'truncated',
+  'recusa',
+  'perdida',
+];
 
 export class EnvioArea {
-  /** Accepted entries by sending login and device id: a resent entry replaces its earlier copy. */
-  readonly recebidos = new Map<string, EntradaRecebida>();
+  /**
+   * Every accepted entry, in the order received: like a server that does not look for repeats, it
+   * keeps an entry sent twice twice, and entries of two phones that share ids side by side.
+   */
+  readonly recebidos: EntradaRecebida[] = [];
   /** Body size in bytes of every request that reached the handler, in order. */
   readonly requisicoes: { bytes: number; entries: number }[] = [];
-  recusar = new Set<number>();
   falha: EnvioFalha = { kind: 'none' };
   /** Requests let through unharmed after the misbehaviour was set, counted from `falhaBase`. */
   falhaDesde = 0;
@@ -23,9 +33,8 @@ export class EnvioArea {
   readonly parados = new Parados();
 
   reset(): void {
-    this.recebidos.clear();
+    this.recebidos.length = 0;
     this.requisicoes.length = 0;
-    this.recusar = new Set();
     this.falha = { kind: 'none' };
     this.falhaDesde = 0;
     this.falhaBase = 0;
@@ -69,35 +78,32 @@ export function rotaDeEnvio({ name, path, resumir = (e) => e }: RotaDeEnvio): Ro
           res.status(400).json({ Message: 'Esperava uma lista de lançamentos' });
           return;
         }
-        const answer = body.map((item: unknown) => {
+        const recusa = falha?.kind === 'recusa' ? falha : undefined;
+        const aceitos = body.length - (recusa?.quantos ?? 0);
+        const answer = body.map((item: unknown, i) => {
           const id = entryId(item);
           if (id === null) return { Id: null, Status: false };
-          if (area.recusar.has(id)) return { Id: id, Status: false };
-          area.recebidos.set(`${req.login}\u0000${id}`, {
+          if (recusa && i >= aceitos) return { Id: id, Status: recusa.status };
+          area.recebidos.push({
             ...(item as Record<string, unknown>),
             Id: id,
             EnviadoPor: req.login!,
           });
           return { Id: id, Status: true };
         });
-        res.json(answer);
+        if (falha?.kind === 'perdida') res.socket?.destroy();
+        else res.json(answer);
       });
 
       if (!control) return;
       control.get('/' + name, (_req, res) => {
         res.json({
-          recebidos: [...area.recebidos.values()].map(resumir),
+          recebidos: area.recebidos.map(resumir),
           requisicoes: area.requisicoes,
         });
       });
-      control.post(`/${name}/recusar`, (req, res) => {
-        const ids: unknown = req.body?.ids;
-        area.recusar = new Set(
-          Array.isArray(ids) ? ids.filter((id): id is number => typeof id === 'number') : [],
-        );
-        res.json({ ok: true });
-      });
-      // Body {kind, status?, body?, desde?}: "desde" lets the first requests through unharmed.
+      // Body {kind, status?, body?, quantos?, desde?}: "desde" lets the first requests through
+      // unharmed; kind "recusa" refuses the last "quantos" entries of each request with "status".
       control.post(`/${name}/falha`, (req, res) => {
         const falha = lerFalha(req.body, KINDS, res);
         if (!falha) return;

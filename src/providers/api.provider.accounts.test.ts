@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lastValueFrom } from 'rxjs';
+import { lastValueFrom, type Observable } from 'rxjs';
 import type { RunningServer } from '../../server/app';
 import type { AccountsArea } from '../../server/routes/accounts';
 import type { EnvioArea } from '../../server/routes/envio';
@@ -146,12 +146,10 @@ describe('login call and token', () => {
     const logins = () => area.requisicoes.filter((r) => r.rota === 'login');
     const lotes = () => server.state.areas['lotes'] as EnvioArea;
 
-    it.each([
-      ['the login call itself', (client: ApiProvider, c: ContaModel) => client.Autenticar(c)],
-      [
-        'the login before an authorised call',
-        (client: ApiProvider, c: ContaModel) => client.sendDadoLote(c, []),
-      ],
+    type Chamada = (client: ApiProvider, c: ContaModel) => Observable<unknown>;
+    it.each<[string, Chamada]>([
+      ['the login call itself', (client, c) => client.Autenticar(c)],
+      ['the login before an authorised call', (client, c) => client.sendDadoLote(c, [])],
     ])('%s answered 401', async (_caso, chamar) => {
       const client = await api();
       area.falhas.set('login', { kind: 'status', status: 401 });

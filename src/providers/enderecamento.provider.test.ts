@@ -171,7 +171,10 @@ describe('checks', () => {
         check({ IdProduto: 1, Ean: 11, Etiqueta: true, DivergPre: true, DivergEnd: true }),
       ),
     );
-    expect(await value(store.setSincronizarLancado(await conta()))).toBe(true);
+    expect(await value(store.setSincronizarLancado(await conta()))).toEqual({
+      enviados: 1,
+      recusados: 0,
+    });
     expect(await pendentes(conn)).toEqual([]);
     await value(store.setItemLancar(check({ IdProduto: 1, Ean: 11, Preco: 5, DivergPre: false })));
     // another shelf and an item without a code never replace anything
@@ -259,8 +262,11 @@ describe('upload', () => {
         ),
       );
       await conn.executeSql("UPDATE Enderecamento SET DataInsert = '2026-12-23 10:00:00'");
-      expect(await value(store.setSincronizarLancado(await conta()))).toBe(true);
-      const [recebido] = [...area.recebidos.values()];
+      expect(await value(store.setSincronizarLancado(await conta()))).toEqual({
+        enviados: 1,
+        recusados: 0,
+      });
+      const [recebido] = area.recebidos;
       expect(Object.keys(recebido)).toEqual([
         'Id',
         'Login',
@@ -302,7 +308,10 @@ describe('upload', () => {
 
   it('makes no request without pending checks, and marks only ids sent and accepted', async () => {
     const { conn, store } = await start();
-    expect(await value(store.setSincronizarLancado(await conta()))).toBe(true);
+    expect(await value(store.setSincronizarLancado(await conta()))).toEqual({
+      enviados: 0,
+      recusados: 0,
+    });
     expect(area.requisicoes).toEqual([]);
     for (const ean of [1, 2, 3])
       await value(store.setItemLancar(check({ IdProduto: ean, Ean: ean })));
@@ -314,7 +323,10 @@ describe('upload', () => {
         { Id: 50, Status: true },
       ],
     };
-    expect(await value(store.setSincronizarLancado(await conta()))).toBe(true);
+    expect(await value(store.setSincronizarLancado(await conta()))).toEqual({
+      enviados: 1,
+      recusados: 2,
+    });
     expect(await pendentes(conn)).toEqual([2, 3]);
   });
 

@@ -178,12 +178,9 @@ describe('survey entries across upload faults', () => {
       app.get(APP_SETTINGS).SERVER_URL = server.url + '/api';
       lotes.falha = { kind: 'none' };
     }
-    expect(lotes.recebidos.size).toBe(0);
+    expect(lotes.recebidos.length).toBe(0);
     expect((await enviar()).failed).toBe(false);
-    expect([...lotes.recebidos.values()].map((e) => e['Descricao']).sort()).toEqual([
-      'pendente 1',
-      'pendente 2',
-    ]);
+    expect(lotes.recebidos.map((e) => e['Descricao']).sort()).toEqual(['pendente 1', 'pendente 2']);
     expect((await estado(app)).pendentes).toBe(0);
   });
 });

@@ -309,9 +309,12 @@ describe('upload', () => {
       store.setItemLancar(item({ IdProduto: null, Ean: 22, Descricao: 'Novo', Preco: 2.5 })),
     );
     await value(store.setItemLancar(item({ IdProduto: 3, Ean: 33 })));
-    area.recusar = new Set([3]);
-    expect(await value(store.setSincronizarLancado(await conta()))).toBe(true);
-    const recebidos = [...area.recebidos.values()];
+    area.falha = { kind: 'recusa', quantos: 1, status: 'false' };
+    expect(await value(store.setSincronizarLancado(await conta()))).toEqual({
+      enviados: 2,
+      recusados: 1,
+    });
+    const recebidos = area.recebidos;
     expect(recebidos.map((r) => Object.keys(r))).toEqual(
       new Array(2).fill([
         'Id',
@@ -366,16 +369,42 @@ describe('upload', () => {
       ],
     ).toBe(today);
     // a product saved again after the upload is pending and goes again
-    area.recusar = new Set();
+    area.falha = { kind: 'none' };
     await value(store.setItemLancar(item({ IdProduto: 1, Ean: 11, Descricao: 'Arroz 2' })));
     await value(store.setSincronizarLancado(await conta()));
     expect(await pendentes(conn)).toEqual([]);
     expect(area.requisicoes.map((r) => r.entries)).toEqual([3, 2]);
   });
 
+  it('the server keeps every entry it takes: two phones of one login, and a repeat after a lost answer', async () => {
+    const aparelhos = [await start(), await start()];
+    for (const [n, { store }] of aparelhos.entries())
+      for (const ean of [1, 2, 3])
+        await value(store.setItemLancar(item({ IdProduto: ean, Ean: ean, Descricao: `${n}` })));
+    for (const { store } of aparelhos)
+      expect(await value(store.setSincronizarLancado(await conta()))).toEqual({
+        enviados: 3,
+        recusados: 0,
+      });
+    const vistos = () => area.recebidos.map((r) => `${r['Descricao']}:${r['Id']}`);
+    expect(vistos()).toEqual(['0:1', '0:2', '0:3', '1:1', '1:2', '1:3']);
+
+    const { conn, store } = aparelhos[0];
+    await value(store.setItemLancar(item({ IdProduto: 4, Ean: 4, Descricao: '0' })));
+    area.falha = { kind: 'perdida' };
+    expect(await failure(store.setSincronizarLancado(await conta()))).toBe(false);
+    expect(await pendentes(conn)).toEqual([4]);
+    area.falha = { kind: 'none' };
+    await value(store.setSincronizarLancado(await conta()));
+    expect(vistos().slice(6)).toEqual(['0:4', '0:4']);
+  });
+
   it('makes no request without pending entries', async () => {
     const { store } = await start();
-    expect(await value(store.setSincronizarLancado(await conta()))).toBe(true);
+    expect(await value(store.setSincronizarLancado(await conta()))).toEqual({
+      enviados: 0,
+      recusados: 0,
+    });
     expect(area.requisicoes).toEqual([]);
   });
 
@@ -409,7 +438,10 @@ describe('upload', () => {
     await conn.executeSql(
       "INSERT INTO ItemLancado (Codigo, CodEan, DataIntegrado) VALUES (99, 9, '2000-01-01')",
     );
-    await value(store.setSincronizarLancado(await conta()));
+    expect(await value(store.setSincronizarLancado(await conta()))).toEqual({
+      enviados: 2,
+      recusados: statuses.length - 2,
+    });
     expect(await pendentes(conn)).toEqual(
       statuses.flatMap(([, aceito], i) => (aceito ? [] : [i + 1])),
     );
@@ -438,7 +470,10 @@ describe('upload', () => {
       expect(await failure(store.setSincronizarLancado(await conta()))).toBe(false);
       expect(await pendentes(conn)).toEqual([1, 2]);
       area.falha = { kind: 'none' };
-      expect(await value(store.setSincronizarLancado(await conta()))).toBe(true);
+      expect(await value(store.setSincronizarLancado(await conta()))).toEqual({
+        enviados: 2,
+        recusados: 0,
+      });
       expect(area.requisicoes.map((r) => r.entries)).toEqual([2, 2]);
       expect(await pendentes(conn)).toEqual([]);
     });
@@ -456,10 +491,13 @@ describe('upload', () => {
     // the first request was accepted and stays marked; the failed one and those after stay pending
     expect(await pendentes(conn)).toEqual([3, 4, 5]);
     area.falha = { kind: 'none' };
-    expect(await value(store.setSincronizarLancado(await conta()))).toBe(true);
+    expect(await value(store.setSincronizarLancado(await conta()))).toEqual({
+      enviados: 3,
+      recusados: 0,
+    });
     expect(area.requisicoes.map((r) => r.entries)).toEqual([2, 2, 2, 1]);
     for (const r of area.requisicoes) expect(r.bytes).toBeLessThanOrEqual(UPLOAD_MAX_BYTES);
-    expect(area.recebidos.size).toBe(5);
+    expect(area.recebidos.length).toBe(5);
     expect(await pendentes(conn)).toEqual([]);
   });
 
