@@ -9,7 +9,7 @@ import { readFlag } from '../models/flag';
 import type { SqlConnection, SqlRow } from '../platform/sql/sql-port';
 import { ApiProvider } from './api.provider';
 import { DatabaseProvider } from './database.provider';
-import { tamanhoNoCorpo } from './util/envio-pendentes';
+import { tamanhoNoCorpo, type ResumoEnvio } from './util/envio-pendentes';
 import { Recusa } from './util/operacao';
 import type { ResultStream } from './util/result-stream';
 import { TabelaLancamentos } from './util/tabela-lancamentos';
@@ -147,8 +147,8 @@ export class EnderecamentoProvider {
     return this.lancamentos.getItemTotalLancadosNaoSincronizado();
   }
 
-  /** Sends every pending check under this account and marks those the server accepted. */
-  setSincronizarLancado(conta: ContaModel): ResultStream<boolean> {
+  /** Sends every pending check under this account, marks those the server accepted, tells how many. */
+  setSincronizarLancado(conta: ContaModel): ResultStream<ResumoEnvio> {
     return this.lancamentos.setSincronizarLancado({
       pendentesSql: PENDENTES_SQL,
       tamanho: (row) => {

@@ -7,7 +7,7 @@ import type { SqlConnection, SqlRow } from '../platform/sql/sql-port';
 import { ApiProvider } from './api.provider';
 import { DatabaseProvider } from './database.provider';
 import { Log } from '../core/log';
-import { tamanhoNoCorpo, type PendingSize } from './util/envio-pendentes';
+import { tamanhoNoCorpo, type PendingSize, type ResumoEnvio } from './util/envio-pendentes';
 import { Recusa } from './util/operacao';
 import type { ResultStream } from './util/result-stream';
 import { TabelaLancamentos, linhasDaPagina } from './util/tabela-lancamentos';
@@ -141,9 +141,10 @@ export class ShoppingPrecoProvider {
   /**
    * Sends every pending entry, in requests of bounded size, and marks as integrated the ids each
    * request's answer accepted, as that answer arrives. Ends with false at the first failure; what
-   * was marked before it stays marked, the rest stays pending for the next upload.
+   * was marked before it stays marked, the rest stays pending for the next upload. Delivers how
+   * many the server accepted and refused.
    */
-  setSincronizarLancado(conta: ContaModel): ResultStream<boolean> {
+  setSincronizarLancado(conta: ContaModel): ResultStream<ResumoEnvio> {
     return this.lancamentos.setSincronizarLancado(
       {
         pendentesSql: PENDENTES_SQL,

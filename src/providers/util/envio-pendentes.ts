@@ -6,6 +6,13 @@ export const UPLOAD_MAX_BYTES = 5 * 1024 * 1024;
 /** Also bounds the ids bound in one marking statement. */
 export const UPLOAD_MAX_ENTRIES = 500;
 
+/** What an upload did: entries the server accepted, now integrated, and those it refused. */
+export interface ResumoEnvio {
+  enviados: number;
+  /** Sent and not accepted: they stay pending and go again with the next upload. */
+  recusados: number;
+}
+
 export interface PendingSize {
   id: number;
   /** Bytes the entry takes in the JSON body, with its separating comma. */
@@ -34,8 +41,9 @@ export interface EnvioDaTabela<E extends { Id: number }> {
 export async function enviarPendentes<E extends { Id: number }>(
   conn: SqlConnection,
   envio: EnvioDaTabela<E>,
-): Promise<void> {
+): Promise<ResumoEnvio> {
   const { tabela } = envio;
+  const resumo: ResumoEnvio = { enviados: 0, recusados: 0 };
   const { rows } = await conn.executeSql(envio.pendentesSql);
   for (const ids of planUpload(rows.map(envio.tamanho))) {
     const lote = await conn.executeSql(
@@ -48,12 +56,15 @@ export async function enviarPendentes<E extends { Id: number }>(
     const aceitos = await lastValueFrom(envio.enviar(documento));
     const enviados = new Set(documento.map((e) => e.Id));
     const marcar = [...new Set(aceitos.filter((id) => enviados.has(id)))];
+    resumo.enviados += marcar.length;
+    resumo.recusados += enviados.size - marcar.length;
     if (marcar.length)
       await conn.executeSql(
         `UPDATE ${tabela} SET DataIntegrado = date('now') WHERE Codigo IN (${placeholders(marcar.length)});`,
         marcar,
       );
   }
+  return resumo;
 }
 
 const encoder = new TextEncoder();

@@ -2,7 +2,7 @@ import { ProdutoModel } from '../../models/Dado';
 import type { SqlConnection, SqlParam, SqlRow, SqlStatement } from '../../platform/sql/sql-port';
 import { Log, describe } from '../../core/log';
 import type { DatabaseProvider } from '../database.provider';
-import { enviarPendentes, type EnvioDaTabela } from './envio-pendentes';
+import { enviarPendentes, type EnvioDaTabela, type ResumoEnvio } from './envio-pendentes';
 import { Recusa, resultado } from './operacao';
 import type { ResultStream } from './result-stream';
 
@@ -162,15 +162,17 @@ export class TabelaLancamentos {
     });
   }
 
-  /** Uploads the pending entries (see `enviarPendentes`); ends with false at any failure. */
+  /**
+   * Uploads the pending entries (see `enviarPendentes`) and tells how many went and how many the
+   * server refused; ends with false at any failure.
+   */
   setSincronizarLancado<E extends { Id: number }>(
     envio: Omit<EnvioDaTabela<E>, 'tabela'>,
     antes?: () => void,
-  ): ResultStream<boolean> {
+  ): ResultStream<ResumoEnvio> {
     return this.run(async (conn) => {
       antes?.();
-      await enviarPendentes(conn, { ...envio, tabela: this.tabela });
-      return true;
+      return enviarPendentes(conn, { ...envio, tabela: this.tabela });
     }, false);
   }
 }

@@ -19,14 +19,16 @@ import { catchError, firstValueFrom, throwError, type Observable } from 'rxjs';
 import { Overlays } from '../../../app/overlays';
 import type { ContaModel } from '../../../models/conta.model';
 import { UsuarioProvider } from '../../../providers/usuario.provider';
+import type { ResumoEnvio } from '../../../providers/util/envio-pendentes';
 import type { ResultStream } from '../../../providers/util/result-stream';
+import { textoDoEnvio } from './texto-do-envio';
 
 addIcons({ albums, cloudDownload, sync, trash });
 
 /** What a feature's hub needs of its store. */
 export interface LojaDoHub {
   getItemTotalLancadosNaoSincronizado(): ResultStream<number>;
-  setSincronizarLancado(conta: ContaModel): ResultStream<boolean>;
+  setSincronizarLancado(conta: ContaModel): ResultStream<ResumoEnvio>;
   delLancado(conta?: ContaModel): ResultStream<boolean>;
 }
 
@@ -116,9 +118,14 @@ export class HubLancamentos implements OnInit, OnDestroy {
     const conta = await this.Usuario;
     // Without an account there is no one to send as: the same alert as any failed upload.
     const envio = conta ? this.loja().setSincronizarLancado(conta) : throwError(() => undefined);
+    let resumo: ResumoEnvio | undefined;
     // A failed upload may still have had some of its requests accepted: count again either way.
     this.overlays.behindLoading('Sincronizando...', this.comTextoDeFalha(envio), {
-      done: () => this.atualizarTotal(),
+      next: (r) => (resumo = r),
+      done: () => {
+        this.atualizarTotal();
+        if (resumo) void this.overlays.toast(textoDoEnvio(resumo), resumo.recusados ? 6000 : 3000);
+      },
       failed: () => this.atualizarTotal(),
     });
   }
