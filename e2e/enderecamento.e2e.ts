@@ -148,13 +148,27 @@ test('a shelf audited end to end: scan the shelf, count, correct, add, upload', 
     await escolha.getByRole('button', { name: 'Voltar' }).click();
   });
 
-  await test.step('upload: the server holds the checks, the badge goes back to 0', async () => {
+  await test.step('upload: one refused stays pending, on the hub and on the menu, and goes next time', async () => {
     const hub = hubEnderecamento(page);
+    const sincronizar = async (aviso: string) => {
+      await hub.getByText('Sincronizar', { exact: true }).click();
+      await page.locator('ion-alert').getByRole('button', { name: 'Sincronizar' }).click();
+      await expect(page.locator('ion-toast').last()).toHaveText(aviso);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+    };
     await expect(hub.getByTestId('pendentes')).toHaveText('4');
-    await hub.getByText('Sincronizar', { exact: true }).click();
-    await page.locator('ion-alert').getByRole('button', { name: 'Sincronizar' }).click();
+    await request.post('/__test/enderecamento/falha', {
+      data: { kind: 'recusa', quantos: 1, status: false },
+    });
+    await sincronizar('3 lançamentos enviados. 1 recusado pelo servidor continua pendente.');
+    await expect(hub.getByTestId('pendentes')).toHaveText('1');
+    await hub.getByRole('button', { name: 'Voltar' }).click();
+    const cartao = page.locator('app-main ion-card', { hasText: 'Endereçamento' });
+    await expect(cartao.getByTestId('pendentes')).toHaveText('1');
+    await cartao.click();
+    await request.post('/__test/enderecamento/falha', { data: { kind: 'none' } });
+    await sincronizar('1 lançamento enviado.');
     await expect(hub.getByTestId('pendentes')).toHaveCount(0);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
     const { recebidos } = await (await request.get('/__test/enderecamento')).json();
     const flags = (r: Record<string, unknown>) => [
       r['Descricao'],

@@ -41,6 +41,9 @@ async function lotesNoServidor(request: APIRequestContext) {
 }
 
 const badge = (page: Page) => hub(page).getByTestId('pendentes');
+const aviso = (page: Page) => page.locator('ion-toast').last();
+const cartao = (page: Page, titulo: string) =>
+  page.locator('app-main ion-card', { hasText: titulo });
 
 /** The first competitor's lot with data downloaded; its first two products in list order. */
 async function abrirListaDoPrimeiroLote(page: Page) {
@@ -116,7 +119,14 @@ test('a survey entry from login to the server, with a scan, a photo, new items a
   });
   await sincronizar(page);
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(aviso(page)).toHaveText(
+    '2 lançamentos enviados. 1 recusado pelo servidor continua pendente.',
+  );
   await expect(badge(page)).toHaveText('1');
+  // the menu's card counts what stays
+  await hub(page).getByRole('button', { name: 'Voltar' }).click();
+  await expect(cartao(page, 'Shopping Preço').getByTestId('pendentes')).toHaveText('1');
+  await expect(cartao(page, 'Endereçamento').getByTestId('pendentes')).toHaveCount(0);
 
   const { recebidos } = await lotesNoServidor(request);
   expect(recebidos.map((r) => r['Id'])).toEqual([1, 2]);

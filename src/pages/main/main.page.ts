@@ -1,4 +1,5 @@
 import { Component, OnInit, inject, input, linkedSignal, signal } from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -35,6 +36,8 @@ import type { ContaModel } from '../../models/conta.model';
 import type { EmpresaModel } from '../../models/empresa.model';
 import { AppVersionProvider } from '../../providers/app-version.provider';
 import { EmpresaProvider } from '../../providers/empresa.provider';
+import { EnderecamentoProvider } from '../../providers/enderecamento.provider';
+import { ShoppingPrecoProvider } from '../../providers/shopping-preco.provider';
 import { UsuarioProvider } from '../../providers/usuario.provider';
 import { errorText } from '../../core/error-text';
 import { Util } from '../../providers/util/util';
@@ -70,10 +73,13 @@ addIcons({
     IonCardHeader,
     IonCardTitle,
     IonFooter,
+    IonBadge,
   ],
   styles: `
     ion-card { margin: 8px; text-align: center; min-height: 112px; cursor: pointer; }
     ion-card ion-icon { font-size: 48px; margin-top: 16px; color: var(--ion-color-dravelin-red); }
+    ion-card { position: relative; }
+    ion-card ion-badge { position: absolute; top: 8px; right: 8px; font-size: 16px; }
   `,
   template: `
     <ion-header>
@@ -96,6 +102,10 @@ addIcons({
               <ion-card button role="button" [attr.data-chave]="card.chave" (click)="irPagina(card.chave)">
                 <ion-icon [name]="card.icone" aria-hidden="true" />
                 <ion-card-header><ion-card-title>{{ card.titulo }}</ion-card-title></ion-card-header>
+                @if (pendentes()[card.chave]; as total) {
+                  <ion-badge color="dravelin-red" data-testid="pendentes"
+                    [attr.aria-label]="total === 1 ? '1 lançamento pendente' : total + ' lançamentos pendentes'">{{ total }}</ion-badge>
+                }
               </ion-card>
             </ion-col>
           }
@@ -124,6 +134,12 @@ export class MainPage implements OnInit {
   readonly conta = signal<ContaModel | null>(null);
   readonly versao = signal('');
   readonly cards = () => cardsVisiveis(this.conta());
+  /** Entries waiting for "Sincronizar", by card. */
+  readonly pendentes = signal<Partial<Record<string, number>>>({});
+  private readonly lojas = {
+    shopping_preco: inject(ShoppingPrecoProvider),
+    enderecamento: inject(EnderecamentoProvider),
+  };
 
   ngOnInit(): void {
     void this.inicializacao.pronta.then(() => this.quandoPronto());
@@ -137,6 +153,14 @@ export class MainPage implements OnInit {
       },
       error: () => this.sairSemPerguntar(),
     });
+  }
+
+  /** Counted again on every return, so entries made or sent in a task show at once. */
+  ionViewWillEnter(): void {
+    for (const [chave, loja] of Object.entries(this.lojas))
+      loja
+        .getItemTotalLancadosNaoSincronizado()
+        .subscribe((total) => this.pendentes.update((p) => ({ ...p, [chave]: total })));
   }
 
   private quandoPronto(): void {
