@@ -92,18 +92,23 @@ test('rows survive a reload, and with the server unreachable the same user logs 
   expectNoSecrets(consoleLines, [DEMO.vendedor.senha, md5(DEMO.vendedor.senha), ...tokens]);
 });
 
-test('a server that fails the first login shows the alert and leaves no overlay', async ({
-  page,
-  request,
-}) => {
-  await request.post('/__test/accounts/falha', {
-    data: { rota: 'login', kind: 'status', status: 502 },
+for (const status of [502, 401])
+  test(`a server that answers the first login with ${status} is sent once, shows the alert and leaves no overlay`, async ({
+    page,
+    request,
+  }) => {
+    await request.post('/__test/accounts/falha', {
+      data: { rota: 'login', kind: 'status', status },
+    });
+    await openApp(page);
+    await preencherLogin(page, DEMO.gerente.login, DEMO.gerente.senha);
+    await expect(page.locator('ion-alert')).toContainText('Usuário ou senha inválido');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const { requisicoes } = (await (await request.get('/__test/accounts')).json()) as {
+      requisicoes: { rota: string }[];
+    };
+    expect(requisicoes.filter((r) => r.rota === 'login')).toHaveLength(1);
   });
-  await openApp(page);
-  await preencherLogin(page, DEMO.gerente.login, DEMO.gerente.senha);
-  await expect(page.locator('ion-alert')).toContainText('Usuário ou senha inválido');
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-});
 
 test('the overlay shows every refresh text in order', async ({ page }) => {
   // Each step's request takes a moment, as on a store network, so that its text gets a frame.
