@@ -69,7 +69,7 @@ export function responderFalha(
   documento?: () => Buffer,
   answer?: () => void,
 ): boolean {
-  // Both take the entries: the upload route's own work.
+  // These two still take the entries, which only the upload route itself can do.
   if (!falha || falha.kind === 'none' || falha.kind === 'recusa' || falha.kind === 'perdida')
     return false;
   if (falha.kind === 'stall' || (falha.kind === 'hold' && !answer)) parados.guardar(res);
@@ -96,8 +96,8 @@ export function responderFalha(
 }
 
 /**
- * Reads a control request's body {kind, status?, body?, quantos?} into a misbehaviour; answers 400 and
- * gives null when the kind is not one of `kinds` (or "none").
+ * Reads a control request's body {kind, status?, body?, quantos?} into a misbehaviour; answers
+ * 400 and gives null when the kind is not one of `kinds` (or "none").
  */
 export function lerFalha(body: unknown, kinds: readonly FalhaKind[], res: Response): Falha | null {
   const dados = (body ?? {}) as Record<string, unknown>;

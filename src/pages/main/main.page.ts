@@ -76,9 +76,8 @@ addIcons({
     IonBadge,
   ],
   styles: `
-    ion-card { margin: 8px; text-align: center; min-height: 112px; cursor: pointer; }
+    ion-card { position: relative; margin: 8px; text-align: center; min-height: 112px; cursor: pointer; }
     ion-card ion-icon { font-size: 48px; margin-top: 16px; color: var(--ion-color-dravelin-red); }
-    ion-card { position: relative; }
     ion-card ion-badge { position: absolute; top: 8px; right: 8px; font-size: 16px; }
   `,
   template: `
