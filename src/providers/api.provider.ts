@@ -33,6 +33,7 @@ import {
   VendaVendedorMesAtual,
 } from '../models/venda.model';
 import { VendedorModel } from '../models/vendedor.model';
+import { readFlag } from '../models/flag';
 import { ApiError } from './api-error';
 import { type DadoDownload, streamDownload } from './dado-download';
 import { API_TIMEOUTS } from './api-timeouts';
@@ -471,11 +472,12 @@ function bypassServiceWorker(headers: Headers): Headers {
 }
 
 /**
- * An upload answer's "Status" accepts only as JSON true or the text "true": an entry marked as sent
- * is never sent again, so a "false" text, a 0 or a code the app cannot read keep it pending.
+ * An upload answer's "Status" is read by the app's one flag rule (true, "true", a non-zero number):
+ * an entry marked as sent is never sent again, so a "false" text, a 0 or a code the app cannot read
+ * keep it pending.
  */
 function isAccepted(status: unknown): boolean {
-  return status === true || status === 'true';
+  return readFlag(status) === true;
 }
 
 /** An entry id as the server may write it: a whole number, or its digits as text. */

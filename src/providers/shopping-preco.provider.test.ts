@@ -408,7 +408,7 @@ describe('upload', () => {
     expect(area.requisicoes).toEqual([]);
   });
 
-  it('marks only ids that were sent and came back with "Status" true or "true"', async () => {
+  it('marks only ids that were sent and came back with a true "Status": true, "true" or a non-zero number', async () => {
     const { conn, store } = await start();
     const statuses: [unknown, boolean][] = [
       [true, true],
@@ -417,8 +417,10 @@ describe('upload', () => {
       ['false', false],
       ['False', false],
       ['TRUE', false],
-      [1, false],
+      [1, true],
+      ['2', true],
       [0, false],
+      ['0', false],
       ['S', false],
       ['', false],
       [null, false],
@@ -439,8 +441,8 @@ describe('upload', () => {
       "INSERT INTO ItemLancado (Codigo, CodEan, DataIntegrado) VALUES (99, 9, '2000-01-01')",
     );
     expect(await value(store.setSincronizarLancado(await conta()))).toEqual({
-      enviados: 2,
-      recusados: statuses.length - 2,
+      enviados: statuses.filter(([, aceito]) => aceito).length,
+      recusados: statuses.filter(([, aceito]) => !aceito).length,
     });
     expect(await pendentes(conn)).toEqual(
       statuses.flatMap(([, aceito], i) => (aceito ? [] : [i + 1])),
