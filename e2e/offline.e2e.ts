@@ -123,6 +123,11 @@ test('after one online visit and no reload, a phone restarted without signal log
     // The tab exists before the cut: Chromium reports a tab opened after it as online.
     const loja = browser.pages()[0] ?? (await browser.newPage());
     await browser.setOffline(true);
+    // Whatever the app asks for offline, apart from the server's API, comes from the worker.
+    const faltando: string[] = [];
+    const semApi = (url: string) => !new URL(url).pathname.startsWith('/api/');
+    loja.on('requestfailed', (r) => semApi(r.url()) && faltando.push(r.url()));
+    loja.on('response', (r) => r.status() >= 400 && semApi(r.url()) && faltando.push(r.url()));
 
     await test.step('a cold start in the aisle logs in offline', async () => {
       await loja.goto('/');
@@ -169,6 +174,7 @@ test('after one online visit and no reload, a phone restarted without signal log
       await lista.getByRole('button', { name: 'Voltar' }).click();
       await escolhaLocal(loja).getByRole('button', { name: 'Voltar' }).click();
       await expect(hubEnderecamento(loja).getByTestId('pendentes')).toHaveText('1');
+      expect(faltando).toEqual([]);
     });
 
     await test.step('back in signal, each hub uploads and the server holds the entries', async () => {
