@@ -237,6 +237,17 @@ test('a start with no network and no copy of the settings says the app needs one
     });
     await page.close();
 
+    await test.step("online, a gateway's 504 still names the file and the installation", async () => {
+      await context.route('**/config.json', (route) => route.fulfill({ status: 504, body: '' }));
+      const online = await context.newPage();
+      await online.goto('/');
+      const alerta = online.getByRole('alert');
+      await expect(alerta).toContainText('config.json não foi encontrado (504)');
+      await expect(alerta).toContainText('Avise o responsável pela instalação.');
+      await context.unrouteAll();
+      await online.close();
+    });
+
     const loja = await context.newPage();
     await servidor.parar();
     await context.setOffline(true);
