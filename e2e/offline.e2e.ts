@@ -17,9 +17,6 @@ import {
   voltarAoHub,
 } from './survey-screens';
 
-// These tests are about the offline shell itself.
-test.use({ serviceWorkers: 'allow' });
-
 const APP_DIR = resolve(process.env['E2E_APP_DIR'] ?? 'dist/dravelin/browser');
 
 /**
@@ -90,9 +87,9 @@ async function logar(page: Page): Promise<void> {
 }
 
 test('after one online visit and no reload, a phone restarted without signal logs in, surveys and audits, and uploads later', async () => {
-  test.setTimeout(240_000);
+  test.setTimeout(120_000);
   const servidor = await servidorProprio();
-  // The phone's own profile on disk, and a camera filming the shelf's label.
+  // The phone's own profile on disk, its offline shell let in, and a camera filming the shelf's label.
   const profile = mkdtempSync(join(tmpdir(), 'e2e-offline-'));
   const camera = await fakeCameraFile({ codes: [{ text: PRATELEIRA, bcid: 'code128' }] });
   const launch = () =>
@@ -218,6 +215,7 @@ test('a start with no network and no copy of the settings says the app needs one
   browser,
 }) => {
   const servidor = await servidorProprio();
+  // The offline shell is what is under test: its worker is let in.
   const context = await browser.newContext({
     ...appContextOptions([]),
     baseURL: servidor.url,
