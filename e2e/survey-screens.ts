@@ -53,8 +53,9 @@ export async function voltarAoHub(page: Page) {
   await expect(hub(page).getByText('Lançamento', { exact: true })).toBeVisible();
 }
 
-export async function sincronizar(page: Page) {
-  await hub(page).getByText('Sincronizar', { exact: true }).click();
+/** "Sincronizar" on a task hub (the survey's unless named), confirmed. */
+export async function sincronizar(page: Page, tela: Locator = hub(page)) {
+  await tela.getByText('Sincronizar', { exact: true }).click();
   await page.locator('ion-alert').getByRole('button', { name: 'Sincronizar' }).click();
 }
 

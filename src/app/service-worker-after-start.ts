@@ -11,6 +11,7 @@ import {
 } from '@angular/core';
 import { Log } from '../core/log';
 import { Inicializacao } from './inicializacao';
+import { loadSettings } from './startup';
 
 /** However the start went, the offline shell is installed by then. */
 const SERVICE_WORKER_LATEST_MS = 30000;
@@ -43,6 +44,12 @@ export function provideServiceWorkerAfterStart(script: string): EnvironmentProvi
         .then(ocioso)
         .then(() => import('@angular/service-worker'))
         .then(({ provideServiceWorker }) => {
+          // On a first visit the settings were read before the worker took the page over, and it
+          // kept no copy of them: read them once more through it, so that the next start without
+          // network has its addresses.
+          navigator.serviceWorker?.addEventListener('controllerchange', () =>
+            loadSettings().catch((e) => Log.error('ServiceWorker: ', e)),
+          );
           const own = createEnvironmentInjector(
             [
               provideServiceWorker(script, {

@@ -1,16 +1,13 @@
-import { SettingsError } from '../core/settings-error';
+import { DICA_INSTALACAO, SettingsError } from '../core/settings-error';
+
+const CONFIG = './config.json';
 
 /**
  * Reads config.json beside index.html past the HTTP cache, since an installation changes it in
  * place; offline, the service worker answers with the last copy it got (network first).
  */
 export async function loadSettings(): Promise<unknown> {
-  let response: Response;
-  try {
-    response = await fetch('./config.json', { cache: 'no-store' });
-  } catch {
-    throw new SettingsError('Não foi possível ler o arquivo de configuração config.json.');
-  }
+  const response = await pedirConfig();
   if (!response.ok)
     throw new SettingsError(
       `O arquivo de configuração config.json não foi encontrado (${response.status}).`,
@@ -19,6 +16,22 @@ export async function loadSettings(): Promise<unknown> {
     return await response.json();
   } catch {
     throw new SettingsError('O arquivo de configuração config.json não é um JSON válido.');
+  }
+}
+
+async function pedirConfig(): Promise<Response> {
+  const viaWorker = !!navigator.serviceWorker?.controller;
+  try {
+    const response = await fetch(CONFIG, { cache: 'no-store' });
+    if (!viaWorker || response.status !== 504) return response;
+    // The worker's answer when it has neither the network nor a copy, and a gateway's too: only
+    // the network itself tells which.
+    return await fetch(CONFIG, { cache: 'no-store', headers: { 'ngsw-bypass': 'true' } });
+  } catch {
+    throw new SettingsError(
+      'O aparelho está sem conexão e as configurações do aplicativo ainda não foram guardadas nele.',
+      'Conecte o aparelho à rede e abra o aplicativo uma vez; depois ele abre também sem conexão.',
+    );
   }
 }
 
@@ -34,7 +47,7 @@ export function showStartupFailure(error: unknown): void {
   const text = document.createElement('p');
   text.textContent = error instanceof Error ? error.message : String(error);
   const hint = document.createElement('p');
-  hint.textContent = 'Avise o responsável pela instalação.';
+  hint.textContent = error instanceof SettingsError ? error.dica : DICA_INSTALACAO;
   box.append(title, text, hint);
   document.body.replaceChildren(box);
 }
