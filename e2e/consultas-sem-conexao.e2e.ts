@@ -52,10 +52,10 @@ async function falhaDoServidor(request: APIRequestContext, data: Record<string, 
 }
 
 /** Puts the server or the network into the state of the outcome; "parada" never answers. */
-async function provocar({ page, context, request }: Ambiente, d: Desfecho, estoque: boolean) {
+async function provocar({ page, context, request }: Ambiente, d: Desfecho, porCodigo: boolean) {
   if (d === 'erro 500') await falhaDoServidor(request, { kind: 'status', status: 500 });
   // The stock query is by the product's own code: the server's not-found is its answer.
-  if (d === 'desconhecido' && estoque)
+  if (d === 'desconhecido' && porCodigo)
     await falhaDoServidor(request, { kind: 'status', status: 404 });
   if (d === 'recusada') await page.route('**/api/**', (r) => r.abort('connectionrefused'));
   if (d === 'sem rede') await context.setOffline(true);
@@ -113,6 +113,53 @@ function minutosUtc(de: Date, ate: Date): string[] {
   return minutos;
 }
 
+/** One lookup screen under the outcomes: how it is started and what it shows after each. */
+interface Consulta {
+  /** The alert's text for each outcome; null where the lookup succeeds. */
+  textos: Record<Desfecho, string | null>;
+  /** The request goes by the product's own code, so "desconhecido" is the server's 404. */
+  porCodigoInterno?: boolean;
+  disparar: (codigo: string) => Promise<void>;
+  encontrado: () => Promise<void>;
+  /** What the screen shows once the row's alert is closed, or after the success. */
+  depois: (codigo: string, texto: string | null) => Promise<void>;
+}
+
+/** Every outcome in turn on the one screen, each undone before the next. */
+async function cadaDesfecho(ambiente: Ambiente, c: Consulta) {
+  const { page } = ambiente;
+  for (const d of DESFECHOS) {
+    await test.step(d, async () => {
+      await provocar(ambiente, d, !!c.porCodigoInterno);
+      const codigo = c.porCodigoInterno
+        ? produto.codigo
+        : d === 'desconhecido'
+          ? DESCONHECIDO
+          : produto.ean;
+      const texto = c.textos[d];
+      if (texto === null) {
+        await c.disparar(codigo);
+        await c.encontrado();
+      } else {
+        await consultarSob(page, d, '/produto/preco/' + codigo, () => c.disparar(codigo), texto);
+        await fecharAlerta(page);
+      }
+      await c.depois(codigo, texto);
+      await desfazer(ambiente);
+    });
+  }
+}
+
+/** The server's not-found and error answers give `naoEncontrado`; no answer, no connection. */
+const textosCom = (naoEncontrado: string, erro500 = naoEncontrado) => ({
+  encontrado: null,
+  desconhecido: naoEncontrado,
+  'erro 500': erro500,
+  recusada: SEM_CONEXAO,
+  'sem rede': SEM_CONEXAO,
+  parada: SEM_CONEXAO,
+});
+
 test.beforeEach(async ({ page }) => {
   await page.clock.install();
 });
@@ -138,59 +185,35 @@ test('price lookup: the server answers or says not found; unreached, the downloa
   await expect(loading(page)).toHaveCount(0);
 
   const cartao = consulta(page).getByTestId('sem-conexao');
-  const TEXTOS: Record<Desfecho, string | null> = {
-    encontrado: null,
-    desconhecido: 'Produto não foi encontrado.',
-    'erro 500': 'Produto não foi encontrado.',
-    recusada: SEM_CONEXAO,
-    'sem rede': SEM_CONEXAO,
-    parada: SEM_CONEXAO,
-  };
-  for (const d of DESFECHOS) {
-    await test.step(d, async () => {
-      await provocar(ambiente, d, false);
-      const codigo = d === 'desconhecido' ? DESCONHECIDO : produto.ean;
-      const disparar = async () => {
-        await digitar(campo(page, 'app-consultar-preco'), codigo);
-        await consulta(page).getByRole('button', { name: 'Consultar' }).click();
-      };
-      const texto = TEXTOS[d];
-      if (texto === null) {
-        await disparar();
-        await expect(detalhes(page).locator('ion-card-title').first()).toHaveText(
-          `${produto.codigo} - ${produto.nome}`,
-        );
-        await detalhes(page).getByRole('button', { name: 'Voltar' }).click();
-        await expect(detalhes(page)).toHaveCount(0);
-      } else {
-        await consultarSob(page, d, '/produto/preco/' + codigo, disparar, texto);
-        await fecharAlerta(page);
-        await expect(detalhes(page)).toHaveCount(0);
-      }
-      if (texto !== SEM_CONEXAO) {
-        await expect(cartao).toHaveCount(0);
-      } else {
-        await expect(cartao.locator('ion-card-title')).toHaveText(
-          'Sem conexão: preço da última atualização',
-        );
-        await expect(cartao.locator('ion-row')).toHaveText([
-          `Produto:${produto.nome}`,
-          `Código:${produto.codigo}`,
-          `EAN:${produto.ean}`,
-          `Preço:R$ ${produto.preco}`,
-          /^Atualizado em:/,
-        ]);
-        const data = (await cartao
-          .locator('ion-row')
-          .last()
-          .locator('ion-col')
-          .last()
-          .textContent())!;
-        expect(baixado).toContain(data.trim());
-      }
-      await desfazer(ambiente);
-    });
-  }
+  await cadaDesfecho(ambiente, {
+    textos: textosCom('Produto não foi encontrado.'),
+    disparar: async (codigo) => {
+      await digitar(campo(page, 'app-consultar-preco'), codigo);
+      await consulta(page).getByRole('button', { name: 'Consultar' }).click();
+    },
+    encontrado: async () => {
+      await expect(detalhes(page).locator('ion-card-title').first()).toHaveText(
+        `${produto.codigo} - ${produto.nome}`,
+      );
+      await detalhes(page).getByRole('button', { name: 'Voltar' }).click();
+    },
+    depois: async (_codigo, texto) => {
+      await expect(detalhes(page)).toHaveCount(0);
+      if (texto !== SEM_CONEXAO) return expect(cartao).toHaveCount(0);
+      await expect(cartao.locator('ion-card-title')).toHaveText(
+        'Sem conexão: preço da última atualização',
+      );
+      await expect(cartao.locator('ion-row')).toHaveText([
+        `Produto:${produto.nome}`,
+        `Código:${produto.codigo}`,
+        `EAN:${produto.ean}`,
+        `Preço:R$ ${produto.preco}`,
+        /^Atualizado em:/,
+      ]);
+      const data = await cartao.locator('ion-row').last().locator('ion-col').last().textContent();
+      expect(baixado).toContain(data!.trim());
+    },
+  });
 
   await test.step('sem rede, a product the device does not hold', async () => {
     await provocar(ambiente, 'sem rede', false);
@@ -216,39 +239,25 @@ test('label lookup: not found only when the server says so, else "Sem conexão c
   request,
 }) => {
   test.setTimeout(120_000);
-  const ambiente = { page, context, request };
   await abrirTarefa(page, 'Etiqueta');
   const linhas = etiqueta(page).locator('ion-item-sliding h2');
-  const TEXTOS: Record<Desfecho, string | null> = {
-    encontrado: null,
-    desconhecido: 'Produto não encontrado.',
-    'erro 500': 'Produto não encontrado.',
-    recusada: SEM_CONEXAO,
-    'sem rede': SEM_CONEXAO,
-    parada: SEM_CONEXAO,
-  };
-  for (const d of DESFECHOS) {
-    await test.step(d, async () => {
-      await provocar(ambiente, d, false);
-      const codigo = d === 'desconhecido' ? DESCONHECIDO : produto.ean;
-      const disparar = async () => {
+  await cadaDesfecho(
+    { page, context, request },
+    {
+      textos: textosCom('Produto não encontrado.'),
+      disparar: async (codigo) => {
         await digitar(campo(page, 'app-etiqueta'), codigo);
         await etiqueta(page).getByRole('button', { name: 'Adicionar' }).click();
-      };
-      const texto = TEXTOS[d];
-      if (texto === null) {
-        await disparar();
-        await expect(linhas).toHaveText([produto.nome]);
-      } else {
-        await consultarSob(page, d, '/produto/preco/' + codigo, disparar, texto);
-        await fecharAlerta(page);
+      },
+      encontrado: () => expect(linhas).toHaveText([produto.nome]),
+      depois: async (codigo, texto) => {
+        if (texto === null) return;
         // No line added, and the code stays for another try.
         await expect(linhas).toHaveCount(1);
         await expect(campo(page, 'app-etiqueta')).toHaveValue(codigo);
-      }
-      await desfazer(ambiente);
-    });
-  }
+      },
+    },
+  );
 });
 
 test('stock in every store: the server refusing keeps its text, no answer says "Sem conexão com o servidor."', async ({
@@ -257,7 +266,6 @@ test('stock in every store: the server refusing keeps its text, no answer says "
   request,
 }) => {
   test.setTimeout(120_000);
-  const ambiente = { page, context, request };
   await abrirTarefa(page, 'Consultar preço');
   await digitar(campo(page, 'app-consultar-preco'), produto.ean);
   await page.keyboard.press('Enter');
@@ -265,28 +273,16 @@ test('stock in every store: the server refusing keeps its text, no answer says "
     `${produto.codigo} - ${produto.nome}`,
   );
   const estoque = detalhes(page).getByTestId('estoque').locator('ion-row');
-  const TEXTOS: Record<Desfecho, string | null> = {
-    encontrado: null,
-    desconhecido: 'O servidor respondeu com erro 404.',
-    'erro 500': 'O servidor respondeu com erro 500.',
-    recusada: SEM_CONEXAO,
-    'sem rede': SEM_CONEXAO,
-    parada: SEM_CONEXAO,
-  };
-  for (const d of DESFECHOS) {
-    await test.step(d, async () => {
-      await provocar(ambiente, d, true);
-      const disparar = () =>
-        detalhes(page).getByRole('button', { name: 'Consultar Estoque Lojas' }).click();
-      const texto = TEXTOS[d];
-      if (texto === null) await disparar();
-      else {
-        await consultarSob(page, d, '/produto/preco/' + produto.codigo, disparar, texto);
-        await fecharAlerta(page);
-      }
+  await cadaDesfecho(
+    { page, context, request },
+    {
+      textos: textosCom('O servidor respondeu com erro 404.', 'O servidor respondeu com erro 500.'),
+      porCodigoInterno: true,
+      disparar: () =>
+        detalhes(page).getByRole('button', { name: 'Consultar Estoque Lojas' }).click(),
+      encontrado: () => expect(estoque).toHaveCount(3),
       // A failed query leaves the lines of the last one that came.
-      await expect(estoque).toHaveCount(3);
-      await desfazer(ambiente);
-    });
-  }
+      depois: () => expect(estoque).toHaveCount(3),
+    },
+  );
 });
