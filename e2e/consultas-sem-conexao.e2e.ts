@@ -181,6 +181,7 @@ test('price lookup: the server answers or says not found; unreached, the downloa
   const baixado = minutosUtc(antes, new Date());
   await expect(loading(page)).toHaveCount(0);
   await page.locator('app-dados').getByRole('button', { name: 'Voltar' }).click();
+  await expect(page.locator('app-dados')).toHaveCount(0);
   await page.locator('app-main ion-card', { hasText: 'Consultar preço' }).click();
   await expect(loading(page)).toHaveCount(0);
 
