@@ -35,10 +35,14 @@ export class ConsultaProdutoProvider {
   private readonly dados = inject(DadosProvider);
 
   /** The product in the store; without an answer, the downloaded product of the same code or EAN. */
-  getProdutoPreco(conta: ContaModel, codigo: string, empresa: EmpresaModel) {
+  getProdutoPreco(
+    conta: ContaModel,
+    codigo: string,
+    empresa: EmpresaModel,
+  ): ResultStream<ProdutoPreco> {
     return this.api.getProdutoPreco(conta, codigo, empresa).pipe(
-      catchError((e) => (semResposta(e) ? this.semConexao(codigo) : throwError(() => e))),
       falhaDaConsulta<ProdutoPreco>(PRODUTO_NAO_FOI_ENCONTRADO),
+      catchError((e) => (semResposta(e) ? this.semConexao(codigo) : throwError(() => e))),
     );
   }
 
@@ -72,8 +76,8 @@ export class ConsultaProdutoProvider {
  */
 function falhaDaConsulta<T>(textoDoServidor?: string): MonoTypeOperatorFunction<T> {
   return catchError((e: unknown) => {
+    // The cause the alert does not name, for whoever reads the device's log.
     Log.debug('Consulta de produto: ', describe(e));
-    if (e instanceof ConsultaSemConexao) return throwError(() => e);
     if (semResposta(e)) return throwError(() => new ApiError(SEM_CONEXAO, undefined, true));
     const status = e instanceof ApiError ? e.status : undefined;
     return throwError(() => (textoDoServidor ? new ApiError(textoDoServidor, status) : e));
