@@ -171,6 +171,30 @@ test('the pull indicator closes after 1 s even while the server holds its answer
   await expect(vendas(page).locator('app-cartao-venda ion-spinner')).toHaveCount(5);
 });
 
+test('a card whose answer stalls ends in its failure text at 30 s; the other cards are filled', async ({
+  page,
+  request,
+}) => {
+  await falha(request, { rota: 'mesanterior', kind: 'stall' });
+  await page.clock.install();
+  const enviada = requestSent(page, '/venda/mesanterior/1');
+  await abrirVendas(page, DEMO.gerente, 'Loja Centro');
+  await enviada;
+  const parado = cartao(page, 'Vendas M-1');
+  await expect(vendas(page).locator('app-cartao-venda ion-spinner')).toHaveCount(1);
+  await expect(parado.locator('ion-spinner')).toHaveCount(1);
+  await page.clock.fastForward(29_000);
+  await expect(parado.locator('ion-spinner')).toHaveCount(1);
+  await expect(vendas(page).getByText(FALHA)).toHaveCount(0);
+  await page.clock.fastForward(1_500);
+  await expect(parado).toContainText(FALHA);
+  await expect(parado.locator('ion-spinner')).toHaveCount(0);
+  await expect(vendas(page).getByText(FALHA)).toHaveCount(1);
+  await expect(valor(cartao(page, 'Vendas D0'), 'FT. VD Liq.')).toHaveText(
+    dinheiro.format(demo.total('1', 'dia')!.Vl_venda),
+  );
+});
+
 test('after a company switch only the second company figures show, once both have arrived', async ({
   page,
   request,

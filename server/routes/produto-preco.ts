@@ -4,6 +4,7 @@ import { requireToken } from '../auth-guard';
 import { demoAccounts } from '../demo/accounts';
 import { precoNaLoja } from '../demo/precos';
 import { generateReference, type Linha } from '../demo/reference';
+import { Parados, lerFalha, responderFalha, type Falha, type FalhaKind } from '../fault-switch';
 
 /** One lookup as the server received it: the raw path, the code it decoded and the store asked for. */
 export interface ConsultaRecebida {
@@ -15,6 +16,9 @@ export interface ConsultaRecebida {
 
 export class ProdutoPrecoArea {
   readonly consultas: ConsultaRecebida[] = [];
+  /** How every lookup misbehaves until a test puts it right. */
+  falha: Falha = { kind: 'none' };
+  readonly parados = new Parados();
   private porCodigo?: Map<string, Linha>;
 
   constructor(private readonly generate: () => Linha[]) {}
@@ -34,8 +38,12 @@ export class ProdutoPrecoArea {
 
   reset(): void {
     this.consultas.length = 0;
+    this.falha = { kind: 'none' };
+    this.parados.reset();
   }
 }
+
+const KINDS: readonly FalhaKind[] = ['stall', 'status', 'garbage', 'answer', 'truncated'];
 
 /**
  * "/produto/preco/<code>": with "empresa" the product in that store, without it one line per store.
@@ -59,6 +67,7 @@ export const produtoPrecoRoutes: RouteModule = {
         empresa,
         login: req.login ?? null,
       });
+      if (responderFalha(area.falha, res, area.parados)) return;
       const produto = codigo ? area.produto(codigo) : undefined;
       if (!produto) return void res.status(404).json({ Message: 'Produto não encontrado' });
       if (empresa === null)
@@ -72,5 +81,12 @@ export const produtoPrecoRoutes: RouteModule = {
 
     if (!control) return;
     control.get('/produto-preco', (_req, res) => res.json({ consultas: area.consultas }));
+    // Body {kind, status?, body?}; kind "none" puts the lookups right again.
+    control.post('/produto-preco/falha', (req, res) => {
+      const falha = lerFalha(req.body, KINDS, res);
+      if (!falha) return;
+      area.falha = falha;
+      res.json({ ok: true });
+    });
   },
 };

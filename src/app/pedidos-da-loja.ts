@@ -30,25 +30,28 @@ export class PedidosDaLoja {
 
   /**
    * Runs the request behind a loading overlay with `texto`. Resolves with its first value and the
-   * account and store it went with, the overlay closed; or with null once the "Ops..." alert with
-   * `falha` (whatever the cause) has been closed.
+   * account and store it went with, the overlay closed; or with null once the "Ops..." alert has
+   * been closed. Its text is `falha` whatever the cause, or what `falha` makes of the failure.
    */
   async pedir<T>(
     texto: string,
     pedido: (contexto: ContaELoja) => Observable<T>,
-    falha: string,
+    falha: string | ((erro: unknown) => string),
   ): Promise<(ContaELoja & { valor: T }) | null> {
     const loading = this.overlays.loading(texto, { closeOnScreenChange: true });
     const contexto = await this.contexto.catch(() => null);
-    const valor = contexto
-      ? await firstValueFrom(pedido(contexto)).then(
-          (v) => ({ v }),
-          () => null,
-        )
-      : null;
+    if (!contexto) {
+      loading.dismiss();
+      await this.overlays.ops(SEM_CONTA_E_LOJA);
+      return null;
+    }
+    const fim = await firstValueFrom(pedido(contexto)).then(
+      (v) => ({ ok: true as const, v }),
+      (erro: unknown) => ({ ok: false as const, erro }),
+    );
     loading.dismiss();
-    if (contexto && valor) return { ...contexto, valor: valor.v };
-    await this.overlays.ops(contexto ? falha : SEM_CONTA_E_LOJA);
+    if (fim.ok) return { ...contexto, valor: fim.v };
+    await this.overlays.ops(typeof falha === 'string' ? falha : falha(fim.erro));
     return null;
   }
 

@@ -9,6 +9,8 @@ export class ApiError extends Error {
   constructor(
     message: string,
     readonly status?: number,
+    /** No answer came at all (no network, refused, time-out): the server has said nothing. */
+    readonly semResposta = false,
   ) {
     super(message);
     this.name = 'ApiError';
@@ -17,9 +19,9 @@ export class ApiError extends Error {
   static from(error: unknown): ApiError {
     if (error instanceof ApiError) return error;
     if (error instanceof TimeoutError)
-      return new ApiError('O servidor não respondeu a tempo. Tente novamente.');
+      return new ApiError('O servidor não respondeu a tempo. Tente novamente.', undefined, true);
     if (error instanceof HttpFailure) {
-      if (error.status === 0) return new ApiError(SEM_CONEXAO);
+      if (error.status === 0) return new ApiError(SEM_CONEXAO, undefined, true);
       if (error.status >= 200 && error.status < 300)
         return new ApiError('Resposta inválida do servidor.', error.status);
       if (error.status === 401 || error.status === 403)
@@ -28,4 +30,9 @@ export class ApiError extends Error {
     }
     return new ApiError('Resposta inválida do servidor.');
   }
+}
+
+/** True for a request that got no answer at all, whatever its message says. */
+export function semResposta(error: unknown): boolean {
+  return error instanceof ApiError && error.semResposta;
 }

@@ -13,6 +13,8 @@ export interface ApiTimeouts {
   consulta: number;
   /** A request to the intranet printing page, for the same reason. */
   intranet: number;
+  /** Each sales card's figures: a stalled answer would leave its spinner turning for good. */
+  vendas: number;
 }
 
 export const DEFAULT_API_TIMEOUTS: ApiTimeouts = {
@@ -23,6 +25,7 @@ export const DEFAULT_API_TIMEOUTS: ApiTimeouts = {
   downloadIdle: 120000,
   consulta: 30000,
   intranet: 30000,
+  vendas: 30000,
 };
 
 export const API_TIMEOUTS = new InjectionToken<ApiTimeouts>('ApiTimeouts', {

@@ -399,7 +399,11 @@ export class ApiProvider {
 
   /** A sales figures request: the code is one path segment after the figure's path. */
   protected venda(path: string, conta: ContaModel, codigo: string) {
-    return defer(() => this.authorised('GET', path + pathSegment(codigo), conta));
+    return defer(() =>
+      this.authorised('GET', path + pathSegment(codigo), conta, {
+        timeoutMs: this.timeouts.vendas,
+      }),
+    );
   }
 
   /** An authorised call: obtains a token first when the account holds none. */

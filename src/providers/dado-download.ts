@@ -107,7 +107,7 @@ export function streamDownload(
 function toApiError(e: unknown): ApiError {
   if (e instanceof ApiError) return e;
   // fetch fails with a TypeError when the request never reached the server or the answer broke off.
-  return new ApiError(SEM_CONEXAO);
+  return new ApiError(SEM_CONEXAO, undefined, true);
 }
 
 /** Follows the first and the last byte that is not white space: a document is `{ ... }`. */

@@ -2,13 +2,15 @@ import { Injectable, inject } from '@angular/core';
 import { EMPTY, catchError, concat, defer, mergeMap, of, switchMap } from 'rxjs';
 import { TABELAS_DADOS, isTabelaDados, type TabelaDados } from '../core/tabelas-dados';
 import type { ContaModel } from '../models/conta.model';
+import { ProdutoModel } from '../models/Dado';
 import type { ImportProgress, SqlConnection } from '../platform/sql/sql-port';
 import { ApiProvider } from './api.provider';
 import type { DadoDownload } from './dado-download';
 import { contagemSql } from './contagem.sql';
 import { DatabaseProvider } from './database.provider';
-import { Log } from '../core/log';
+import { Log, describe } from '../core/log';
 import { Recusa, dePromessa, falhou, progresso, resultado } from './util/operacao';
+import { linhaDoProduto } from './util/tabela-lancamentos';
 import type { ResultStream } from './util/result-stream';
 
 export { TABELAS_DADOS, type TabelaDados };
@@ -16,6 +18,13 @@ export { TABELAS_DADOS, type TabelaDados };
 /** Count result of a reference table: rows and the insertion time of one of them. */
 export interface ContagemTabela {
   total: number;
+  atualizado: string | null;
+}
+
+/** A product as the last download brought it, with the time that download stored it. */
+export interface ProdutoNoAparelho {
+  produto: ProdutoModel;
+  /** `DataInsert` of its row, as stored (UTC). */
   atualizado: string | null;
 }
 
@@ -117,6 +126,22 @@ export class DadosProvider {
         };
       },
       { falha: 0, logFalha: (e) => String(e instanceof Error ? e.message : e) },
+    );
+  }
+
+  /** The downloaded product of a code or EAN, found as the survey finds it; null when not held. */
+  getProdutoIdOrEan(codigo: string): ResultStream<ProdutoNoAparelho | null> {
+    return resultado(
+      async () => {
+        const linha = await linhaDoProduto(await this.database.connection(), codigo);
+        if (!linha) return null;
+        const atualizado = linha['DataInsert'];
+        return {
+          produto: ProdutoModel.dbToModel(linha),
+          atualizado: atualizado == null ? null : String(atualizado),
+        };
+      },
+      { logFalha: (e) => 'DadosProvider::getProdutoIdOrEan ' + describe(e) },
     );
   }
 

@@ -4,8 +4,13 @@ import type { RunningServer } from '../../server/app';
 import type { AccountFalha, AccountRoute, AccountsArea } from '../../server/routes/accounts';
 import type { DadosArea, DadosFalha } from '../../server/routes/dados';
 import type { LotesArea, LotesFalha } from '../../server/routes/lotes';
+import type { ProdutoPrecoArea } from '../../server/routes/produto-preco';
+import { VENDA_ROTAS, type VendaRota, type VendasArea } from '../../server/routes/vendas';
 import { APP_SETTINGS } from '../core/app-settings';
 import { ContaModel } from '../models/conta.model';
+import { EmpresaModel } from '../models/empresa.model';
+import { VendedorModel } from '../models/vendedor.model';
+import { ApiProvider } from './api.provider';
 import { accountTestApp, collect } from '../testing/account-test-app';
 import { useStandInServer } from '../testing/stand-in-server';
 import { DadosProvider, TABELAS_DADOS } from './dados.provider';
@@ -21,10 +26,20 @@ useStandInServer<AccountsArea>('accounts', (s, a) => ((server = s), (accounts = 
 beforeEach(() => {
   (server.state.areas['dados'] as DadosArea).reset();
   (server.state.areas['lotes'] as LotesArea).reset();
+  (server.state.areas['produtoPreco'] as ProdutoPrecoArea).reset();
+  (server.state.areas['vendas'] as VendasArea).reset();
 });
 
 /** Short limits, so that a stall ends the way a 30 s one would. */
-const LIMITS = { login: 300, contas: 300, upload: 300, downloadIdle: 300 };
+const LIMITS = {
+  login: 300,
+  contas: 300,
+  upload: 300,
+  downloadIdle: 300,
+  consulta: 300,
+  vendas: 300,
+  vendedorLogin: 300,
+};
 const TABELAS = [
   'Usuario',
   'Empresa',
@@ -52,6 +67,8 @@ interface Pedido {
   nome: string;
   operacao: (app: App, conta: ContaModel) => Observable<unknown>;
   falhar: (falha: Exclude<Falha, 'recusada'>) => unknown;
+  /** A single record's reader takes any object: a wrong shape there is no failed request. */
+  leTudo?: boolean;
 }
 
 /** A fault as each stand-in area takes it; only the wrong-shaped body differs between them. */
@@ -80,6 +97,18 @@ const falhaLotes = (falha: Exclude<Falha, 'recusada'>) =>
   ((server.state.areas['lotes'] as LotesArea).falha = comoServidor<LotesFalha>(falha, {
     inesperado: true,
   }));
+
+const falhaPreco = (falha: Exclude<Falha, 'recusada'>) =>
+  ((server.state.areas['produtoPreco'] as ProdutoPrecoArea).falha = comoServidor(falha, {
+    inesperado: true,
+  }));
+
+const falhaVenda = (rota: VendaRota) => (falha: Exclude<Falha, 'recusada'>) =>
+  (server.state.areas['vendas'] as VendasArea).regras.set(rota, {
+    falha: comoServidor(falha, { inesperado: true }),
+  });
+
+const loja = EmpresaModel.create(1, 'Loja Centro');
 
 const refresh = (rota: AccountRoute, nome: string): Pedido => ({
   nome,
@@ -119,6 +148,45 @@ const PEDIDOS: Pedido[] = [
     operacao: (app, conta) => app.get(ShoppingPrecoProvider).setSincronizarLancado(conta),
     falhar: falhaLotes,
   },
+  {
+    nome: 'GET /produto/preco',
+    operacao: (app, conta) => app.get(ApiProvider).getProdutoPreco(conta, '1', loja),
+    falhar: falhaPreco,
+    leTudo: true,
+  },
+  {
+    nome: 'GET /produto/preco, every store',
+    operacao: (app, conta) => app.get(ApiProvider).getProdutoPreco(conta, '1'),
+    falhar: falhaPreco,
+  },
+  ...VENDA_ROTAS.map((rota): Pedido => ({
+    nome: `GET /venda/${rota}`,
+    operacao: (app, conta) => {
+      const api = app.get(ApiProvider);
+      const pedidos = {
+        diaatual: () => api.getVendaDiaAtual(conta, '1'),
+        mesatual: () => api.getVendaMesAtual(conta, '1'),
+        mesanterior: () => api.getVendaMesAnterior(conta, '1'),
+        setormesatual: () => api.getVendaSetorMesAtual(conta, '1'),
+        vendedormesatual: () => api.getVendaVendedorMesAtual(conta, '1'),
+      };
+      return pedidos[rota]();
+    },
+    falhar: falhaVenda(rota),
+    leTudo: rota !== 'setormesatual' && rota !== 'vendedormesatual',
+  })),
+  {
+    nome: 'POST /vendedor/login',
+    operacao: (app, conta) =>
+      app
+        .get(ApiProvider)
+        .AutenticarVendedor(
+          conta,
+          Object.assign(new VendedorModel(), { Codigo: 101, SenhaTexto: 'vend101', Empresa: 1 }),
+        ),
+    falhar: falhaVenda('login'),
+    leTudo: true,
+  },
 ];
 
 /** A device in use: account tables, reference data and two pending survey entries. */
@@ -146,7 +214,9 @@ async function estado(app: App) {
 }
 
 describe('every request of the app against every fault', () => {
-  const casos = PEDIDOS.flatMap((p) => FALHAS.map((f) => [p.nome, f, p] as const));
+  const casos = PEDIDOS.flatMap((p) =>
+    FALHAS.filter((f) => !(p.leTudo && f === 'forma errada')).map((f) => [p.nome, f, p] as const),
+  );
   it.each(casos)(
     '%s, %s: ends with an error and the device data stay as they were',
     async (_n, falha, pedido) => {

@@ -1,4 +1,4 @@
-import { Component, inject, signal, viewChild } from '@angular/core';
+import { Component, computed, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -6,21 +6,32 @@ import { addIcons } from 'ionicons';
 import { barcodeOutline } from 'ionicons/icons';
 import { CabecalhoTarefa } from '../../app/cabecalho-tarefa';
 import { Navegacao } from '../../app/navegacao';
+import { MoneyPipe } from '../../app/money.pipe';
+import { NumeroPipe } from '../../app/numero.pipe';
 import { PedidosDaLoja } from '../../app/pedidos-da-loja';
-import { ApiProvider } from '../../providers/api.provider';
+import { errorText } from '../../core/error-text';
+import {
+  ConsultaProdutoProvider,
+  ConsultaSemConexao,
+} from '../../providers/consulta-produto.provider';
+import { dataAtualizacao } from '../dados/contagem-texto';
 import { CampoCodigoProduto } from '../shared/campo-codigo/campo-codigo-produto';
+import { CartaoTabela } from './detalhes/cartao-tabela';
 
 addIcons({ barcodeOutline });
+
+const FORA_DOS_DADOS = 'Sem conexão: este produto não está nos dados baixados no aparelho.';
 
 /** A product's price, stock and competitor prices in the chosen store, by typed or scanned code. */
 @Component({
   selector: 'app-consultar-preco',
   providers: [PedidosDaLoja],
-  imports: [CabecalhoTarefa, IonContent, IonButton, IonIcon, CampoCodigoProduto],
+  imports: [CabecalhoTarefa, IonContent, IonButton, IonIcon, CampoCodigoProduto, CartaoTabela],
   styles: `
     .dica { text-align: center; font-size: 0.85rem; margin: 16px 0 0; }
     .leitor { display: block; width: 160px; height: 120px; margin: 0 auto; }
     .leitor ion-icon { font-size: 112px; }
+    .fora-dos-dados { text-align: center; margin: 16px 0 0; }
   `,
   template: `
     <app-cabecalho-tarefa (voltar)="goVoltar()"><span titulo>Consultar preço</span></app-cabecalho-tarefa>
@@ -31,16 +42,42 @@ addIcons({ barcodeOutline });
       </ion-button>
       <app-campo-codigo-produto teclaEnter="search" [(codigo)]="codigo" (confirmado)="goConsulta()" />
       <ion-button expand="block" (click)="goConsulta()">Consultar</ion-button>
+      @if (noAparelho(); as local) {
+        <app-cartao-tabela data-testid="sem-conexao" titulo="Sem conexão: preço da última atualização"
+          [larguras]="[4, 8]" [linhas]="local" />
+      } @else if (noAparelho() === null) {
+        <p class="fora-dos-dados" data-testid="sem-conexao">{{ FORA_DOS_DADOS }}</p>
+      }
     </ion-content>
   `,
 })
 export class ConsultarPrecoPage {
   private readonly navegacao = inject(Navegacao);
-  private readonly api = inject(ApiProvider);
+  private readonly consultas = inject(ConsultaProdutoProvider);
   private readonly pedidos = inject(PedidosDaLoja);
   private readonly campo = viewChild.required(CampoCodigoProduto);
+  private readonly money = new MoneyPipe();
+  private readonly numero = new NumeroPipe();
 
+  readonly FORA_DOS_DADOS = FORA_DOS_DADOS;
   readonly codigo = signal('');
+  /** The last lookup got no answer: what the device holds of the product, shown until the next one. */
+  private readonly semConexao = signal<ConsultaSemConexao | null>(null);
+
+  /** The downloaded product's rows; null when the device does not hold it, undefined otherwise. */
+  readonly noAparelho = computed((): [string, string][] | null | undefined => {
+    const local = this.semConexao()?.noAparelho;
+    if (!local) return local;
+    const { produto, atualizado } = local;
+    return [
+      ['Produto:', produto.Produto ?? ''],
+      ['Código:', this.numero.transform(produto.Id)],
+      ['EAN:', this.numero.transform(produto.Ean)],
+      // No price is no price: "R$ 0,00" would be read out to the customer.
+      ['Preço:', produto.Preco == null ? '' : 'R$ ' + this.money.transform(produto.Preco)],
+      ['Atualizado em:', dataAtualizacao(atualizado)],
+    ];
+  });
   /** A lookup or its details screen is under way: a second Enter or tap starts nothing. */
   private ocupado = false;
 
@@ -52,12 +89,17 @@ export class ConsultarPrecoPage {
   async goConsulta(): Promise<void> {
     if (this.ocupado) return;
     this.ocupado = true;
+    this.semConexao.set(null);
     try {
       const codigo = this.codigo();
       const achado = await this.pedidos.pedir(
         'Consultando...',
-        ({ conta, empresa }) => this.api.getProdutoPreco(conta, codigo, empresa),
-        'Produto não foi encontrado.',
+        ({ conta, empresa }) => this.consultas.getProdutoPreco(conta, codigo, empresa),
+        (erro) => {
+          // Shown under the alert: the price the device holds is there once it is closed.
+          if (erro instanceof ConsultaSemConexao) this.semConexao.set(erro);
+          return errorText(erro);
+        },
       );
       // On failure the code stays on screen for the user to correct.
       if (!achado) return;

@@ -18,6 +18,8 @@ import { PedidosDaLoja, type ContaELoja } from '../../app/pedidos-da-loja';
 import type { ImpressoraEtiqueta } from '../../models/impressora-etiqueta.model';
 import { ProdutoEtiqueta } from '../../models/produto-etiqueta.model';
 import { ApiProvider } from '../../providers/api.provider';
+import { ConsultaProdutoProvider } from '../../providers/consulta-produto.provider';
+import { errorText } from '../../core/error-text';
 import { Log } from '../../core/log';
 import { CampoCodigoProduto } from '../shared/campo-codigo/campo-codigo-produto';
 import { quantidadeDigitada } from './quantidade';
@@ -81,6 +83,7 @@ export class EtiquetaPage {
   private readonly navegacao = inject(Navegacao);
   private readonly overlays = inject(Overlays);
   private readonly api = inject(ApiProvider);
+  private readonly consultas = inject(ConsultaProdutoProvider);
   private readonly pedidos = inject(PedidosDaLoja);
   private readonly campo = viewChild.required(CampoCodigoProduto);
 
@@ -102,8 +105,8 @@ export class EtiquetaPage {
     try {
       const achado = await this.pedidos.pedir(
         'Consultando...',
-        ({ conta, empresa }) => this.api.getProdutoEtiqueta(conta, codigo, empresa),
-        'Produto não encontrado.',
+        ({ conta, empresa }) => this.consultas.getProdutoEtiqueta(conta, codigo, empresa),
+        errorText,
       );
       if (!achado) return;
       this.produtos.update((linhas) => [...linhas, achado.valor]);

@@ -49,6 +49,18 @@ export function filtroBusca(buscar: string | null | undefined): Busca {
 export const PRODUTO_POR_CODIGO_OU_EAN_SQL =
   'SELECT * FROM Produto WHERE Codigo = ? OR CodEan = ? LIMIT 1;';
 
+/**
+ * The row of the first product whose code or EAN equals the code, or null; the integer columns
+ * compare a code typed as text as a number.
+ */
+export async function linhaDoProduto(
+  conn: SqlConnection,
+  codigo: string | number,
+): Promise<SqlRow | null> {
+  const { rows } = await conn.executeSql(PRODUTO_POR_CODIGO_OU_EAN_SQL, [codigo, codigo]);
+  return rows[0] ?? null;
+}
+
 /** The number of entries not yet uploaded, of one entry table (a fixed name). */
 export const PENDENTES_TOTAL_SQL = (tabela: 'ItemLancado' | 'Enderecamento') =>
   `SELECT COUNT(1) as total FROM ${tabela} WHERE DataIntegrado IS NULL;`;
@@ -124,12 +136,12 @@ export class TabelaLancamentos {
     });
   }
 
-  /** The first product whose code or EAN equals the code; the integer columns compare it as a number. */
+  /** The first product whose code or EAN equals the code. */
   getProdutoIdOrEan(codigo: string | number): ResultStream<ProdutoModel> {
     return this.run(async (conn) => {
-      const { rows } = await conn.executeSql(PRODUTO_POR_CODIGO_OU_EAN_SQL, [codigo, codigo]);
-      if (!rows.length) throw new Recusa(undefined);
-      return ProdutoModel.dbToModel(rows[0]);
+      const linha = await linhaDoProduto(conn, codigo);
+      if (!linha) throw new Recusa(undefined);
+      return ProdutoModel.dbToModel(linha);
     });
   }
 

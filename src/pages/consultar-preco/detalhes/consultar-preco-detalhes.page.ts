@@ -9,7 +9,7 @@ import { Overlays } from '../../../app/overlays';
 import type { ContaModel } from '../../../models/conta.model';
 import type { EmpresaModel } from '../../../models/empresa.model';
 import type { ProdutoPreco } from '../../../models/produto-preco.model';
-import { ApiProvider } from '../../../providers/api.provider';
+import { ConsultaProdutoProvider } from '../../../providers/consulta-produto.provider';
 import { CartaoTabela } from './cartao-tabela';
 import { porPreco } from './ordem-concorrencia';
 
@@ -39,7 +39,7 @@ const DIA = new Intl.DateTimeFormat('pt-BR', { day: '2-digit', month: '2-digit',
 export class ConsultarPrecoDetalhesPage {
   private readonly navegacao = inject(Navegacao);
   private readonly overlays = inject(Overlays);
-  private readonly api = inject(ApiProvider);
+  private readonly consultas = inject(ConsultaProdutoProvider);
   private readonly money = new MoneyPipe();
   private readonly numero = new NumeroPipe();
 
@@ -90,7 +90,7 @@ export class ConsultarPrecoDetalhesPage {
     }
     this.overlays.behindLoading(
       'Consultando...',
-      this.api.getProdutoPreco(this.usuario(), this.numero.transform(codigo)),
+      this.consultas.getEstoqueLojas(this.usuario(), this.numero.transform(codigo)),
       { next: (linhas) => this.linhasEstoque.set(linhas) },
     );
   }
