@@ -339,8 +339,8 @@ export class ApiProvider {
 
   /**
    * A GET of the intranet printing page with the query in the order given; no token goes with it.
-   * It stays a GET: the browser repeats any method alike on a kept-alive connection that breaks
-   * before the answer, and a POST would reach a form page as a postback.
+   * It stays the GET the page takes: on a kept-alive connection that breaks before any answer,
+   * Chromium sends a POST (with or without a body) again just as it does a GET.
    */
   protected intranet(query: [string, string][]): ResultStream<unknown> {
     return defer(() => {
