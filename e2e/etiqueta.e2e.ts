@@ -199,8 +199,9 @@ test.describe('when the second of three lines does not print', () => {
 });
 
 test.describe('when the first of two labels printed but its answer was lost', () => {
-  // The page went down right after printing; or the answer never came back before the time-out.
-  for (const falha of ['printed-drop', 'printed-stall'] as const) {
+  // The page went down right after printing, or its answer broke off halfway, or it never came
+  // back before the time-out.
+  for (const falha of ['printed-drop', 'printed-cut', 'printed-stall'] as const) {
     test(`on ${falha} the line is possibly printed, and printing it again asks first`, async ({
       page,
     }) => {

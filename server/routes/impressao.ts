@@ -1,6 +1,6 @@
 import type { Request, Response } from 'express';
 import type { RouteModule } from '../app';
-import { Parados } from '../fault-switch';
+import { Parados, responderFalha } from '../fault-switch';
 
 /**
  * Base of the stand-in printing page under the server's origin. As in a store's installation, its
@@ -21,17 +21,21 @@ const IMPRESSORAS: Record<string, Record<string, string>> = {
  * ("stall", nothing printed, until released with an error status). The last two print the label
  * and then lose its answer: "printed-drop" as a page that went down after printing (its connection
  * closes without a byte, and so does every one after it until released, the browser's own repeat
- * of the request included), "printed-stall" as a network that lost the answer (it comes only when
- * released, after the app has given up).
+ * of the request included), "printed-cut" as a connection that broke halfway through the answer,
+ * "printed-stall" as a network that lost the answer (it comes only when released, after the app
+ * has given up).
  */
-export type ImpressaoFalha = 'Error' | 'status' | 'stall' | 'printed-drop' | 'printed-stall';
+export type ImpressaoFalha =
+  'Error' | 'status' | 'stall' | 'printed-drop' | 'printed-cut' | 'printed-stall';
 const FALHAS: readonly ImpressaoFalha[] = [
   'Error',
   'status',
   'stall',
   'printed-drop',
+  'printed-cut',
   'printed-stall',
 ];
+const SUCESSO = { Status: 'Success' };
 
 export interface PedidoImpressao {
   /** Query keys and values in the order they came. */
@@ -113,11 +117,15 @@ export const impressaoRoutes: RouteModule = {
         ean: params.get('ean')!,
         quandidade: params.get('quandidade')!,
       });
-      const impresso = () => res.json({ Status: 'Success' });
+      const impresso = () => res.json(SUCESSO);
       if (falha === 'printed-drop') {
         area.fora = true;
         return void req.socket.destroy();
       }
+      if (falha === 'printed-cut')
+        return void responderFalha({ kind: 'cut' }, res, area.parados, () =>
+          Buffer.from(JSON.stringify(SUCESSO)),
+        );
       if (falha === 'printed-stall') return area.parados.reter(res, impresso);
       impresso();
     });

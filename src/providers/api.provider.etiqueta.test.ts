@@ -108,23 +108,12 @@ describe('the intranet printing page', () => {
 
   // Only a request left without any answer may have printed: the screen must not call it failed.
   it.each([
-    ['an "Error" answer is not printed', 'Error', 0, { failed: false, values: [false] }, null],
-    ['an error status fails as answered', 'status', 0, { failed: true }, false],
-    ['no answer at all fails at the time-out', 'stall', 0, { failed: true }, true],
-    [
-      'a connection closed after printing fails unanswered',
-      'printed-drop',
-      1,
-      { failed: true },
-      true,
-    ],
-    [
-      'an answer lost after printing fails at the time-out',
-      'printed-stall',
-      1,
-      { failed: true },
-      true,
-    ],
+    ['an "Error" answer: not printed', 'Error', 0, { failed: false, values: [false] }, null],
+    ['an error status: failed, answered', 'status', 0, { failed: true }, false],
+    ['no answer at all: failed at the time-out', 'stall', 0, { failed: true }, true],
+    ['printed, connection closed: unanswered', 'printed-drop', 1, { failed: true }, true],
+    ['printed, answer broken off: unanswered', 'printed-cut', 1, { failed: true }, true],
+    ['printed, answer late: failed at the time-out', 'printed-stall', 1, { failed: true }, true],
   ] as const)('%s', async (_what, falha, impressos, outcome, semResposta) => {
     const api = await client();
     area.falhas.set(1, falha);
