@@ -244,16 +244,24 @@ test.describe('when the first of two labels printed but its answer was lost', ()
       await expect(alerta(page)).toHaveCount(0);
       await expect(linhas(page)).toHaveCount(2);
 
+      // A new quantity does not undo what may have printed.
+      await botaoDaLinha(page, linhas(page).first(), 'Quant');
+      const dialogo = alerta(page).filter({ hasText: 'Informe a quantidade a ser impressa' });
+      await dialogo.locator('input').fill('2');
+      await dialogo.getByRole('button', { name: 'Save' }).click();
+      await expect(linhas(page).nth(0)).toContainText('Quantidade: 2');
+      await expect(linhas(page).nth(0)).toContainText('Pode ter sido impressa');
+
       await tela(page).getByRole('button', { name: 'Imprimir' }).click();
       await pergunta.getByRole('button', { name: 'Imprimir de novo' }).click();
       await expect(
         tela(page).getByText('Adicione produtos para imprimir a etiqueta'),
       ).toBeVisible();
-      await expect(resumo(page, '2 etiquetas impressas na Zebra Mercearia.')).toBeVisible();
-      expect((await impressao(page)).impressos.map((i) => i.ean)).toEqual([
-        a.codigo,
-        a.codigo,
-        b.codigo,
+      await expect(resumo(page, '3 etiquetas impressas na Zebra Mercearia.')).toBeVisible();
+      expect((await impressao(page)).impressos.map((i) => [i.ean, i.quandidade])).toEqual([
+        [a.codigo, '1'],
+        [a.codigo, '2'],
+        [b.codigo, '1'],
       ]);
     });
   }
