@@ -199,8 +199,8 @@ test.describe('when the second of three lines does not print', () => {
 });
 
 test.describe('when the first of two labels printed but its answer was lost', () => {
-  // The page went down right after printing, or its answer broke off halfway, or it never came
-  // back before the time-out.
+  // The page closed the connection without an answer, or its answer broke off halfway, or it never
+  // came back before the time-out. None may be sent again by the browser itself.
   for (const falha of ['printed-drop', 'printed-cut', 'printed-stall'] as const) {
     test(`on ${falha} the line is possibly printed, and printing it again asks first`, async ({
       page,
@@ -233,7 +233,7 @@ test.describe('when the first of two labels printed but its answer was lost', ()
       await expect(linhas(page).nth(0)).toContainText('Pode ter sido impressa');
       await expect(linhas(page).nth(1)).not.toContainText('Pode ter sido impressa');
       expect((await impressao(page)).impressos.map((i) => i.ean)).toEqual([a.codigo]);
-      // The page is back up, or its late answer comes to a request the app gave up on.
+      // A late answer comes to a request the app gave up on.
       await page.request.post('/__test/impressao/soltar');
 
       const pergunta = alerta(page).filter({ hasText: 'Imprimir de novo?' });

@@ -19,11 +19,10 @@ const IMPRESSORAS: Record<string, Record<string, string>> = {
 /**
  * How one print request misbehaves: an "Error" answer, an error status, or no answer at all
  * ("stall", nothing printed, until released with an error status). The last two print the label
- * and then lose its answer: "printed-drop" as a page that went down after printing (its connection
- * closes without a byte, and so does every one after it until released, the browser's own repeat
- * of the request included), "printed-cut" as a connection that broke halfway through the answer,
- * "printed-stall" as a network that lost the answer (it comes only when released, after the app
- * has given up).
+ * and then lose its answer: "printed-drop" closes the connection without a byte, as a page that
+ * failed after printing or a network that reset it; "printed-cut" breaks it halfway through the
+ * answer; "printed-stall" holds the answer until released, as a network that lost it, so that it
+ * comes after the app has given up.
  */
 export type ImpressaoFalha =
   'Error' | 'status' | 'stall' | 'printed-drop' | 'printed-cut' | 'printed-stall';
@@ -58,8 +57,6 @@ export class ImpressaoArea {
   /** By the number of the print request (1 for the first since the reset). */
   falhas = new Map<number, ImpressaoFalha>();
   falhaLista: 'status' | null = null;
-  /** Down after a "printed-drop": requests are closed unanswered, unseen by the page. */
-  fora = false;
   private impressoes = 0;
   readonly parados = new Parados();
 
@@ -72,7 +69,6 @@ export class ImpressaoArea {
     this.impressos.length = 0;
     this.falhas = new Map();
     this.falhaLista = null;
-    this.fora = false;
     this.impressoes = 0;
     this.parados.reset();
   }
@@ -96,7 +92,9 @@ export const impressaoRoutes: RouteModule = {
     state.areas['impressao'] = area;
 
     intranet.get(PAGINA, (req: Request, res: Response) => {
-      if (area.fora) return void req.socket.destroy();
+      // As the installation serves this page: one connection per request, so that the browser
+      // never has a kept-alive connection to send a print again on.
+      res.setHeader('Connection', 'close');
       const params = new URL(req.originalUrl, 'http://intranet.invalid').searchParams;
       area.pedidos.push({ query: [...params.entries()], autorizado: !!req.headers.authorization });
       const acao = params.get('acao');
@@ -118,10 +116,7 @@ export const impressaoRoutes: RouteModule = {
         quandidade: params.get('quandidade')!,
       });
       const impresso = () => res.json(SUCESSO);
-      if (falha === 'printed-drop') {
-        area.fora = true;
-        return void req.socket.destroy();
-      }
+      if (falha === 'printed-drop') return void req.socket.destroy();
       if (falha === 'printed-cut')
         return void responderFalha({ kind: 'cut' }, res, area.parados, () =>
           Buffer.from(JSON.stringify(SUCESSO)),
@@ -134,10 +129,8 @@ export const impressaoRoutes: RouteModule = {
     control.get('/impressao', (_req, res) =>
       res.json({ pedidos: area.pedidos, impressos: area.impressos }),
     );
-    // Brings the page back up and answers the held requests: a "stall" with an error status, a
-    // "printed-stall" with success.
+    // Answers the held requests: a "stall" with an error status, a "printed-stall" with success.
     control.post('/impressao/soltar', (_req, res) => {
-      area.fora = false;
       res.json({ ok: true, soltos: area.parados.liberar() });
     });
     // Body {imprimir?: {"<n>": ImpressaoFalha}, impressoras?: "status" | null}.

@@ -340,7 +340,8 @@ export class ApiProvider {
   /**
    * A GET of the intranet printing page with the query in the order given; no token goes with it.
    * It stays the GET the page takes: on a kept-alive connection that breaks before any answer,
-   * Chromium sends a POST (with or without a body) again just as it does a GET.
+   * Chromium sends a POST (with or without a body) again just as it does a GET; what prevents
+   * that is the connection, see `WebIntranetHttp`.
    */
   protected intranet(query: [string, string][]): ResultStream<unknown> {
     return defer(() => {
