@@ -18,22 +18,21 @@ const IMPRESSORAS: Record<string, Record<string, string>> = {
 
 /**
  * How one print request misbehaves: an "Error" answer, an error status, or no answer at all
- * ("stall", nothing printed, until released with an error status). The last two print the label
- * and then lose its answer: "printed-drop" closes the connection without a byte, as a page that
- * failed after printing or a network that reset it; "printed-cut" breaks it halfway through the
- * answer; "printed-stall" holds the answer until released, as a network that lost it, so that it
- * comes after the app has given up.
+ * ("stall", nothing printed, until released with an error status). The "printed-" ones print the
+ * label and then lose its answer: "printed-drop" closes the connection without a byte, as a page
+ * that failed after printing or a network that reset it; "printed-cut" breaks it halfway through
+ * the answer; "printed-stall" holds the answer until released, as a network that lost it, so that
+ * it comes after the app has given up.
  */
-export type ImpressaoFalha =
-  'Error' | 'status' | 'stall' | 'printed-drop' | 'printed-cut' | 'printed-stall';
-const FALHAS: readonly ImpressaoFalha[] = [
+const FALHAS = [
   'Error',
   'status',
   'stall',
   'printed-drop',
   'printed-cut',
   'printed-stall',
-];
+] as const;
+export type ImpressaoFalha = (typeof FALHAS)[number];
 const SUCESSO = { Status: 'Success' };
 
 export interface PedidoImpressao {
@@ -136,7 +135,7 @@ export const impressaoRoutes: RouteModule = {
     // Body {imprimir?: {"<n>": ImpressaoFalha}, impressoras?: "status" | null}.
     control.post('/impressao/falhas', (req, res) => {
       const imprimir = Object.entries((req.body?.imprimir ?? {}) as Record<string, unknown>);
-      if (imprimir.some(([, f]) => !FALHAS.includes(f as ImpressaoFalha)))
+      if (imprimir.some(([, f]) => !(FALHAS as readonly unknown[]).includes(f)))
         return void res.status(400).json({ Message: `imprimir: ${FALHAS.join(', ')}` });
       area.falhas = new Map(imprimir.map(([n, f]) => [Number(n), f as ImpressaoFalha]));
       area.falhaLista = req.body?.impressoras === 'status' ? 'status' : null;
