@@ -11,6 +11,9 @@ const campo = (page: Page) =>
     .and(page.locator('input:not(.cloned-input)'));
 const linhas = (page: Page) => tela(page).locator('ion-item-sliding');
 const alerta = (page: Page) => page.locator('ion-alert');
+/** The run's tally, word for word. */
+const resumo = (page: Page, texto: string) =>
+  page.locator('ion-toast').getByText(texto, { exact: true });
 
 // Three different products, each known by its internal code and its EAN.
 const [a, b, c] = [produtos[3], produtos[20], produtos[40]].map((p) => ({
@@ -101,6 +104,7 @@ test('one printer prints at once: the changed quantity and the internal code are
   await tela(page).getByRole('button', { name: 'Imprimir' }).click();
   await expect(tela(page).getByText('Adicione produtos para imprimir a etiqueta')).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(resumo(page, '4 etiquetas impressas na Zebra Mercearia.')).toBeVisible();
   await expect(alerta(page)).toHaveCount(0);
   const { pedidos, impressos } = await impressao(page);
   expect(impressos).toEqual([
@@ -136,6 +140,7 @@ test('two printers open the chooser: "Cancelar" prints nothing, a chosen printer
   await escolha.getByRole('radio', { name: 'Zebra Bebidas' }).click();
   await escolha.getByRole('button', { name: 'Imprimir' }).click();
   await expect(linhas(page)).toHaveCount(0);
+  await expect(resumo(page, '1 etiqueta impressa na Zebra Bebidas.')).toBeVisible();
   expect((await impressao(page)).impressos).toEqual([
     { empresa: '2', impressora: '10.2.0.22', ean: c.codigo, quandidade: '1' },
   ]);
@@ -150,11 +155,11 @@ test('a store without printers says so instead of opening an empty chooser', asy
 });
 
 test.describe('when the second of three lines does not print', () => {
-  for (const [falha, ficam, impressas] of [
+  for (const [falha, ficam, impressas, contagem] of [
     // The page answers "Error": the run goes on with the third line.
-    ['Error', [b], [a, c]],
+    ['Error', [b], [a, c], '2 etiquetas impressas na Zebra Mercearia; 1 não impressa.'],
     // The request fails: the run stops, the second and third lines stay.
-    ['status', [b, c], [a]],
+    ['status', [b, c], [a], '1 etiqueta impressa na Zebra Mercearia; 2 não impressas.'],
   ] as const) {
     test(`on ${falha} exactly the lines not printed stay, and the printed ones reached the page in order`, async ({
       page,
@@ -167,6 +172,7 @@ test.describe('when the second of three lines does not print', () => {
         'Não foi possível imprimir: ' + ficam.map((p) => p.nome).join(', '),
       );
       await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(resumo(page, contagem)).toBeVisible();
       await alerta(page).getByRole('button', { name: 'OK' }).click();
       await expect(linhas(page).locator('h2')).toHaveText(ficam.map((p) => p.nome));
       expect((await impressao(page)).impressos.map((i) => i.ean)).toEqual(
@@ -190,4 +196,73 @@ test.describe('when the second of three lines does not print', () => {
     await expect(alerta(page)).toContainText(`Não foi possível imprimir: ${b.nome}, ${c.nome}`);
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
+});
+
+test.describe('when the first of two labels printed but its answer was lost', () => {
+  // The page closed the connection without an answer, or its answer broke off halfway, or it never
+  // came back before the time-out. None may be sent again by the browser itself.
+  for (const falha of ['printed-drop', 'printed-cut', 'printed-stall'] as const) {
+    test(`on ${falha} the line is possibly printed, and printing it again asks first`, async ({
+      page,
+    }) => {
+      if (falha === 'printed-stall') await page.clock.install();
+      await abrirTarefa(page, 'Etiqueta');
+      for (const p of [a, b]) await adicionar(page, p.codigo);
+      await page.request.post('/__test/impressao/falhas', { data: { imprimir: { 1: falha } } });
+      const enviada = page.waitForRequest((r) => r.url().includes('acao=imprimir'));
+      await tela(page).getByRole('button', { name: 'Imprimir' }).click();
+      if (falha === 'printed-stall') {
+        await enviada;
+        await page.clock.fastForward(29_000);
+        await expect(page.locator('ion-loading', { hasText: 'Imprimindo 1/2' })).toBeVisible();
+        await page.clock.fastForward(1_500);
+      }
+      await expect(alerta(page)).toContainText(
+        `A etiqueta de ${a.nome} pode ter sido impressa: a impressora não respondeu.`,
+      );
+      // The run stopped there: the second line was never sent.
+      await expect(alerta(page)).toContainText(`Não foi possível imprimir: ${b.nome}`);
+      await expect(
+        resumo(
+          page,
+          'Nenhuma etiqueta impressa na Zebra Mercearia; 1 pode ter sido impressa; 1 não impressa.',
+        ),
+      ).toBeVisible();
+      await alerta(page).getByRole('button', { name: 'OK' }).click();
+      await expect(linhas(page).locator('h2')).toHaveText([a.nome, b.nome]);
+      await expect(linhas(page).nth(0)).toContainText('Pode ter sido impressa');
+      await expect(linhas(page).nth(1)).not.toContainText('Pode ter sido impressa');
+      expect((await impressao(page)).impressos.map((i) => i.ean)).toEqual([a.codigo]);
+      // A late answer comes to a request the app gave up on.
+      await page.request.post('/__test/impressao/soltar');
+
+      const pergunta = alerta(page).filter({ hasText: 'Imprimir de novo?' });
+      await tela(page).getByRole('button', { name: 'Imprimir' }).click();
+      await expect(pergunta).toContainText(`A etiqueta de ${a.nome} pode ter sido impressa.`);
+      await expect(pergunta.getByRole('button')).toHaveText(['Cancelar', 'Imprimir de novo']);
+      await pergunta.getByRole('button', { name: 'Cancelar' }).click();
+      await expect(alerta(page)).toHaveCount(0);
+      await expect(linhas(page)).toHaveCount(2);
+
+      // A new quantity does not undo what may have printed.
+      await botaoDaLinha(page, linhas(page).first(), 'Quant');
+      const dialogo = alerta(page).filter({ hasText: 'Informe a quantidade a ser impressa' });
+      await dialogo.locator('input').fill('2');
+      await dialogo.getByRole('button', { name: 'Save' }).click();
+      await expect(linhas(page).nth(0)).toContainText('Quantidade: 2');
+      await expect(linhas(page).nth(0)).toContainText('Pode ter sido impressa');
+
+      await tela(page).getByRole('button', { name: 'Imprimir' }).click();
+      await pergunta.getByRole('button', { name: 'Imprimir de novo' }).click();
+      await expect(
+        tela(page).getByText('Adicione produtos para imprimir a etiqueta'),
+      ).toBeVisible();
+      await expect(resumo(page, '3 etiquetas impressas na Zebra Mercearia.')).toBeVisible();
+      expect((await impressao(page)).impressos.map((i) => [i.ean, i.quandidade])).toEqual([
+        [a.codigo, '1'],
+        [a.codigo, '2'],
+        [b.codigo, '1'],
+      ]);
+    });
+  }
 });

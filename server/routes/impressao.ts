@@ -1,5 +1,6 @@
 import type { Request, Response } from 'express';
 import type { RouteModule } from '../app';
+import { Parados, responderFalha } from '../fault-switch';
 
 /**
  * Base of the stand-in printing page under the server's origin. As in a store's installation, its
@@ -15,8 +16,24 @@ const IMPRESSORAS: Record<string, Record<string, string>> = {
   '3': {},
 };
 
-/** How one print request misbehaves: an "Error" answer, an error status, or no answer at all. */
-export type ImpressaoFalha = 'Error' | 'status' | 'stall';
+/**
+ * How one print request misbehaves: an "Error" answer, an error status, or no answer at all
+ * ("stall", nothing printed, until released with an error status). The "printed-" ones print the
+ * label and then lose its answer: "printed-drop" closes the connection without a byte, as a page
+ * that failed after printing or a network that reset it; "printed-cut" breaks it halfway through
+ * the answer; "printed-stall" holds the answer until released, as a network that lost it, so that
+ * it comes after the app has given up.
+ */
+const FALHAS = [
+  'Error',
+  'status',
+  'stall',
+  'printed-drop',
+  'printed-cut',
+  'printed-stall',
+] as const;
+export type ImpressaoFalha = (typeof FALHAS)[number];
+const SUCESSO = { Status: 'Success' };
 
 export interface PedidoImpressao {
   /** Query keys and values in the order they came. */
@@ -34,27 +51,16 @@ export interface EtiquetaImpressa {
 export class ImpressaoArea {
   /** Every request that reached the page, in order. */
   readonly pedidos: PedidoImpressao[] = [];
-  /** The labels printed, in order. */
+  /** The labels printed, in order: a request the client sent twice printed twice. */
   readonly impressos: EtiquetaImpressa[] = [];
   /** By the number of the print request (1 for the first since the reset). */
   falhas = new Map<number, ImpressaoFalha>();
   falhaLista: 'status' | null = null;
   private impressoes = 0;
-  private readonly parados = new Set<Response>();
+  readonly parados = new Parados();
 
   proximaImpressao(): number {
     return ++this.impressoes;
-  }
-
-  guardarParado(res: Response): void {
-    this.parados.add(res);
-    res.on('close', () => this.parados.delete(res));
-  }
-
-  /** Answers every held request with an error status. */
-  soltarParados(): void {
-    for (const res of this.parados) res.status(500).send('Erro no servidor');
-    this.parados.clear();
   }
 
   reset(): void {
@@ -63,8 +69,7 @@ export class ImpressaoArea {
     this.falhas = new Map();
     this.falhaLista = null;
     this.impressoes = 0;
-    for (const res of this.parados) res.destroy();
-    this.parados.clear();
+    this.parados.reset();
   }
 }
 
@@ -86,6 +91,9 @@ export const impressaoRoutes: RouteModule = {
     state.areas['impressao'] = area;
 
     intranet.get(PAGINA, (req: Request, res: Response) => {
+      // As the installation serves this page: one connection per request, so that the browser
+      // never has a kept-alive connection to send a print again on.
+      res.setHeader('Connection', 'close');
       const params = new URL(req.originalUrl, 'http://intranet.invalid').searchParams;
       area.pedidos.push({ query: [...params.entries()], autorizado: !!req.headers.authorization });
       const acao = params.get('acao');
@@ -95,7 +103,8 @@ export const impressaoRoutes: RouteModule = {
       }
       if (acao !== 'imprimir') return void res.status(400).send('acao desconhecida');
       const falha = area.falhas.get(area.proximaImpressao());
-      if (falha === 'stall') return area.guardarParado(res);
+      if (falha === 'stall')
+        return area.parados.reter(res, () => res.status(500).send('Erro no servidor'));
       if (falha === 'status') return void res.status(500).send('Erro no servidor');
       const motivo = falha === 'Error' ? 'Impressora sem papel' : recusa(params);
       if (motivo) return void res.json({ Status: 'Error', Message: motivo });
@@ -105,23 +114,30 @@ export const impressaoRoutes: RouteModule = {
         ean: params.get('ean')!,
         quandidade: params.get('quandidade')!,
       });
-      res.json({ Status: 'Success' });
+      const impresso = () => res.json(SUCESSO);
+      if (falha === 'printed-drop') return void req.socket.destroy();
+      if (falha === 'printed-cut')
+        return void responderFalha({ kind: 'cut' }, res, area.parados, () =>
+          Buffer.from(JSON.stringify(SUCESSO)),
+        );
+      if (falha === 'printed-stall') return area.parados.reter(res, impresso);
+      impresso();
     });
 
     if (!control) return;
     control.get('/impressao', (_req, res) =>
       res.json({ pedidos: area.pedidos, impressos: area.impressos }),
     );
+    // Answers the held requests: a "stall" with an error status, a "printed-stall" with success.
     control.post('/impressao/soltar', (_req, res) => {
-      area.soltarParados();
-      res.json({ ok: true });
+      res.json({ ok: true, soltos: area.parados.liberar() });
     });
-    // Body {imprimir?: {"<n>": "Error" | "status" | "stall"}, impressoras?: "status" | null}.
+    // Body {imprimir?: {"<n>": ImpressaoFalha}, impressoras?: "status" | null}.
     control.post('/impressao/falhas', (req, res) => {
-      const imprimir: unknown = req.body?.imprimir ?? {};
-      area.falhas = new Map(
-        Object.entries(imprimir as Record<string, ImpressaoFalha>).map(([n, f]) => [Number(n), f]),
-      );
+      const imprimir = Object.entries((req.body?.imprimir ?? {}) as Record<string, unknown>);
+      if (imprimir.some(([, f]) => !(FALHAS as readonly unknown[]).includes(f)))
+        return void res.status(400).json({ Message: `imprimir: ${FALHAS.join(', ')}` });
+      area.falhas = new Map(imprimir.map(([n, f]) => [Number(n), f as ImpressaoFalha]));
       area.falhaLista = req.body?.impressoras === 'status' ? 'status' : null;
       res.json({ ok: true });
     });

@@ -8,7 +8,9 @@ import { EmpresaModel } from '../models/empresa.model';
 import { ProdutoEtiqueta } from '../models/produto-etiqueta.model';
 import { accountTestApp, collect } from '../testing/account-test-app';
 import { useStandInServer } from '../testing/stand-in-server';
+import { ApiError } from './api-error';
 import { ApiProvider } from './api.provider';
+import { SemRespostaError } from './sem-resposta';
 
 let server: RunningServer;
 let area: ImpressaoArea;
@@ -104,18 +106,26 @@ describe('the intranet printing page', () => {
     ]);
   });
 
+  // Only a request left without any answer may have printed: the screen must not call it failed.
   it.each([
-    ['an "Error" answer is not printed', 'Error', { failed: false, values: [false] }],
-    ['an error status fails', 'status', { failed: true }],
-    ['no answer fails at the time-out', 'stall', { failed: true }],
-  ] as const)('%s', async (_what, falha, outcome) => {
+    ['an "Error" answer: not printed', 'Error', 0, { failed: false, values: [false] }, null],
+    ['an error status: failed, answered', 'status', 0, { failed: true }, false],
+    ['no answer at all: failed at the time-out', 'stall', 0, { failed: true }, true],
+    ['printed, connection closed: unanswered', 'printed-drop', 1, { failed: true }, true],
+    ['printed, answer broken off: unanswered', 'printed-cut', 1, { failed: true }, true],
+    ['printed, answer late: failed at the time-out', 'printed-stall', 1, { failed: true }, true],
+  ] as const)('%s', async (_what, falha, impressos, outcome, semResposta) => {
     const api = await client();
     area.falhas.set(1, falha);
     const result = await collect(
       api.sendProdutoEtiqueta(null, loja(1), linha({ Codigo: 7, Ean: 7 }), '10.1.0.21'),
     );
     expect(result).toMatchObject(outcome);
-    expect(area.impressos).toEqual([]);
+    if (semResposta !== null) {
+      expect(result.error).toBeInstanceOf(ApiError);
+      expect(result.error instanceof SemRespostaError).toBe(semResposta);
+    }
+    expect(area.impressos).toHaveLength(impressos);
   });
 
   it('a failing printer list fails', async () => {

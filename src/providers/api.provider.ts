@@ -38,6 +38,7 @@ import { ApiError } from './api-error';
 import { type DadoDownload, streamDownload } from './dado-download';
 import { API_TIMEOUTS } from './api-timeouts';
 import { pathSegment } from './path-segment';
+import { SemRespostaError } from './sem-resposta';
 import { Log } from '../core/log';
 import type { ResultStream } from './util/result-stream';
 import { Util } from './util/util';
@@ -297,7 +298,10 @@ export class ApiProvider {
     );
   }
 
-  /** Prints one line's labels; true when the page reports success. */
+  /**
+   * Prints one line's labels; true when the page reports success. Without an answer it fails
+   * with `SemRespostaError`: the labels may have printed all the same.
+   */
   sendProdutoEtiqueta(
     _conta: ContaModel | null,
     empresa: EmpresaModel,
@@ -334,7 +338,12 @@ export class ApiProvider {
     );
   }
 
-  /** A GET of the intranet printing page with the query in the order given; no token goes with it. */
+  /**
+   * A GET of the intranet printing page with the query in the order given; no token goes with it.
+   * It stays the GET the page takes: on a kept-alive connection that breaks before any answer,
+   * Chromium sends a POST (with or without a body) again just as it does a GET; what prevents
+   * that is the connection, see `WebIntranetHttp`.
+   */
   protected intranet(query: [string, string][]): ResultStream<unknown> {
     return defer(() => {
       // The base ends in the page's folder, session segment included, with or without its slash.
@@ -344,7 +353,12 @@ export class ApiProvider {
       return this.pending(this.intranetHttp.getJson(url));
     }).pipe(
       timeout(this.timeouts.intranet),
-      catchError((e) => throwError(() => ApiError.from(e))),
+      catchError((e) => {
+        const erro = ApiError.from(e);
+        return throwError(() =>
+          SemRespostaError.semResposta(e) ? new SemRespostaError(erro.message) : erro,
+        );
+      }),
     );
   }
 

@@ -21,8 +21,16 @@ import { ApiProvider } from '../../providers/api.provider';
 import { ConsultaProdutoProvider } from '../../providers/consulta-produto.provider';
 import { errorText } from '../../core/error-text';
 import { Log } from '../../core/log';
+import { SemRespostaError } from '../../providers/sem-resposta';
 import { CampoCodigoProduto } from '../shared/campo-codigo/campo-codigo-produto';
 import { quantidadeDigitada } from './quantidade';
+import {
+  type DestinoLinha,
+  type LinhaDoLote,
+  avisoDaImpressao,
+  perguntaReimpressao,
+  resumoDaImpressao,
+} from './resumo';
 
 addIcons({ barcode });
 
@@ -63,6 +71,9 @@ addIcons({ barcode });
                 <ion-label>
                   <h2>{{ linha.Nome }}</h2>
                   <p>Quantidade: {{ linha.Quantidade }}</p>
+                  @if (incertas().has(linha)) {
+                    <p class="incerta">Pode ter sido impressa</p>
+                  }
                 </ion-label>
               </ion-item>
               <ion-item-options side="end">
@@ -78,6 +89,12 @@ addIcons({ barcode });
       }
     </ion-content>
   `,
+  styles: `
+    .incerta {
+      color: var(--ion-color-danger);
+      font-weight: 600;
+    }
+  `,
 })
 export class EtiquetaPage {
   private readonly navegacao = inject(Navegacao);
@@ -90,6 +107,8 @@ export class EtiquetaPage {
   readonly codigo = signal('');
   /** The lines in the order added; the same product may stand on several. */
   readonly produtos = signal<ProdutoEtiqueta[]>([]);
+  /** Lines sent without an answer: their labels may have come out, so printing again asks first. */
+  readonly incertas = signal<ReadonlySet<ProdutoEtiqueta>>(new Set());
   /** A lookup or a print run is under way: a second Enter or tap starts nothing. */
   private ocupado = false;
 
@@ -151,11 +170,10 @@ export class EtiquetaPage {
       (data as { values?: { quantidade?: string } } | undefined)?.values?.quantidade,
     );
     if (role !== 'confirm' || quantidade === null) return;
-    this.produtos.update((linhas) =>
-      linhas.map((l) =>
-        l === linha ? Object.assign(new ProdutoEtiqueta(), l, { Quantidade: quantidade }) : l,
-      ),
-    );
+    const nova = Object.assign(new ProdutoEtiqueta(), linha, { Quantidade: quantidade });
+    this.produtos.update((linhas) => linhas.map((l) => (l === linha ? nova : l)));
+    // What may have printed before stays so with the new quantity.
+    if (this.incertas().has(linha)) this.incertas.update((s) => new Set(s).add(nova));
   }
 
   /** Removes every line of the product, not only the one slid. */
@@ -168,6 +186,7 @@ export class EtiquetaPage {
     if (!this.produtos().length || this.ocupado) return;
     this.ocupado = true;
     try {
+      if (!(await this.confirmarReimpressao())) return;
       const achado = await this.pedidos.pedir(
         'Aguarde...',
         ({ conta, empresa }) => this.api.getImpressoraEtiqueta(conta, empresa),
@@ -179,15 +198,28 @@ export class EtiquetaPage {
         await this.overlays.ops('Nenhuma impressora encontrada para esta loja');
         return;
       }
-      const ip =
-        impressoras.length === 1 ? impressoras[0].Ip : await this.escolherImpressora(impressoras);
-      if (ip) await this.goImprimirAcao(ip, contexto);
+      const impressora =
+        impressoras.length === 1 ? impressoras[0] : await this.escolherImpressora(impressoras);
+      if (impressora) await this.goImprimirAcao(impressora, contexto);
     } finally {
       this.ocupado = false;
     }
   }
 
-  private async escolherImpressora(impressoras: ImpressoraEtiqueta[]): Promise<string | null> {
+  /** True when no line may have printed already, or the user chose to print such lines again. */
+  private async confirmarReimpressao(): Promise<boolean> {
+    const incertas = this.produtos().filter((l) => this.incertas().has(l));
+    if (!incertas.length) return true;
+    return this.overlays.confirm({
+      title: 'Imprimir de novo?',
+      message: perguntaReimpressao(incertas),
+      actionText: 'Imprimir de novo',
+    });
+  }
+
+  private async escolherImpressora(
+    impressoras: ImpressoraEtiqueta[],
+  ): Promise<ImpressoraEtiqueta | null> {
     const { role, data } = await this.overlays.alert({
       header: 'Selecione a impressora',
       backdropDismiss: true,
@@ -206,44 +238,51 @@ export class EtiquetaPage {
       ],
     });
     const ip = (data as { values?: unknown } | undefined)?.values;
-    return role === 'confirm' && typeof ip === 'string' ? ip : null;
+    return (role === 'confirm' && impressoras.find((i) => i.Ip === ip)) || null;
   }
 
   /**
    * Sends the lines one after another, each when the previous one has answered. Printed lines
-   * leave the screen; a line the page did not print stays for another attempt, and a request that
-   * fails stops the run, leaving it and the lines after it. The lines left are named at the end.
+   * leave the screen; a line the page did not print stays for another attempt. A request that
+   * fails stops the run, leaving it and the lines after it; one that got no answer may have
+   * printed, and its line stays marked so. A toast tallies the run, an alert names what is left.
    */
-  async goImprimirAcao(ip: string, { conta, empresa }: ContaELoja): Promise<void> {
+  async goImprimirAcao(
+    impressora: ImpressoraEtiqueta,
+    { conta, empresa }: ContaELoja,
+  ): Promise<void> {
     const linhas = this.produtos();
     if (!linhas.length) return;
     const loading = this.overlays.loading('Imprimindo', { closeOnScreenChange: true });
-    const restantes: ProdutoEtiqueta[] = [];
+    const lote: LinhaDoLote[] = [];
     let parou = false;
     for (const [k, linha] of linhas.entries()) {
       // Leaving the screen closes the overlay and discards the lines: nothing more is sent.
       if (parou || loading.isClosed) {
-        restantes.push(linha);
+        lote.push({ linha, destino: 'nao-impressa' });
         continue;
       }
       loading.setText(`Imprimindo ${k + 1}/${linhas.length}`);
+      let destino: DestinoLinha;
       try {
         const impresso = await firstValueFrom(
-          this.api.sendProdutoEtiqueta(conta, empresa, linha, ip),
+          this.api.sendProdutoEtiqueta(conta, empresa, linha, impressora.Ip),
         );
-        if (!impresso) restantes.push(linha);
+        destino = impresso ? 'impressa' : 'nao-impressa';
       } catch (e) {
         Log.error('EtiquetaPage: impressão ', e);
         parou = true;
-        restantes.push(linha);
+        destino = e instanceof SemRespostaError ? 'incerta' : 'nao-impressa';
       }
+      lote.push({ linha, destino });
     }
     loading.dismiss();
-    this.produtos.set(restantes);
-    if (restantes.length)
-      await this.overlays.ops(
-        'Não foi possível imprimir: ' + restantes.map((l) => l.Nome ?? l.Codigo).join(', '),
-      );
+    this.produtos.set(lote.filter((l) => l.destino !== 'impressa').map((l) => l.linha));
+    const incertas = lote.filter((l) => l.destino === 'incerta').map((l) => l.linha);
+    if (incertas.length) this.incertas.update((s) => new Set([...s, ...incertas]));
+    void this.overlays.toast(resumoDaImpressao(lote, impressora.Nome), 4000);
+    const aviso = avisoDaImpressao(lote);
+    if (aviso) await this.overlays.ops(aviso);
   }
 
   goVoltar(): void {

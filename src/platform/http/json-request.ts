@@ -16,6 +16,8 @@ export interface JsonRequest {
   query?: Record<string, string> | [string, string][];
   /** Sent as JSON. */
   body?: unknown;
+  /** The browser's own cookies go along unless told otherwise. */
+  credentials?: RequestCredentials;
 }
 
 /** What a JSON client asks for unless told otherwise. */
@@ -33,6 +35,7 @@ export function requestJson(url: string, request: JsonRequest = {}): Observable<
     method: request.method ?? 'GET',
     headers,
     body: request.body === undefined ? undefined : JSON.stringify(request.body),
+    credentials: request.credentials,
     cache: 'no-store',
     selector: readJson,
   }).pipe(
