@@ -10,7 +10,7 @@ import { accountTestApp, collect } from '../testing/account-test-app';
 import { useStandInServer } from '../testing/stand-in-server';
 import { ApiError } from './api-error';
 import { ApiProvider } from './api.provider';
-import { SemRespostaError } from './sem-resposta';
+import { semResposta as semRespostaDe } from './api-error';
 
 let server: RunningServer;
 let area: ImpressaoArea;
@@ -123,7 +123,7 @@ describe('the intranet printing page', () => {
     expect(result).toMatchObject(outcome);
     if (semResposta !== null) {
       expect(result.error).toBeInstanceOf(ApiError);
-      expect(result.error instanceof SemRespostaError).toBe(semResposta);
+      expect(semRespostaDe(result.error)).toBe(semResposta);
     }
     expect(area.impressos).toHaveLength(impressos);
   });

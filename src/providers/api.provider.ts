@@ -38,7 +38,6 @@ import { ApiError } from './api-error';
 import { type DadoDownload, streamDownload } from './dado-download';
 import { API_TIMEOUTS } from './api-timeouts';
 import { pathSegment } from './path-segment';
-import { SemRespostaError } from './sem-resposta';
 import { Log } from '../core/log';
 import type { ResultStream } from './util/result-stream';
 import { Util } from './util/util';
@@ -300,7 +299,7 @@ export class ApiProvider {
 
   /**
    * Prints one line's labels; true when the page reports success. Without an answer it fails
-   * with `SemRespostaError`: the labels may have printed all the same.
+   * with an error that `semResposta` recognises: the labels may have printed all the same.
    */
   sendProdutoEtiqueta(
     _conta: ContaModel | null,
@@ -353,12 +352,7 @@ export class ApiProvider {
       return this.pending(this.intranetHttp.getJson(url));
     }).pipe(
       timeout(this.timeouts.intranet),
-      catchError((e) => {
-        const erro = ApiError.from(e);
-        return throwError(() =>
-          SemRespostaError.semResposta(e) ? new SemRespostaError(erro.message) : erro,
-        );
-      }),
+      catchError((e) => throwError(() => ApiError.from(e))),
     );
   }
 

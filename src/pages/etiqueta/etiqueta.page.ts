@@ -20,8 +20,8 @@ import { ProdutoEtiqueta } from '../../models/produto-etiqueta.model';
 import { ApiProvider } from '../../providers/api.provider';
 import { ConsultaProdutoProvider } from '../../providers/consulta-produto.provider';
 import { errorText } from '../../core/error-text';
+import { semResposta } from '../../providers/api-error';
 import { Log } from '../../core/log';
-import { SemRespostaError } from '../../providers/sem-resposta';
 import { CampoCodigoProduto } from '../shared/campo-codigo/campo-codigo-produto';
 import { quantidadeDigitada } from './quantidade';
 import {
@@ -272,7 +272,7 @@ export class EtiquetaPage {
       } catch (e) {
         Log.error('EtiquetaPage: impressão ', e);
         parou = true;
-        destino = e instanceof SemRespostaError ? 'incerta' : 'nao-impressa';
+        destino = semResposta(e) ? 'incerta' : 'nao-impressa';
       }
       lote.push({ linha, destino });
     }
