@@ -218,6 +218,20 @@ for (const caso of [
     ficam: ['Rua 02', ''],
   },
   {
+    nome: 'a block that matches nothing, after a shelf was chosen',
+    codigo: '002009001',
+    escolhida: true,
+    mensagem: 'Bloco não foi encontrado.',
+    ficam: ['Rua 02', '', ''],
+  },
+  {
+    nome: 'a shelf that matches nothing, after a shelf was chosen',
+    codigo: '002001009',
+    escolhida: true,
+    mensagem: 'Prateleira não foi encontrada.',
+    ficam: ['Rua 02', 'Bloco 01', ''],
+  },
+  {
     nome: '"001" against the street "1"',
     codigo: '001001001',
     mensagem: 'Rua não foi encontrada.',
@@ -236,6 +250,13 @@ for (const caso of [
     await request.post('/__test/dados/falha', { data: { kind: 'answer', body: local } });
     await chegarAoEnderecamento(page, { baixar: !caso.vazio });
     const escolha = escolhaLocal(page);
+    const selects = escolha.locator('ion-select');
+    if (caso.escolhida) {
+      await escolherNoSelect(page, selects.nth(0), 'Rua 02');
+      await escolherNoSelect(page, selects.nth(1), 'Bloco 01');
+      await escolherNoSelect(page, selects.nth(2), 'Prateleira 1');
+      await expect(escolha.getByRole('button', { name: 'Avançar' })).toBeEnabled();
+    }
     await escolha.getByRole('button', { name: 'Ler código de barras' }).click();
     if (caso.abre) {
       await expect(listaLocal(page).locator('ion-title').getByText(caso.abre)).toBeVisible({
@@ -247,13 +268,83 @@ for (const caso of [
     await expect(alerta).toContainText(caso.mensagem!, { timeout: 20_000 });
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await alerta.getByRole('button', { name: 'OK' }).click();
-    const selects = escolha.locator('ion-select');
     for (const [i, texto] of caso.ficam!.entries())
       await expect(selects.nth(i).locator('.select-text, .select-placeholder').first()).toHaveText(
         texto,
       );
     await expect(escolha.getByRole('button', { name: 'Avançar' })).toBeDisabled();
   });
+
+test('a location code typed into its field with Enter, as a hardware reader sends it, opens the shelf', async ({
+  page,
+  request,
+}) => {
+  await request.post('/__test/dados/falha', { data: { kind: 'answer', body: local } });
+  await chegarAoEnderecamento(page);
+  const escolha = escolhaLocal(page);
+  // not the copy the framework shows in its place for a moment while the focus scrolls into view
+  const campo = escolha.getByLabel('Localização:').and(page.locator(':not(.cloned-input)'));
+  // the reader needs no tap: the field has the focus on opening and on coming back
+  await expect(campo).toBeFocused();
+  await campo.pressSequentially('002001001', { delay: 10 });
+  await campo.press('Enter');
+  await expect(
+    listaLocal(page).locator('ion-title').getByText('Rua 02 - Bloco 01 - Prateleira 1'),
+  ).toBeVisible();
+  await listaLocal(page).getByRole('button', { name: 'Voltar' }).click();
+  await expect(campo).toBeFocused();
+  await expect(campo).toHaveValue('');
+  // a code that does not match clears what it did not find, as a scan does
+  await page.keyboard.type('002009001', { delay: 10 });
+  await page.keyboard.press('Enter');
+  const alerta = page.locator('ion-alert', { hasText: 'Ops...' });
+  await expect(alerta).toContainText('Bloco não foi encontrado.');
+  await alerta.getByRole('button', { name: 'OK' }).click();
+  const selects = escolha.locator('ion-select');
+  for (const [i, texto] of ['Rua 02', '', ''].entries())
+    await expect(selects.nth(i).locator('.select-text, .select-placeholder').first()).toHaveText(
+      texto,
+    );
+  await expect(escolha.getByRole('button', { name: 'Avançar' })).toBeDisabled();
+});
+
+test('"Item já lançado" is asked before a count typed with a pause replaces the earlier one', async ({
+  page,
+  request,
+}) => {
+  await request.post('/__test/dados/falha', { data: { kind: 'answer', body: local } });
+  await chegarAoEnderecamento(page);
+  await escolhaLocal(page).getByLabel('Localização:').pressSequentially('002001001\n');
+  const lista = listaLocal(page);
+  const tela = contar(page);
+  const arroz = local.Produto[0];
+  await abrirContagem(page, arroz);
+  await tela.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(tela).toHaveCount(0);
+
+  const jaLancado = page.locator('ion-alert', { hasText: 'Item já lançado' });
+  for (const resposta of ['Não', 'Sim']) {
+    if (resposta === 'Não')
+      await lista.getByRole('button', { name: 'Contar outro código' }).click();
+    const codigo = tela.getByLabel('Código/EAN:');
+    await expect(codigo).toBeFocused();
+    await codigo.pressSequentially(String(arroz.CodEan), { delay: 40 });
+    // the pause's lookup fills the check without a question; the tap on "Confirmar" asks it
+    await expect(tela.getByLabel('Produto')).toHaveValue(arroz.Produto);
+    await expect(jaLancado).toHaveCount(0);
+    await tela.getByRole('button', { name: 'Confirmar' }).click();
+    await expect(jaLancado).toContainText(`O item "${arroz.Produto}" já foi lançado`);
+    await jaLancado.getByRole('button', { name: resposta }).click();
+    await expect(jaLancado).toHaveCount(0);
+    if (resposta === 'Não') {
+      await expect(tela.getByLabel('Produto')).toHaveValue('');
+      await expect(tela.getByRole('button', { name: 'Confirmar' })).toBeDisabled();
+    }
+  }
+  await expect(tela).toHaveCount(0);
+  await lista.locator('ion-segment-button[value="contado"]').click();
+  await expect(lista.getByTestId('contado').locator('ion-item-sliding')).toHaveCount(1);
+});
 
 test('an upload that fails in any way marks nothing, closes the overlay and says so', async ({
   page,

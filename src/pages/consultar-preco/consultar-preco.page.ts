@@ -8,7 +8,7 @@ import { CabecalhoTarefa } from '../../app/cabecalho-tarefa';
 import { Navegacao } from '../../app/navegacao';
 import { PedidosDaLoja } from '../../app/pedidos-da-loja';
 import { ApiProvider } from '../../providers/api.provider';
-import { CampoCodigoProduto } from '../shared/campo-codigo/campo-codigo-produto';
+import { CampoCodigo } from '../shared/campo-codigo/campo-codigo';
 
 addIcons({ barcodeOutline });
 
@@ -16,7 +16,7 @@ addIcons({ barcodeOutline });
 @Component({
   selector: 'app-consultar-preco',
   providers: [PedidosDaLoja],
-  imports: [CabecalhoTarefa, IonContent, IonButton, IonIcon, CampoCodigoProduto],
+  imports: [CabecalhoTarefa, IonContent, IonButton, IonIcon, CampoCodigo],
   styles: `
     .dica { text-align: center; font-size: 0.85rem; margin: 16px 0 0; }
     .leitor { display: block; width: 160px; height: 120px; margin: 0 auto; }
@@ -29,7 +29,7 @@ addIcons({ barcodeOutline });
       <ion-button class="leitor" fill="clear" (click)="goScanner()" aria-label="Ler código de barras">
         <ion-icon slot="icon-only" name="barcode-outline" />
       </ion-button>
-      <app-campo-codigo-produto teclaEnter="search" [(codigo)]="codigo" (confirmado)="goConsulta()" />
+      <app-campo-codigo teclaEnter="search" [(codigo)]="codigo" (confirmado)="goConsulta()" />
       <ion-button expand="block" (click)="goConsulta()">Consultar</ion-button>
     </ion-content>
   `,
@@ -38,7 +38,7 @@ export class ConsultarPrecoPage {
   private readonly navegacao = inject(Navegacao);
   private readonly api = inject(ApiProvider);
   private readonly pedidos = inject(PedidosDaLoja);
-  private readonly campo = viewChild.required(CampoCodigoProduto);
+  private readonly campo = viewChild.required(CampoCodigo);
 
   readonly codigo = signal('');
   /** A lookup or its details screen is under way: a second Enter or tap starts nothing. */

@@ -19,7 +19,7 @@ import type { ImpressoraEtiqueta } from '../../models/impressora-etiqueta.model'
 import { ProdutoEtiqueta } from '../../models/produto-etiqueta.model';
 import { ApiProvider } from '../../providers/api.provider';
 import { Log } from '../../core/log';
-import { CampoCodigoProduto } from '../shared/campo-codigo/campo-codigo-produto';
+import { CampoCodigo } from '../shared/campo-codigo/campo-codigo';
 import { quantidadeDigitada } from './quantidade';
 
 addIcons({ barcode });
@@ -39,7 +39,7 @@ addIcons({ barcode });
     IonItemOptions,
     IonItemOption,
     IonLabel,
-    CampoCodigoProduto,
+    CampoCodigo,
   ],
   template: `
     <app-cabecalho-tarefa (voltar)="goVoltar()">
@@ -47,7 +47,7 @@ addIcons({ barcode });
       <ion-button acoes (click)="goBarcode()" aria-label="Ler código de barras"><ion-icon slot="icon-only" name="barcode" /></ion-button>
     </app-cabecalho-tarefa>
     <ion-content>
-      <app-campo-codigo-produto [(codigo)]="codigo" (confirmado)="goBuscar()" />
+      <app-campo-codigo [(codigo)]="codigo" (confirmado)="goBuscar()" />
       <div class="ion-padding">
         <ion-button expand="block" (click)="goBuscar()">Adicionar</ion-button>
       </div>
@@ -82,7 +82,7 @@ export class EtiquetaPage {
   private readonly overlays = inject(Overlays);
   private readonly api = inject(ApiProvider);
   private readonly pedidos = inject(PedidosDaLoja);
-  private readonly campo = viewChild.required(CampoCodigoProduto);
+  private readonly campo = viewChild.required(CampoCodigo);
 
   readonly codigo = signal('');
   /** The lines in the order added; the same product may stand on several. */
