@@ -314,7 +314,12 @@ test('"Item já lançado" is asked before a count typed with a pause replaces th
 }) => {
   await request.post('/__test/dados/falha', { data: { kind: 'answer', body: local } });
   await chegarAoEnderecamento(page);
-  await escolhaLocal(page).getByLabel('Localização:').pressSequentially('002001001\n');
+  const escolha = escolhaLocal(page);
+  const selects = escolha.locator('ion-select');
+  await escolherNoSelect(page, selects.nth(0), 'Rua 02');
+  await escolherNoSelect(page, selects.nth(1), 'Bloco 01');
+  await escolherNoSelect(page, selects.nth(2), 'Prateleira 1');
+  await escolha.getByRole('button', { name: 'Avançar' }).click();
   const lista = listaLocal(page);
   const tela = contar(page);
   const arroz = local.Produto[0];
