@@ -1,16 +1,17 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { DEFAULT_DEMO } from '../server/app';
 import { generateReference, type Linha } from '../server/demo/reference';
 import {
   chegarAoEnderecamento,
   contar,
   escolhaLocal,
+  escolherLocal,
   hubEnderecamento,
   listaLocal,
+  verEscolhidos,
 } from './enderecamento-screens';
 import { expect, test } from './fake-camera';
 import { digitar } from './fixtures';
-import { escolherNoSelect } from './survey-screens';
 
 const demo = generateReference({ products: DEFAULT_DEMO.products, seed: DEFAULT_DEMO.seed });
 const lugar = (p: Linha) => `${p['CodRua']}${p['CodBloco']}${p['CodPrateleira']}`;
@@ -121,21 +122,11 @@ test('a shelf audited end to end: scan the shelf, count, correct, add, upload', 
   await test.step('the other shelf lists its product as counted, with "- Diverg. endereço"', async () => {
     await lista.getByRole('button', { name: 'Voltar' }).click();
     const escolha = escolhaLocal(page);
-    const selects = escolha.locator('ion-select');
     const rua = deOutraPrateleira['CodRua'];
-    await escolherNoSelect(
+    await escolherLocal(
       page,
-      selects.nth(0),
       descricao(demo.Rua, (r) => r['Codigo'] === rua),
-    );
-    await escolherNoSelect(
-      page,
-      selects.nth(1),
       'Bloco ' + String(deOutraPrateleira['CodBloco']).slice(1),
-    );
-    await escolherNoSelect(
-      page,
-      selects.nth(2),
       'Prateleira ' + Number(deOutraPrateleira['CodPrateleira']),
     );
     await escolha.getByRole('button', { name: 'Avançar' }).click();
@@ -172,6 +163,27 @@ test('a shelf audited end to end: scan the shelf, count, correct, add, upload', 
     expect(recebidos[3]).toMatchObject({ Produto: null, Ean: 999000111 });
   });
 });
+
+/** The small fixture's shelf, reached by its selects, with its one product counted. */
+async function contadoUmaVez(page: Page, request: APIRequestContext) {
+  await request.post('/__test/dados/falha', { data: { kind: 'answer', body: local } });
+  await chegarAoEnderecamento(page);
+  await escolherLocal(page, 'Rua 02', 'Bloco 01', 'Prateleira 1');
+  await escolhaLocal(page).getByRole('button', { name: 'Avançar' }).click();
+  await abrirContagem(page, local.Produto[0]);
+  await contar(page).getByRole('button', { name: 'Confirmar' }).click();
+  await expect(contar(page)).toHaveCount(0);
+}
+
+/** A location code that named no shelf: its message, closed, and what stays chosen. */
+async function verCodigoRecusado(page: Page, mensagem: string, ficam: string[]) {
+  const alerta = page.locator('ion-alert', { hasText: 'Ops...' });
+  await expect(alerta).toContainText(mensagem, { timeout: 20_000 });
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await alerta.getByRole('button', { name: 'OK' }).click();
+  await verEscolhidos(page, ficam);
+  await expect(escolhaLocal(page).getByRole('button', { name: 'Avançar' })).toBeDisabled();
+}
 
 const local = {
   Rua: [
@@ -250,11 +262,8 @@ for (const caso of [
     await request.post('/__test/dados/falha', { data: { kind: 'answer', body: local } });
     await chegarAoEnderecamento(page, { baixar: !caso.vazio });
     const escolha = escolhaLocal(page);
-    const selects = escolha.locator('ion-select');
     if (caso.escolhida) {
-      await escolherNoSelect(page, selects.nth(0), 'Rua 02');
-      await escolherNoSelect(page, selects.nth(1), 'Bloco 01');
-      await escolherNoSelect(page, selects.nth(2), 'Prateleira 1');
+      await escolherLocal(page, 'Rua 02', 'Bloco 01', 'Prateleira 1');
       await expect(escolha.getByRole('button', { name: 'Avançar' })).toBeEnabled();
     }
     await escolha.getByRole('button', { name: 'Ler código de barras' }).click();
@@ -264,15 +273,7 @@ for (const caso of [
       });
       return;
     }
-    const alerta = page.locator('ion-alert', { hasText: 'Ops...' });
-    await expect(alerta).toContainText(caso.mensagem!, { timeout: 20_000 });
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    await alerta.getByRole('button', { name: 'OK' }).click();
-    for (const [i, texto] of caso.ficam!.entries())
-      await expect(selects.nth(i).locator('.select-text, .select-placeholder').first()).toHaveText(
-        texto,
-      );
-    await expect(escolha.getByRole('button', { name: 'Avançar' })).toBeDisabled();
+    await verCodigoRecusado(page, caso.mensagem!, caso.ficam!);
   });
 
 test('a location code typed into its field with Enter, as a hardware reader sends it, opens the shelf', async ({
@@ -297,35 +298,17 @@ test('a location code typed into its field with Enter, as a hardware reader send
   // a code that does not match clears what it did not find, as a scan does
   await page.keyboard.type('002009001', { delay: 10 });
   await page.keyboard.press('Enter');
-  const alerta = page.locator('ion-alert', { hasText: 'Ops...' });
-  await expect(alerta).toContainText('Bloco não foi encontrado.');
-  await alerta.getByRole('button', { name: 'OK' }).click();
-  const selects = escolha.locator('ion-select');
-  for (const [i, texto] of ['Rua 02', '', ''].entries())
-    await expect(selects.nth(i).locator('.select-text, .select-placeholder').first()).toHaveText(
-      texto,
-    );
-  await expect(escolha.getByRole('button', { name: 'Avançar' })).toBeDisabled();
+  await verCodigoRecusado(page, 'Bloco não foi encontrado.', ['Rua 02', '', '']);
 });
 
 test('"Item já lançado" is asked before a count typed with a pause replaces the earlier one', async ({
   page,
   request,
 }) => {
-  await request.post('/__test/dados/falha', { data: { kind: 'answer', body: local } });
-  await chegarAoEnderecamento(page);
-  const escolha = escolhaLocal(page);
-  const selects = escolha.locator('ion-select');
-  await escolherNoSelect(page, selects.nth(0), 'Rua 02');
-  await escolherNoSelect(page, selects.nth(1), 'Bloco 01');
-  await escolherNoSelect(page, selects.nth(2), 'Prateleira 1');
-  await escolha.getByRole('button', { name: 'Avançar' }).click();
+  await contadoUmaVez(page, request);
   const lista = listaLocal(page);
   const tela = contar(page);
   const arroz = local.Produto[0];
-  await abrirContagem(page, arroz);
-  await tela.getByRole('button', { name: 'Confirmar' }).click();
-  await expect(tela).toHaveCount(0);
 
   const jaLancado = page.locator('ion-alert', { hasText: 'Item já lançado' });
   for (const resposta of ['Não', 'Sim']) {
@@ -356,16 +339,8 @@ test('an upload that fails in any way marks nothing, closes the overlay and says
   context,
   request,
 }) => {
-  await request.post('/__test/dados/falha', { data: { kind: 'answer', body: local } });
-  await chegarAoEnderecamento(page);
+  await contadoUmaVez(page, request);
   const escolha = escolhaLocal(page);
-  const selects = escolha.locator('ion-select');
-  await escolherNoSelect(page, selects.nth(0), 'Rua 02');
-  await escolherNoSelect(page, selects.nth(1), 'Bloco 01');
-  await escolherNoSelect(page, selects.nth(2), 'Prateleira 1');
-  await escolha.getByRole('button', { name: 'Avançar' }).click();
-  await abrirContagem(page, local.Produto[0]);
-  await contar(page).getByRole('button', { name: 'Confirmar' }).click();
   await listaLocal(page).getByRole('button', { name: 'Voltar' }).click();
   await escolha.getByRole('button', { name: 'Voltar' }).click();
   const hub = hubEnderecamento(page);

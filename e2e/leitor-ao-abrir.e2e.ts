@@ -5,12 +5,13 @@ import {
   chegarAoEnderecamento,
   contar,
   escolhaLocal,
+  escolherLocal,
   hubEnderecamento,
   listaLocal,
 } from './enderecamento-screens';
 import { expect, test } from './fixtures';
 import { DEMO, loginAs } from './login';
-import { abrirLote, chegarAoHubComDados, escolherNoSelect, lancar, lista } from './survey-screens';
+import { abrirLote, chegarAoHubComDados, lancar, lista } from './survey-screens';
 
 const demo = generateReference({ products: DEFAULT_DEMO.products, seed: DEFAULT_DEMO.seed });
 const produto = demo.Produto[25];
@@ -85,10 +86,7 @@ const telas: Tela[] = [
     nome: 'audit entry',
     chegar: async (page) => {
       await chegarAoEnderecamento(page);
-      const selects = escolhaLocal(page).locator('ion-select');
-      await escolherNoSelect(page, selects.nth(0), 'Rua 02');
-      await escolherNoSelect(page, selects.nth(1), 'Bloco 01');
-      await escolherNoSelect(page, selects.nth(2), 'Prateleira 1');
+      await escolherLocal(page, 'Rua 02', 'Bloco 01', 'Prateleira 1');
       await escolhaLocal(page).getByRole('button', { name: 'Avançar' }).click();
       await expect(listaLocal(page).getByText('Não Contado')).toBeVisible();
     },
