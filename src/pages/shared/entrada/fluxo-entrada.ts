@@ -1,6 +1,6 @@
 import { inject, signal } from '@angular/core';
 import type { Observable } from 'rxjs';
-import { Aparelho } from '../../../app/aparelho';
+import { LeitorCodigo } from '../../../app/leitor-codigo';
 import { Navegacao } from '../../../app/navegacao';
 import { Overlays } from '../../../app/overlays';
 import { TeclasAntecipadas } from '../../../app/teclas-antecipadas';
@@ -51,7 +51,7 @@ export function eanDoCodigo(codigo: string): number | null {
  */
 export class FluxoEntrada {
   private readonly overlays = inject(Overlays);
-  private readonly aparelho = inject(Aparelho);
+  private readonly leitor = inject(LeitorCodigo);
   private readonly navegacao = inject(Navegacao);
   private readonly usuarios = inject(UsuarioProvider);
   private readonly empresas = inject(EmpresaProvider);
@@ -112,13 +112,7 @@ export class FluxoEntrada {
   }
 
   async goBarcode(): Promise<void> {
-    let codigo: string;
-    try {
-      codigo = await this.aparelho.scan();
-    } catch (e) {
-      await this.overlays.ops(`Ocorreu um erro "${e instanceof Error ? e.message : String(e)}"`);
-      return;
-    }
+    const codigo = await this.leitor.ler();
     if (!codigo) return;
     this.entrada.focarPreco(this.busca.agora(codigo));
   }
