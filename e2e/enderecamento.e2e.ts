@@ -87,6 +87,12 @@ test('a shelf audited end to end: scan the shelf, count, correct, add, upload', 
     await expect(tela.getByLabel('Preço Anterior')).toHaveValue(money(corrigido['Preco']));
     const preco = tela.getByLabel('Preço Atual');
     await expect(preco).toBeEnabled();
+    // above the highest price the field is no price at all
+    const confirmar = tela.getByRole('button', { name: 'Confirmar' });
+    await preco.fill('1000000,01');
+    await expect(confirmar).toBeDisabled();
+    await preco.fill('1.000.000,00');
+    await expect(confirmar).toBeEnabled();
     await preco.fill('');
     await preco.pressSequentially('3,49', { delay: 30 });
     await preco.press('Enter');
