@@ -244,6 +244,28 @@ test('a price typed key by key while "Produto não encontrado" opens is stored w
   await verBipados(page, [['Pilha AA', '9,49']]);
 });
 
+test('a price typed key by key while "Item já lançado" opens goes into the price field, and "Sim" keeps it', async ({
+  page,
+}) => {
+  await abrirLista(page);
+  const tela = lancar(page);
+  const jaLancado = page.locator('ion-alert', { hasText: 'Item já lançado' });
+  for (const preco of ['3', '3,75']) {
+    await novoCodigo(page);
+    await page.keyboard.type(String(produtoC['CodEan']), { delay: LEITOR_MS });
+    await page.keyboard.press('Enter');
+    // the price is typed while the lookup that Enter started asks its question
+    await page.keyboard.type(preco, { delay: TECLA_MS });
+    if (preco === '3,75') {
+      await jaLancado.getByRole('button', { name: 'Sim' }).click();
+      await expect(tela.getByLabel('Preço')).toHaveValue(preco);
+    }
+    await page.keyboard.press('Enter');
+    await expect(tela).toHaveCount(0);
+  }
+  await verBipados(page, [[produtoC['Produto'], '3,75']]);
+});
+
 test('taps and seconds per price: typed, reader, scanned and from a product row', async ({
   fakeCamera,
 }) => {

@@ -37,8 +37,10 @@ export class CampoEntrada implements OnInit, OnDestroy {
   };
 
   private readonly aoDevolver = (event: Event) => {
-    const campo = this.host.querySelector('input');
-    if (!campo || !(event instanceof CustomEvent) || !Array.isArray(event.detail)) return;
+    const campo = event.target;
+    // A field turned off meanwhile (a price the answer took as correct) takes no keys.
+    if (!(campo instanceof HTMLInputElement) || campo.disabled) return;
+    if (!(event instanceof CustomEvent) || !Array.isArray(event.detail)) return;
     event.preventDefault();
     this.digitar(campo, event.detail as string[]);
   };
