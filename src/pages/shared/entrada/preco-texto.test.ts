@@ -27,11 +27,7 @@ describe('precoDoTexto', () => {
     ['1,234.56', null],
     ['12,90,1', null],
     ['12.34.56', null],
-  ])('%j is %j', (texto, preco) => {
-    expect(precoDoTexto(texto)).toBe(preco);
-  });
-
-  it.each([
+    // from 0,00 to 1.000.000,00, the bounds of a price field
     ['0.00', 0],
     ['0,00', 0],
     ['0.01', 0.01],
@@ -45,7 +41,7 @@ describe('precoDoTexto', () => {
     ['1000001', null],
     ['10.000.000', null],
     ['99999999999999999999999', null],
-  ])('bounds: %j is %j', (texto, preco) => {
+  ])('%j is %j', (texto, preco) => {
     expect(precoDoTexto(texto)).toBe(preco);
   });
 });
