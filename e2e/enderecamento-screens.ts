@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { DEMO, loginAs } from './login';
+import { escolherNoSelect } from './survey-screens';
 
 /** The addressing screens as a user walks through them. */
 export const hubEnderecamento = (page: Page) => page.locator('app-enderecamento');
@@ -26,4 +27,19 @@ export async function chegarAoEnderecamento(page: Page, { baixar = true } = {}):
   await hub.getByText('Lançamento', { exact: true }).click();
   await expect(escolhaLocal(page).getByText('Novo Lançamento')).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** Chooses a street, a block and a shelf in the location choice's selects, by their texts. */
+export async function escolherLocal(page: Page, ...textos: [string, string, string]) {
+  const selects = escolhaLocal(page).locator('ion-select');
+  for (const [i, texto] of textos.entries()) await escolherNoSelect(page, selects.nth(i), texto);
+}
+
+/** What the location choice's selects show, street to shelf ('' for none chosen). */
+export async function verEscolhidos(page: Page, textos: string[]) {
+  const selects = escolhaLocal(page).locator('ion-select');
+  for (const [i, texto] of textos.entries())
+    await expect(selects.nth(i).locator('.select-text, .select-placeholder').first()).toHaveText(
+      texto,
+    );
 }

@@ -1,16 +1,17 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { DEFAULT_DEMO } from '../server/app';
 import { generateReference, type Linha } from '../server/demo/reference';
 import {
   chegarAoEnderecamento,
   contar,
   escolhaLocal,
+  escolherLocal,
   hubEnderecamento,
   listaLocal,
+  verEscolhidos,
 } from './enderecamento-screens';
 import { expect, test } from './fake-camera';
 import { digitar } from './fixtures';
-import { escolherNoSelect } from './survey-screens';
 
 const demo = generateReference({ products: DEFAULT_DEMO.products, seed: DEFAULT_DEMO.seed });
 const lugar = (p: Linha) => `${p['CodRua']}${p['CodBloco']}${p['CodPrateleira']}`;
@@ -86,6 +87,12 @@ test('a shelf audited end to end: scan the shelf, count, correct, add, upload', 
     await expect(tela.getByLabel('Preço Anterior')).toHaveValue(money(corrigido['Preco']));
     const preco = tela.getByLabel('Preço Atual');
     await expect(preco).toBeEnabled();
+    // above the highest price the field is no price at all
+    const confirmar = tela.getByRole('button', { name: 'Confirmar' });
+    await preco.fill('1000000,01');
+    await expect(confirmar).toBeDisabled();
+    await preco.fill('1.000.000,00');
+    await expect(confirmar).toBeEnabled();
     await preco.fill('');
     await preco.pressSequentially('3,49', { delay: 30 });
     await preco.press('Enter');
@@ -121,21 +128,11 @@ test('a shelf audited end to end: scan the shelf, count, correct, add, upload', 
   await test.step('the other shelf lists its product as counted, with "- Diverg. endereço"', async () => {
     await lista.getByRole('button', { name: 'Voltar' }).click();
     const escolha = escolhaLocal(page);
-    const selects = escolha.locator('ion-select');
     const rua = deOutraPrateleira['CodRua'];
-    await escolherNoSelect(
+    await escolherLocal(
       page,
-      selects.nth(0),
       descricao(demo.Rua, (r) => r['Codigo'] === rua),
-    );
-    await escolherNoSelect(
-      page,
-      selects.nth(1),
       'Bloco ' + String(deOutraPrateleira['CodBloco']).slice(1),
-    );
-    await escolherNoSelect(
-      page,
-      selects.nth(2),
       'Prateleira ' + Number(deOutraPrateleira['CodPrateleira']),
     );
     await escolha.getByRole('button', { name: 'Avançar' }).click();
@@ -187,6 +184,27 @@ test('a shelf audited end to end: scan the shelf, count, correct, add, upload', 
   });
 });
 
+/** The small fixture's shelf, reached by its selects, with its one product counted. */
+async function contadoUmaVez(page: Page, request: APIRequestContext) {
+  await request.post('/__test/dados/falha', { data: { kind: 'answer', body: local } });
+  await chegarAoEnderecamento(page);
+  await escolherLocal(page, 'Rua 02', 'Bloco 01', 'Prateleira 1');
+  await escolhaLocal(page).getByRole('button', { name: 'Avançar' }).click();
+  await abrirContagem(page, local.Produto[0]);
+  await contar(page).getByRole('button', { name: 'Confirmar' }).click();
+  await expect(contar(page)).toHaveCount(0);
+}
+
+/** A location code that named no shelf: its message, closed, and what stays chosen. */
+async function verCodigoRecusado(page: Page, mensagem: string, ficam: string[]) {
+  const alerta = page.locator('ion-alert', { hasText: 'Ops...' });
+  await expect(alerta).toContainText(mensagem, { timeout: 20_000 });
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await alerta.getByRole('button', { name: 'OK' }).click();
+  await verEscolhidos(page, ficam);
+  await expect(escolhaLocal(page).getByRole('button', { name: 'Avançar' })).toBeDisabled();
+}
+
 const local = {
   Rua: [
     { Codigo: '1', Descricao: 'Rua curta', CodEmpresa: 1 },
@@ -232,6 +250,20 @@ for (const caso of [
     ficam: ['Rua 02', ''],
   },
   {
+    nome: 'a block that matches nothing, after a shelf was chosen',
+    codigo: '002009001',
+    escolhida: true,
+    mensagem: 'Bloco não foi encontrado.',
+    ficam: ['Rua 02', '', ''],
+  },
+  {
+    nome: 'a shelf that matches nothing, after a shelf was chosen',
+    codigo: '002001009',
+    escolhida: true,
+    mensagem: 'Prateleira não foi encontrada.',
+    ficam: ['Rua 02', 'Bloco 01', ''],
+  },
+  {
     nome: '"001" against the street "1"',
     codigo: '001001001',
     mensagem: 'Rua não foi encontrada.',
@@ -250,6 +282,10 @@ for (const caso of [
     await request.post('/__test/dados/falha', { data: { kind: 'answer', body: local } });
     await chegarAoEnderecamento(page, { baixar: !caso.vazio });
     const escolha = escolhaLocal(page);
+    if (caso.escolhida) {
+      await escolherLocal(page, 'Rua 02', 'Bloco 01', 'Prateleira 1');
+      await expect(escolha.getByRole('button', { name: 'Avançar' })).toBeEnabled();
+    }
     await escolha.getByRole('button', { name: 'Ler código de barras' }).click();
     if (caso.abre) {
       await expect(listaLocal(page).locator('ion-title').getByText(caso.abre)).toBeVisible({
@@ -257,33 +293,74 @@ for (const caso of [
       });
       return;
     }
-    const alerta = page.locator('ion-alert', { hasText: 'Ops...' });
-    await expect(alerta).toContainText(caso.mensagem!, { timeout: 20_000 });
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    await alerta.getByRole('button', { name: 'OK' }).click();
-    const selects = escolha.locator('ion-select');
-    for (const [i, texto] of caso.ficam!.entries())
-      await expect(selects.nth(i).locator('.select-text, .select-placeholder').first()).toHaveText(
-        texto,
-      );
-    await expect(escolha.getByRole('button', { name: 'Avançar' })).toBeDisabled();
+    await verCodigoRecusado(page, caso.mensagem!, caso.ficam!);
   });
+
+test('a location code typed into its field with Enter, as a hardware reader sends it, opens the shelf', async ({
+  page,
+  request,
+}) => {
+  await request.post('/__test/dados/falha', { data: { kind: 'answer', body: local } });
+  await chegarAoEnderecamento(page);
+  const escolha = escolhaLocal(page);
+  // not the copy the framework shows in its place for a moment while the focus scrolls into view
+  const campo = escolha.getByLabel('Localização:').and(page.locator(':not(.cloned-input)'));
+  // the reader needs no tap: the field has the focus on opening and on coming back
+  await expect(campo).toBeFocused();
+  await campo.pressSequentially('002001001', { delay: 10 });
+  await campo.press('Enter');
+  await expect(
+    listaLocal(page).locator('ion-title').getByText('Rua 02 - Bloco 01 - Prateleira 1'),
+  ).toBeVisible();
+  await listaLocal(page).getByRole('button', { name: 'Voltar' }).click();
+  await expect(campo).toBeFocused();
+  await expect(campo).toHaveValue('');
+  // a code that does not match clears what it did not find, as a scan does
+  await page.keyboard.type('002009001', { delay: 10 });
+  await page.keyboard.press('Enter');
+  await verCodigoRecusado(page, 'Bloco não foi encontrado.', ['Rua 02', '', '']);
+});
+
+test('"Item já lançado" is asked before a count typed with a pause replaces the earlier one', async ({
+  page,
+  request,
+}) => {
+  await contadoUmaVez(page, request);
+  const lista = listaLocal(page);
+  const tela = contar(page);
+  const arroz = local.Produto[0];
+
+  const jaLancado = page.locator('ion-alert', { hasText: 'Item já lançado' });
+  for (const resposta of ['Não', 'Sim']) {
+    if (resposta === 'Não')
+      await lista.getByRole('button', { name: 'Contar outro código' }).click();
+    const codigo = tela.getByLabel('Código/EAN:');
+    await expect(codigo).toBeFocused();
+    await codigo.pressSequentially(String(arroz.CodEan), { delay: 40 });
+    // the pause's lookup fills the check without a question; the tap on "Confirmar" asks it
+    await expect(tela.getByLabel('Produto')).toHaveValue(arroz.Produto);
+    await expect(jaLancado).toHaveCount(0);
+    await tela.getByRole('button', { name: 'Confirmar' }).click();
+    await expect(jaLancado).toContainText(`O item "${arroz.Produto}" já foi lançado`);
+    await jaLancado.getByRole('button', { name: resposta }).click();
+    await expect(jaLancado).toHaveCount(0);
+    if (resposta === 'Não') {
+      await expect(tela.getByLabel('Produto')).toHaveValue('');
+      await expect(tela.getByRole('button', { name: 'Confirmar' })).toBeDisabled();
+    }
+  }
+  await expect(tela).toHaveCount(0);
+  await lista.locator('ion-segment-button[value="contado"]').click();
+  await expect(lista.getByTestId('contado').locator('ion-item-sliding')).toHaveCount(1);
+});
 
 test('an upload that fails in any way marks nothing, closes the overlay and says so', async ({
   page,
   context,
   request,
 }) => {
-  await request.post('/__test/dados/falha', { data: { kind: 'answer', body: local } });
-  await chegarAoEnderecamento(page);
+  await contadoUmaVez(page, request);
   const escolha = escolhaLocal(page);
-  const selects = escolha.locator('ion-select');
-  await escolherNoSelect(page, selects.nth(0), 'Rua 02');
-  await escolherNoSelect(page, selects.nth(1), 'Bloco 01');
-  await escolherNoSelect(page, selects.nth(2), 'Prateleira 1');
-  await escolha.getByRole('button', { name: 'Avançar' }).click();
-  await abrirContagem(page, local.Produto[0]);
-  await contar(page).getByRole('button', { name: 'Confirmar' }).click();
   await listaLocal(page).getByRole('button', { name: 'Voltar' }).click();
   await escolha.getByRole('button', { name: 'Voltar' }).click();
   const hub = hubEnderecamento(page);

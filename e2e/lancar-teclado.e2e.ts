@@ -115,6 +115,8 @@ test('the price field shows what it will store, and text that is no price keeps 
     ['', null],
     ['abc', null],
     ['12,9,0', null],
+    ['1.000.000,00', 'R$ 1.000.000,00'],
+    ['1000000,01', null],
   ] as const) {
     await preco.fill(texto);
     if (mostrado === null) {
@@ -219,6 +221,49 @@ test('an unknown code and Enter: "Sim" leads to the description, the new item is
   await page.keyboard.press('Enter');
   await expect(tela).toHaveCount(0);
   await verBipados(page, [['Item do teclado', '2,50']]);
+});
+
+test('a price typed key by key while "Produto não encontrado" opens is stored whole', async ({
+  page,
+}) => {
+  await abrirLista(page);
+  await novoCodigo(page);
+  const tela = lancar(page);
+  const naoEncontrado = page.locator('ion-alert', { hasText: 'Produto não encontrado' });
+  await page.keyboard.type('2000000000062', { delay: LEITOR_MS });
+  // the tap on the price leaves the code field, whose lookup asks while the price is being typed
+  await tela.getByLabel('Preço').click();
+  await page.keyboard.type('9.49', { delay: TECLA_MS });
+  await naoEncontrado.getByRole('button', { name: 'Sim' }).click();
+  await expect(naoEncontrado).toHaveCount(0);
+  await expect(tela.getByLabel('Preço')).toHaveValue('9.49');
+  await expect(tela.getByLabel('Produto')).toBeFocused();
+  await page.keyboard.type('Pilha AA', { delay: 20 });
+  await tela.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(tela).toHaveCount(0);
+  await verBipados(page, [['Pilha AA', '9,49']]);
+});
+
+test('a price typed key by key while "Item já lançado" opens goes into the price field, and "Sim" keeps it', async ({
+  page,
+}) => {
+  await abrirLista(page);
+  const tela = lancar(page);
+  const jaLancado = page.locator('ion-alert', { hasText: 'Item já lançado' });
+  for (const preco of ['3', '3,75']) {
+    await novoCodigo(page);
+    await page.keyboard.type(String(produtoC['CodEan']), { delay: LEITOR_MS });
+    await page.keyboard.press('Enter');
+    // the price is typed while the lookup that Enter started asks its question
+    await page.keyboard.type(preco, { delay: TECLA_MS });
+    if (preco === '3,75') {
+      await jaLancado.getByRole('button', { name: 'Sim' }).click();
+      await expect(tela.getByLabel('Preço')).toHaveValue(preco);
+    }
+    await page.keyboard.press('Enter');
+    await expect(tela).toHaveCount(0);
+  }
+  await verBipados(page, [[produtoC['Produto'], '3,75']]);
 });
 
 test('taps and seconds per price: typed, reader, scanned and from a product row', async ({

@@ -1,10 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEFAULT_DEMO } from '../server/app';
 import { generateReference } from '../server/demo/reference';
-import { chegarAoEnderecamento, contar, escolhaLocal, listaLocal } from './enderecamento-screens';
+import {
+  chegarAoEnderecamento,
+  contar,
+  escolhaLocal,
+  escolherLocal,
+  hubEnderecamento,
+  listaLocal,
+} from './enderecamento-screens';
 import { expect, test } from './fixtures';
 import { DEMO, loginAs } from './login';
-import { abrirLote, chegarAoHubComDados, escolherNoSelect, lancar, lista } from './survey-screens';
+import { abrirLote, chegarAoHubComDados, lancar, lista } from './survey-screens';
 
 const demo = generateReference({ products: DEFAULT_DEMO.products, seed: DEFAULT_DEMO.seed });
 const produto = demo.Produto[25];
@@ -79,10 +86,7 @@ const telas: Tela[] = [
     nome: 'audit entry',
     chegar: async (page) => {
       await chegarAoEnderecamento(page);
-      const selects = escolhaLocal(page).locator('ion-select');
-      await escolherNoSelect(page, selects.nth(0), 'Rua 02');
-      await escolherNoSelect(page, selects.nth(1), 'Bloco 01');
-      await escolherNoSelect(page, selects.nth(2), 'Prateleira 1');
+      await escolherLocal(page, 'Rua 02', 'Bloco 01', 'Prateleira 1');
       await escolhaLocal(page).getByRole('button', { name: 'Avançar' }).click();
       await expect(listaLocal(page).getByText('Não Contado')).toBeVisible();
     },
@@ -97,6 +101,26 @@ const telas: Tela[] = [
       await expect(aviso).toHaveCount(0);
       await tela.locator('ion-button', { hasText: 'Cancelar' }).click();
       await expect(tela).toHaveCount(0);
+    },
+  },
+  {
+    nome: 'location choice',
+    chegar: async (page) => {
+      await chegarAoEnderecamento(page);
+      await escolhaLocal(page).getByRole('button', { name: 'Voltar' }).click();
+    },
+    abrir: (page) => hubEnderecamento(page).getByText('Lançamento', { exact: true }),
+    // a shelf's location code, as printed on it
+    codigo: '001001001',
+    conferir: async (page) => {
+      await expect(
+        listaLocal(page)
+          .locator('ion-title')
+          .getByText(/^Rua 01 .* - Bloco 01 - Prateleira 1$/),
+      ).toBeVisible();
+      await listaLocal(page).getByRole('button', { name: 'Voltar' }).click();
+      await escolhaLocal(page).getByRole('button', { name: 'Voltar' }).click();
+      await expect(escolhaLocal(page)).toHaveCount(0);
     },
   },
   {

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { errorText } from '../core/error-text';
 import { Aparelho } from './aparelho';
 import { Overlays } from './overlays';
 
@@ -13,7 +14,7 @@ export class LeitorCodigo {
     try {
       return await this.aparelho.scan();
     } catch (e) {
-      await this.overlays.ops(`Ocorreu um erro "${e instanceof Error ? e.message : String(e)}"`);
+      await this.overlays.ops(`Ocorreu um erro "${errorText(e)}"`);
       return '';
     }
   }

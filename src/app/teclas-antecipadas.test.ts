@@ -1,14 +1,23 @@
 // @vitest-environment jsdom
 import { DOCUMENT, Injector } from '@angular/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RETENCAO_MAX_MS, TeclasAntecipadas } from './teclas-antecipadas';
+import { RETENCAO_MAX_MS, TECLAS_DEVOLVIDAS, TeclasAntecipadas } from './teclas-antecipadas';
 
 /** Keys as a reader sends them to the tapped button; what reached the button is counted. */
 function montar() {
   // A document of its own: a hold left over from another case must not eat this one's keys.
-  const documento = document.implementation.createHTMLDocument();
-  documento.body.innerHTML = '<button id="alvo">+</button>';
+  // In a frame: a document with a window of its own has a focus to follow.
+  const frame = document.createElement('iframe');
+  document.body.append(frame);
+  const documento = frame.contentDocument!;
+  documento.body.innerHTML = '<button id="alvo">+</button><input id="preco" />';
   const botao = documento.getElementById('alvo')!;
+  const campo = documento.getElementById('preco') as HTMLInputElement;
+  const devolvidas: string[][] = [];
+  campo.addEventListener(TECLAS_DEVOLVIDAS, (e) => {
+    e.preventDefault();
+    devolvidas.push((e as CustomEvent<string[]>).detail);
+  });
   const chegaram: string[] = [];
   botao.addEventListener('keydown', (e) => chegaram.push(e.key));
   const teclas = Injector.create({
@@ -21,7 +30,7 @@ function montar() {
           new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...extra }),
         ),
     );
-  return { teclas, teclar, chegaram };
+  return { teclas, teclar, chegaram, campo, devolvidas };
 }
 
 describe('keys typed while a screen opens', () => {
@@ -99,5 +108,51 @@ describe('keys typed while a screen opens', () => {
     vi.advanceTimersByTime(RETENCAO_MAX_MS);
     teclar('3');
     expect(chegaram).toEqual(['1', '3']);
+  });
+
+  describe('while a question opens over a field', () => {
+    it('go back to that field once answered, however long that takes, and later keys pass', () => {
+      const { teclas, teclar, chegaram, campo, devolvidas } = montar();
+      campo.focus();
+      const responder = teclas.perguntando();
+      // the question has the focus now; no other field may take its keys
+      expect(teclar(['.', '4', 'x', 'Backspace', '9', 'Enter'])).toEqual(Array(6).fill(true));
+      expect(teclas.reservar()).toBeNull();
+      vi.advanceTimersByTime(RETENCAO_MAX_MS * 10);
+      teclar('7');
+      responder(true);
+      expect(devolvidas).toEqual([['.', '4', '9', 'Enter', '7']]);
+      teclar('1');
+      expect(chegaram).toEqual(['1']);
+      // answered once
+      responder(true);
+      expect(devolvidas).toHaveLength(1);
+    });
+
+    it('are dropped with the entry, or when their field is gone', () => {
+      const { teclas, teclar, campo, devolvidas } = montar();
+      campo.focus();
+      const naoRespondida = teclas.perguntando();
+      teclar('12');
+      naoRespondida(false);
+      const semCampo = teclas.perguntando();
+      teclar('34');
+      campo.remove();
+      semCampo(true);
+      expect(devolvidas).toEqual([]);
+    });
+
+    it('leave the keys of a screen still opening with the field that reserved them', () => {
+      const { teclas, teclar, campo, devolvidas } = montar();
+      const aberta = teclas.abrindo();
+      const reserva = teclas.reservar()!;
+      campo.focus();
+      const responder = teclas.perguntando();
+      teclar('56');
+      responder(true);
+      aberta();
+      expect(reserva.entregar()).toEqual(['5', '6']);
+      expect(devolvidas).toEqual([]);
+    });
   });
 });

@@ -7,6 +7,13 @@ import { Log } from '../core/log';
  */
 export const RETENCAO_MAX_MS = 3000;
 
+/**
+ * The event a field gets with the keys typed for it while a question opened over it
+ * (`detail`: the keys, as `ReservaDeTeclas.entregar` gives them); the field that types them in
+ * cancels it.
+ */
+export const TECLAS_DEVOLVIDAS = 'teclasDevolvidas';
+
 /** The keys held for one field: it takes them once it has the focus, or gives them up when it goes. */
 export interface ReservaDeTeclas {
   /** The held keys in order (single characters and "Enter"); from now on keys reach the page again. */
@@ -23,6 +30,10 @@ export interface ReservaDeTeclas {
  * the characters and Enter are held here; a field that takes the focus on opening reserves them and
  * types them in, in order, once it has the focus. When the screen has opened and no field reserved
  * them they are dropped, as they would have been before.
+ *
+ * A question that opens over a field being typed in (a product not found while its price is typed)
+ * takes the focus the same way: its keys are held until it is answered, and then go back to that
+ * field or are dropped with the entry the answer threw away.
  */
 @Injectable({ providedIn: 'root' })
 export class TeclasAntecipadas {
@@ -33,10 +44,11 @@ export class TeclasAntecipadas {
   private retendo = false;
   private reservada = false;
   private limite: ReturnType<typeof setTimeout> | undefined;
+  private readonly documento = inject(DOCUMENT);
 
   constructor() {
     // Capture phase: the keys must not reach the tapped button, whose Enter would tap it again.
-    inject(DOCUMENT).addEventListener('keydown', (event) => this.aoTeclar(event), true);
+    this.documento.addEventListener('keydown', (event) => this.aoTeclar(event), true);
   }
 
   /** A screen starts opening; call the function returned once its navigation has ended. */
@@ -52,6 +64,35 @@ export class TeclasAntecipadas {
       if (this.aberturas === 0 && !this.reservada) this.soltar();
       // The field that reserved the keys takes them once the opened screen has been shown.
       else this.prazo();
+    };
+  }
+
+  /**
+   * A question is opening over the field that has the focus; call the function returned once it is
+   * answered: with true the keys typed meanwhile go to that field (`TECLAS_DEVOLVIDAS`), with false
+   * they are dropped. While a screen's keys are being held those stay with their own field.
+   */
+  perguntando(): (devolver: boolean) => void {
+    if (this.retendo) return () => undefined;
+    const campo = this.documento.activeElement;
+    this.reter([]);
+    // Answered whenever the user is ready, and no other field takes the keys meanwhile.
+    clearTimeout(this.limite);
+    this.limite = undefined;
+    this.reservada = true;
+    const minha = this.retencao;
+    return (devolver) => {
+      if (minha !== this.retencao) return;
+      const teclas = this.teclas;
+      this.soltar(false);
+      const evento = new CustomEvent(TECLAS_DEVOLVIDAS, {
+        detail: teclas,
+        bubbles: true,
+        cancelable: true,
+      });
+      const tomadas =
+        devolver && teclas.length > 0 && campo?.isConnected && !campo.dispatchEvent(evento);
+      if (!tomadas) this.descartar(teclas);
     };
   }
 

@@ -15,7 +15,7 @@ import {
   ConsultaSemConexao,
 } from '../../providers/consulta-produto.provider';
 import { dataAtualizacao } from '../dados/contagem-texto';
-import { CampoCodigoProduto } from '../shared/campo-codigo/campo-codigo-produto';
+import { CampoCodigo } from '../shared/campo-codigo/campo-codigo';
 import { CartaoTabela } from './detalhes/cartao-tabela';
 
 addIcons({ barcodeOutline });
@@ -26,7 +26,7 @@ const FORA_DOS_DADOS = 'Sem conexão: este produto não está nos dados baixados
 @Component({
   selector: 'app-consultar-preco',
   providers: [PedidosDaLoja],
-  imports: [CabecalhoTarefa, IonContent, IonButton, IonIcon, CampoCodigoProduto, CartaoTabela],
+  imports: [CabecalhoTarefa, IonContent, IonButton, IonIcon, CampoCodigo, CartaoTabela],
   styles: `
     .dica { text-align: center; font-size: 0.85rem; margin: 16px 0 0; }
     .leitor { display: block; width: 160px; height: 120px; margin: 0 auto; }
@@ -40,7 +40,7 @@ const FORA_DOS_DADOS = 'Sem conexão: este produto não está nos dados baixados
       <ion-button class="leitor" fill="clear" (click)="goScanner()" aria-label="Ler código de barras">
         <ion-icon slot="icon-only" name="barcode-outline" />
       </ion-button>
-      <app-campo-codigo-produto teclaEnter="search" [(codigo)]="codigo" (confirmado)="goConsulta()" />
+      <app-campo-codigo teclaEnter="search" [(codigo)]="codigo" (confirmado)="goConsulta()" />
       <ion-button expand="block" (click)="goConsulta()">Consultar</ion-button>
       @if (noAparelho(); as local) {
         <app-cartao-tabela data-testid="sem-conexao" titulo="Sem conexão: preço da última atualização"
@@ -55,7 +55,7 @@ export class ConsultarPrecoPage {
   private readonly navegacao = inject(Navegacao);
   private readonly consultas = inject(ConsultaProdutoProvider);
   private readonly pedidos = inject(PedidosDaLoja);
-  private readonly campo = viewChild.required(CampoCodigoProduto);
+  private readonly campo = viewChild.required(CampoCodigo);
   private readonly money = new MoneyPipe();
   private readonly numero = new NumeroPipe();
 

@@ -22,7 +22,7 @@ import { ConsultaProdutoProvider } from '../../providers/consulta-produto.provid
 import { errorText } from '../../core/error-text';
 import { semResposta } from '../../providers/api-error';
 import { Log } from '../../core/log';
-import { CampoCodigoProduto } from '../shared/campo-codigo/campo-codigo-produto';
+import { CampoCodigo } from '../shared/campo-codigo/campo-codigo';
 import { quantidadeDigitada } from './quantidade';
 import {
   type DestinoLinha,
@@ -49,7 +49,7 @@ addIcons({ barcode });
     IonItemOptions,
     IonItemOption,
     IonLabel,
-    CampoCodigoProduto,
+    CampoCodigo,
   ],
   template: `
     <app-cabecalho-tarefa (voltar)="goVoltar()">
@@ -57,7 +57,7 @@ addIcons({ barcode });
       <ion-button acoes (click)="goBarcode()" aria-label="Ler código de barras"><ion-icon slot="icon-only" name="barcode" /></ion-button>
     </app-cabecalho-tarefa>
     <ion-content>
-      <app-campo-codigo-produto [(codigo)]="codigo" (confirmado)="goBuscar()" />
+      <app-campo-codigo [(codigo)]="codigo" (confirmado)="goBuscar()" />
       <div class="ion-padding">
         <ion-button expand="block" (click)="goBuscar()">Adicionar</ion-button>
       </div>
@@ -102,7 +102,7 @@ export class EtiquetaPage {
   private readonly api = inject(ApiProvider);
   private readonly consultas = inject(ConsultaProdutoProvider);
   private readonly pedidos = inject(PedidosDaLoja);
-  private readonly campo = viewChild.required(CampoCodigoProduto);
+  private readonly campo = viewChild.required(CampoCodigo);
 
   readonly codigo = signal('');
   /** The lines in the order added; the same product may stand on several. */

@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -9,14 +9,13 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { addIcons } from 'ionicons';
 import { arrowBack, barcode } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import { Aparelho } from '../../../app/aparelho';
 import { CabecalhoTarefa } from '../../../app/cabecalho-tarefa';
 import { Navegacao } from '../../../app/navegacao';
 import { Overlays } from '../../../app/overlays';
-import { errorText } from '../../../core/error-text';
 import { Log } from '../../../core/log';
 import type { BlocoModel, PrateleiraModel, RuaModel } from '../../../models/Dado';
 import { EnderecamentoProvider } from '../../../providers/enderecamento.provider';
+import { CampoCodigo } from '../../shared/campo-codigo/campo-codigo';
 import { partesDoCodigo, porId } from './codigo-localizacao';
 
 addIcons({ arrowBack, barcode });
@@ -26,6 +25,7 @@ addIcons({ arrowBack, barcode });
   selector: 'app-enderecamento-lancamento',
   imports: [
     CabecalhoTarefa,
+    CampoCodigo,
     IonButton,
     IonIcon,
     IonContent,
@@ -41,6 +41,7 @@ addIcons({ arrowBack, barcode });
     </app-cabecalho-tarefa>
     <ion-content>
       <ion-list>
+        <app-campo-codigo rotulo="Localização:" [(codigo)]="codigo" (confirmado)="goCodigo()" />
         <ion-item>
           <ion-select label="Rua:" labelPlacement="stacked" cancelText="Cancelar" okText="Selecionar"
             [value]="indice(ruas(), rua())" (ionChange)="onRua(ruas()[$event.detail.value])">
@@ -75,8 +76,8 @@ addIcons({ arrowBack, barcode });
 export class EnderecamentoLancamentoPage implements OnInit {
   private readonly navegacao = inject(Navegacao);
   private readonly overlays = inject(Overlays);
-  private readonly aparelho = inject(Aparelho);
   private readonly store = inject(EnderecamentoProvider);
+  private readonly campo = viewChild.required(CampoCodigo);
 
   readonly ruas = signal<RuaModel[]>([]);
   readonly blocos = signal<BlocoModel[]>([]);
@@ -85,8 +86,12 @@ export class EnderecamentoLancamentoPage implements OnInit {
   readonly bloco = signal<BlocoModel | undefined>(undefined);
   readonly prateleira = signal<PrateleiraModel | undefined>(undefined);
   readonly isAvancar = computed(() => !!this.rua() && !!this.bloco() && !!this.prateleira());
+  /** The location code field, where a hardware reader types the shelf's code. */
+  readonly codigo = signal('');
   /** Only the answer for the choice made last may fill a list. */
   private escolha = 0;
+  /** A code is being resolved: another one waits for the user to see where the first led. */
+  private resolvendo = false;
 
   async ngOnInit(): Promise<void> {
     const ruas = await firstValueFrom(this.store.getAllRua()).catch((e) => {
@@ -102,10 +107,14 @@ export class EnderecamentoLancamentoPage implements OnInit {
     return i < 0 ? undefined : i;
   }
 
-  /** Chooses the street and loads its blocks; resolves with them (none when they cannot be read). */
-  async onRua(rua: RuaModel | undefined): Promise<BlocoModel[] | null> {
+  /**
+   * Chooses the street and loads its blocks; resolves with them (none when they cannot be read).
+   * Choosing the street already chosen changes nothing, unless `deNovo` (a location code) asks for
+   * the block and shelf to be chosen again.
+   */
+  async onRua(rua: RuaModel | undefined, deNovo = false): Promise<BlocoModel[] | null> {
     if (!rua) return null;
-    if (rua === this.rua()) return this.blocos();
+    if (rua === this.rua() && !deNovo) return this.blocos();
     const escolha = ++this.escolha;
     this.rua.set(rua);
     this.bloco.set(undefined);
@@ -118,9 +127,9 @@ export class EnderecamentoLancamentoPage implements OnInit {
   }
 
   /** Chooses the block and loads its shelves, as `onRua` does. */
-  async onBloco(bloco: BlocoModel | undefined): Promise<PrateleiraModel[] | null> {
+  async onBloco(bloco: BlocoModel | undefined, deNovo = false): Promise<PrateleiraModel[] | null> {
     if (!bloco) return null;
-    if (bloco === this.bloco()) return this.prateleiras();
+    if (bloco === this.bloco() && !deNovo) return this.prateleiras();
     const escolha = ++this.escolha;
     this.bloco.set(bloco);
     this.prateleira.set(undefined);
@@ -130,24 +139,34 @@ export class EnderecamentoLancamentoPage implements OnInit {
     return escolha === this.escolha ? prateleiras : null;
   }
 
-  async goBarcode(): Promise<void> {
-    let codigo: string;
+  /** The camera reader; a code read goes the way of a typed one. */
+  goBarcode(): Promise<void> {
+    return this.campo().lerDaCamera();
+  }
+
+  /**
+   * A location code from the field (typed or a hardware reader, with Enter) or the camera: the
+   * street, block and shelf it names are chosen and the shelf opens, or the first part that
+   * matches nothing is reported. The field is emptied for the next shelf's code.
+   */
+  async goCodigo(): Promise<void> {
+    const codigo = this.codigo();
+    this.campo().limpar();
+    if (!codigo || this.resolvendo) return;
+    this.resolvendo = true;
     try {
-      codigo = await this.aparelho.scan();
-    } catch (e) {
-      await this.overlays.ops(`Ocorreu um erro "${errorText(e)}"`);
-      return;
-    }
-    if (!codigo) return;
-    const loading = this.overlays.loading('Aguarde...', { closeOnScreenChange: true });
-    const mensagem = await this.escolherPeloCodigo(codigo);
-    if (mensagem === null) {
-      await this.goAvancar();
+      const loading = this.overlays.loading('Aguarde...', { closeOnScreenChange: true });
+      const mensagem = await this.escolherPeloCodigo(codigo);
+      if (mensagem === null) {
+        await this.goAvancar();
+        await loading.dismiss();
+        return;
+      }
       await loading.dismiss();
-      return;
+      await this.overlays.ops(mensagem);
+    } finally {
+      this.resolvendo = false;
     }
-    await loading.dismiss();
-    await this.overlays.ops(mensagem);
   }
 
   /** Chooses the location a code names; null when all three parts matched, else the message. */
@@ -155,11 +174,12 @@ export class EnderecamentoLancamentoPage implements OnInit {
     const partes = partesDoCodigo(codigo);
     const rua = porId(this.ruas(), partes.rua);
     if (!rua) return 'Rua não foi encontrada.';
-    const blocos = await this.onRua(rua);
+    // Even at the street already chosen, the block and shelf are the code's or none.
+    const blocos = await this.onRua(rua, true);
     // A list that cannot be read ends the scan with the same message as a part that matched nothing.
     const bloco = porId(blocos ?? [], partes.bloco);
     if (!bloco) return 'Bloco não foi encontrado.';
-    const prateleiras = await this.onBloco(bloco);
+    const prateleiras = await this.onBloco(bloco, true);
     const prateleira = porId(prateleiras ?? [], partes.prateleira);
     if (!prateleira) return 'Prateleira não foi encontrada.';
     this.prateleira.set(prateleira);

@@ -106,12 +106,34 @@ describe('BuscaCodigo', () => {
     expect(busca.consultando()).toBe(false);
   });
 
-  it('asks about a product once, until the entry is cleared', () => {
+  it('asks about a product once, shares the answer, and asks again after a clear or an unasked question', async () => {
     const { busca } = montar();
-    expect([busca.perguntarUmaVez('7|789'), busca.perguntarUmaVez('7|789')]).toEqual([true, false]);
-    expect(busca.perguntarUmaVez('8|790')).toBe(true);
+    const perguntas: string[] = [];
+    let responder: (r: boolean | null) => void = () => undefined;
+    const perguntar = (chave: string) => () => {
+      perguntas.push(chave);
+      return new Promise<boolean | null>((resolve) => (responder = resolve));
+    };
+    // the lookup's question and the save's wait are the same question
+    const daBusca = busca.perguntarUmaVez('7|789', perguntar('7|789'));
+    const daGravacao = busca.perguntarUmaVez('7|789', perguntar('7|789'));
+    responder(true);
+    expect([await daBusca, await daGravacao]).toEqual([true, true]);
+    expect(await busca.perguntarUmaVez('7|789', perguntar('7|789'))).toBe(true);
+
+    // not asked (the entry moved on): false now, asked next time
+    const naoPerguntada = busca.perguntarUmaVez('8|790', perguntar('8|790'));
+    responder(null);
+    expect(await naoPerguntada).toBe(false);
+    const outraVez = busca.perguntarUmaVez('8|790', perguntar('8|790'));
+    responder(false);
+    expect(await outraVez).toBe(false);
+
     busca.limpar();
-    expect(busca.perguntarUmaVez('7|789')).toBe(true);
+    const depoisDeLimpar = busca.perguntarUmaVez('7|789', perguntar('7|789'));
+    responder(true);
+    await depoisDeLimpar;
+    expect(perguntas).toEqual(['7|789', '8|790', '8|790', '7|789']);
   });
 
   it('starts no lookup once the screen has closed', async () => {

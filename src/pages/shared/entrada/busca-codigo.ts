@@ -22,7 +22,8 @@ export interface BuscaCodigoOpcoes {
  *   which also leaves the field).
  * - Before saving, a code on screen whose answer the entry does not hold yet is looked up first, so
  *   the value typed goes to the product of the code on screen.
- * - A question about a product ("already entered") is asked once per product until the entry is cleared.
+ * - A question about a product ("already entered") is asked once per product until the entry is
+ *   cleared; whoever needs its answer (the lookup that found the product, the save) shares it.
  */
 export class BuscaCodigo {
   private readonly atrasoMs: number;
@@ -33,7 +34,7 @@ export class BuscaCodigo {
   private ultimaComDialogos: { codigo: string; busca: Promise<void> } | null = null;
   /** The code whose answer the entry holds. */
   private codigoDoItem: string | null = null;
-  private readonly perguntados = new Set<string>();
+  private readonly perguntas = new Map<string, Promise<boolean>>();
 
   /** A lookup with dialogs is running: the screen shows its progress beside the field. */
   readonly consultando: Signal<boolean> = computed(() => this.comDialogosPendentes() > 0);
@@ -75,11 +76,20 @@ export class BuscaCodigo {
     return chave() === antes;
   }
 
-  /** True the first time for a product: a question about it is asked once. */
-  perguntarUmaVez(chave: string): boolean {
-    if (this.perguntados.has(chave)) return false;
-    this.perguntados.add(chave);
-    return true;
+  /**
+   * The answer about a product: `perguntar` runs the first time, later calls share its answer.
+   * An answer of null was not given (the entry moved on before it was asked): it is asked again
+   * next time, and the caller gets false.
+   */
+  perguntarUmaVez(chave: string, perguntar: () => Promise<boolean | null>): Promise<boolean> {
+    const pendente = this.perguntas.get(chave);
+    if (pendente) return pendente;
+    const resposta = perguntar().then((r) => {
+      if (r === null && this.perguntas.get(chave) === resposta) this.perguntas.delete(chave);
+      return r ?? false;
+    });
+    this.perguntas.set(chave, resposta);
+    return resposta;
   }
 
   /** The entry was cleared: every code is new again. */
@@ -88,7 +98,7 @@ export class BuscaCodigo {
     this.timer = undefined;
     this.ultimaComDialogos = null;
     this.codigoDoItem = null;
-    this.perguntados.clear();
+    this.perguntas.clear();
   }
 
   /** The screen closed: no lookup starts any more. */

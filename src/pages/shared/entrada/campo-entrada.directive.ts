@@ -1,5 +1,9 @@
 import { Directive, ElementRef, OnDestroy, OnInit, inject, input, output } from '@angular/core';
-import { TeclasAntecipadas, type ReservaDeTeclas } from '../../../app/teclas-antecipadas';
+import {
+  TECLAS_DEVOLVIDAS,
+  TeclasAntecipadas,
+  type ReservaDeTeclas,
+} from '../../../app/teclas-antecipadas';
 
 /**
  * A field of an entry screen driven from the keyboard, so that a price needs no tap between fields and a
@@ -7,6 +11,7 @@ import { TeclasAntecipadas, type ReservaDeTeclas } from '../../../app/teclas-ant
  * - with `focoAoAbrir` it takes the focus once its screen (pushed page or modal) has opened, after the
  *   opening overlay has given the focus away, and then types in the keys that came while the screen
  *   was opening (`TeclasAntecipadas`), Enter included, so that a reader fired at the tap loses nothing;
+ * - keys typed while a question opened over it come back to it once the question is answered;
  * - Enter, the keyboard's go key or a reader's final Enter emits `enter` with the field's text, and
  *   never submits a surrounding form;
  * - `focar()` moves the focus to it, for the screen to lead the user on.
@@ -31,6 +36,15 @@ export class CampoEntrada implements OnInit, OnDestroy {
     this.enter.emit(this.texto());
   };
 
+  private readonly aoDevolver = (event: Event) => {
+    const campo = event.target;
+    // A field turned off meanwhile (a price the answer took as correct) takes no keys.
+    if (!(campo instanceof HTMLInputElement) || campo.disabled) return;
+    if (!(event instanceof CustomEvent) || !Array.isArray(event.detail)) return;
+    event.preventDefault();
+    this.digitar(campo, event.detail as string[]);
+  };
+
   private readonly aoAbrir = () => {
     if (this.focoAoAbrir()) void this.focar();
   };
@@ -39,6 +53,7 @@ export class CampoEntrada implements OnInit, OnDestroy {
     // Made while its screen opens: the keys typed meanwhile are this field's.
     if (this.focoAoAbrir()) this.reserva = this.teclas.reservar();
     this.host.addEventListener('keydown', this.aoTeclar);
+    this.host.addEventListener(TECLAS_DEVOLVIDAS, this.aoDevolver);
     // Pages and modal screens alike get ionViewDidEnter on their page element once they are shown.
     this.pagina = this.host.closest('.ion-page');
     this.pagina?.addEventListener('ionViewDidEnter', this.aoAbrir);
@@ -46,6 +61,7 @@ export class CampoEntrada implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.host.removeEventListener('keydown', this.aoTeclar);
+    this.host.removeEventListener(TECLAS_DEVOLVIDAS, this.aoDevolver);
     this.pagina?.removeEventListener('ionViewDidEnter', this.aoAbrir);
     this.reserva?.desistir();
   }
@@ -78,6 +94,13 @@ export class CampoEntrada implements OnInit, OnDestroy {
     if (enter < 0) return;
     this.teclas.reterSobras(teclas.slice(enter + 1));
     this.enter.emit(this.texto());
+  }
+
+  /** Empties the field at once, also when the screen has not rendered what was typed into it yet. */
+  esvaziar(): void {
+    this.host.value = '';
+    const campo = this.host.querySelector('input');
+    if (campo) campo.value = '';
   }
 
   /** What the field holds right now, even before its input event reached the screen. */

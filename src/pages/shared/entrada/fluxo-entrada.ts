@@ -1,8 +1,10 @@
 import { inject, signal } from '@angular/core';
 import type { Observable } from 'rxjs';
-import { Aparelho } from '../../../app/aparelho';
+import { LeitorCodigo } from '../../../app/leitor-codigo';
 import { Navegacao } from '../../../app/navegacao';
 import { Overlays } from '../../../app/overlays';
+import { TeclasAntecipadas } from '../../../app/teclas-antecipadas';
+import { Log } from '../../../core/log';
 import type { ContaModel } from '../../../models/conta.model';
 import type { ProdutoModel } from '../../../models/Dado';
 import type { EmpresaModel } from '../../../models/empresa.model';
@@ -43,16 +45,20 @@ export function eanDoCodigo(codigo: string): number | null {
  * The code field's flow of an entry screen, the same for every feature: the delayed and the
  * immediate lookups (`BuscaCodigo`), the questions "Produto não encontrado" and "Item já lançado"
  * that only a lookup the user started asks, the scanner, the account and store the entry is made
- * under, and the save that first makes sure the entry holds the product of the code on screen.
- * Questions close with the screen.
+ * under, and the save that first makes sure the entry holds the product of the code on screen and
+ * that the user has answered every question about it. Questions close with the screen; keys typed
+ * while one opens go back to their field.
  */
 export class FluxoEntrada {
   private readonly overlays = inject(Overlays);
-  private readonly aparelho = inject(Aparelho);
+  private readonly leitor = inject(LeitorCodigo);
   private readonly navegacao = inject(Navegacao);
   private readonly usuarios = inject(UsuarioProvider);
   private readonly empresas = inject(EmpresaProvider);
+  private readonly teclas = inject(TeclasAntecipadas);
   private aberta = true;
+  /** Questions on their way or open: a save waits for their answers. */
+  private readonly perguntas = new Set<Promise<unknown>>();
 
   /** The code field's text. */
   readonly Buscar = signal('');
@@ -106,30 +112,27 @@ export class FluxoEntrada {
   }
 
   async goBarcode(): Promise<void> {
-    let codigo: string;
-    try {
-      codigo = await this.aparelho.scan();
-    } catch (e) {
-      await this.overlays.ops(`Ocorreu um erro "${e instanceof Error ? e.message : String(e)}"`);
-      return;
-    }
+    const codigo = await this.leitor.ler();
     if (!codigo) return;
     this.entrada.focarPreco(this.busca.agora(codigo));
   }
 
   /**
    * Saves the entry and closes the screen. The code on screen is looked up first: when that moves
-   * the entry to another product, nothing is saved and the user sees the new product. A failed save
-   * keeps the screen and everything typed.
+   * the entry to another product, nothing is saved and the user sees the new product. An earlier
+   * entry of the product is never replaced without "Item já lançado", and a question still open
+   * is answered before anything is saved. A failed save keeps the screen and everything typed.
    */
   async confirmar(valido: () => boolean, salvar: () => Observable<unknown>): Promise<void> {
     if (!valido() || this.salvando()) return;
     // A second tap while saving would store a new item twice.
     this.salvando.set(true);
-    const segue = await this.busca.antesDeConfirmar(this.entrada.codigoNaTela(), () =>
-      this.entrada.chave(),
-    );
-    if (!segue || !valido()) {
+    const chave = () => this.entrada.chave();
+    const segue = await this.busca.antesDeConfirmar(this.entrada.codigoNaTela(), chave);
+    const antes = chave();
+    if (segue) while (this.perguntas.size) await Promise.all([...this.perguntas]);
+    const mesmo = () => this.aberta && valido() && chave() === antes;
+    if (!segue || !mesmo() || !(await this.verificarLancado()) || !mesmo()) {
       this.salvando.set(false);
       return;
     }
@@ -166,39 +169,68 @@ export class FluxoEntrada {
 
   private async perguntarItemNovo(): Promise<void> {
     if (!this.aberta) return;
-    const { role } = await this.overlays.alert({
+    const role = await this.perguntar({
       header: 'Produto não encontrado',
-      closeOnScreenChange: true,
       subHeader:
         'Código do produto ou Código EAN não foi encontrado, Deseja inserir um novo item ?',
       backdropDismiss: false,
-      buttons: [
-        { text: 'Não', role: 'cancel' },
-        { text: 'Sim', role: 'confirm' },
-      ],
     });
-    if (!this.aberta) return;
+    if (!this.aberta || role === undefined) return;
     if (role === 'cancel') this.limpar();
     // A new item needs its own description next.
     else this.entrada.focarDescricao();
   }
 
-  private async verificarLancado(): Promise<void> {
+  /** Whether the entry may replace an earlier one of its product: asks "Item já lançado" once. */
+  private verificarLancado(): Promise<boolean> {
     const chave = this.entrada.chave();
-    const lancado = await this.entrada.jaLancado().catch(() => false);
-    // The entry may have moved on to another product while the check ran.
-    if (!lancado || !this.aberta || this.entrada.chave() !== chave) return;
-    if (!this.busca.perguntarUmaVez(chave)) return;
-    const { role } = await this.overlays.alert({
-      header: 'Item já lançado',
-      closeOnScreenChange: true,
-      subHeader: `O item "${this.entrada.nomeDoProduto()}" já foi lançado, caso continue o item anterior será perdido. Deseja continuar ?`,
-      backdropDismiss: true,
-      buttons: [
-        { text: 'Não', role: 'cancel' },
-        { text: 'Sim', role: 'confirm' },
-      ],
+    return this.busca.perguntarUmaVez(chave, async () => {
+      const lancado = await this.entrada.jaLancado().catch(() => false);
+      if (!lancado) return true;
+      // The entry may have moved on to another product while the check ran.
+      if (!this.aberta || this.entrada.chave() !== chave) return null;
+      const role = await this.perguntar({
+        header: 'Item já lançado',
+        subHeader: `O item "${this.entrada.nomeDoProduto()}" já foi lançado, caso continue o item anterior será perdido. Deseja continuar ?`,
+        backdropDismiss: true,
+      });
+      if (role === 'cancel' && this.aberta) this.limpar();
+      if (role === undefined) return null;
+      return role !== 'cancel' && this.aberta;
     });
-    if (role === 'cancel' && this.aberta) this.limpar();
+  }
+
+  /**
+   * A "Não"/"Sim" question about the entry; resolves with the role of the answer, undefined when
+   * the screen closed it or it could not be shown. Keys typed while it opened go back to the
+   * field they were typed in, unless "Não" threw the entry away.
+   */
+  private async perguntar(opcoes: {
+    header: string;
+    subHeader: string;
+    backdropDismiss: boolean;
+  }): Promise<string | undefined> {
+    const devolver = this.teclas.perguntando();
+    const pergunta = this.overlays
+      .alert({
+        ...opcoes,
+        closeOnScreenChange: true,
+        buttons: [
+          { text: 'Não', role: 'cancel' },
+          { text: 'Sim', role: 'confirm' },
+        ],
+      })
+      .then(
+        ({ role }) => role,
+        (e) => {
+          Log.error('FluxoEntrada: pergunta ', e);
+          return undefined;
+        },
+      );
+    this.perguntas.add(pergunta);
+    const role = await pergunta;
+    this.perguntas.delete(pergunta);
+    devolver(role !== undefined && role !== 'cancel' && this.aberta);
+    return role;
   }
 }

@@ -5,12 +5,13 @@ import { LeitorCodigo } from '../../../app/leitor-codigo';
 import { CampoEntrada } from '../entrada/campo-entrada.directive';
 
 /**
- * The product code field of the online task screens: focused when the screen opens, so that a
- * hardware reader's code and Enter need no tap, and filled by the camera reader on request.
- * `confirmado` fires when the code in `codigo` is to be used: Enter in the field, or a code read.
+ * The bar-code field of a screen that starts from a code (a product, a shelf's location): focused
+ * when the screen opens and when it is shown again, so that a hardware reader's code and Enter need
+ * no tap, and filled by the camera reader on request. `confirmado` fires when the code in `codigo`
+ * is to be used: Enter in the field, or a code read.
  */
 @Component({
-  selector: 'app-campo-codigo-produto',
+  selector: 'app-campo-codigo',
   imports: [IonItem, IonInput, CampoEntrada],
   template: `
     <ion-item>
@@ -18,7 +19,7 @@ import { CampoEntrada } from '../entrada/campo-entrada.directive';
         appCampoEntrada
         [focoAoAbrir]="true"
         [enterkeyhint]="teclaEnter()"
-        label="Código de Barras/Código do Produto"
+        [label]="rotulo()"
         labelPlacement="stacked"
         name="codigo"
         type="text"
@@ -31,11 +32,12 @@ import { CampoEntrada } from '../entrada/campo-entrada.directive';
     </ion-item>
   `,
 })
-export class CampoCodigoProduto {
+export class CampoCodigo {
   private readonly leitor = inject(LeitorCodigo);
   private readonly campo = viewChild.required(CampoEntrada);
 
   readonly codigo = model('');
+  readonly rotulo = input('Código de Barras/Código do Produto');
   readonly teclaEnter = input<'enter' | 'search'>('enter');
   readonly confirmado = output<void>();
 
@@ -50,6 +52,12 @@ export class CampoCodigoProduto {
     if (!lido) return;
     this.codigo.set(lido);
     this.confirmado.emit();
+  }
+
+  /** Empties the field for the next code. */
+  limpar(): void {
+    this.codigo.set('');
+    this.campo().esvaziar();
   }
 
   focar(): Promise<void> {
