@@ -1,4 +1,4 @@
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, requestSent, test } from './fixtures';
 
 test('a cold start ends on the login screen with the status bar colour and no overlay left', async ({
   page,
@@ -32,6 +32,18 @@ test.describe('start-up failures are said on screen', () => {
       await expect(alert).toContainText(text);
     });
   }
+
+  test('a settings file that never comes', async ({ page }) => {
+    await page.clock.install();
+    await page.route('**/config.json', () => undefined);
+    const pedido = requestSent(page, '/config.json');
+    await page.goto('/');
+    await pedido;
+    await page.clock.runFor(20_000);
+    const alert = page.getByRole('alert');
+    await expect(alert).toContainText('config.json não chegou em 20 segundos');
+    await expect(alert).toContainText('Verifique a conexão do aparelho');
+  });
 
   test('a database that cannot be opened', async ({ page }) => {
     await page.route('**/sqlite3.wasm', (route) => route.fulfill({ status: 404, body: '' }));
