@@ -1,12 +1,14 @@
 import type { SqlParam } from '../platform/sql/sql-port';
 import { CONTADO_SQL, chave, type Local } from '../providers/enderecamento.sql';
-import { filtroLike, paginaDaLista } from '../providers/util/tabela-lancamentos';
+import { filtroLike, paginaDaLista, type Busca } from '../providers/util/tabela-lancamentos';
 
 /*
  * The list statements as they stood before they were rewritten for speed: what the rewrites must
  * return row for row, and what the benchmark compares them against. Same parameters as the
- * current statements; the search is the LIKE condition they had.
+ * current statements; the search is the LIKE condition they had, unless `filtro` gives another.
  */
+
+type Filtro = (buscar: string) => Busca;
 
 const NAO_BIPADO_ANTERIOR = (filtro: string) =>
   'SELECT Produto.* FROM Produto INNER JOIN Item ON Item.CodProduto = Produto.Codigo AND Item.CodLote = ? ' +
@@ -31,15 +33,35 @@ const BIPADO_ANTERIOR = (filtro: string) =>
   filtro +
   ' GROUP BY ItemLancado.Codigo ORDER BY ItemLancado.Codigo LIMIT ?, ?;';
 
-export const bipadosAnterior = (lote: SqlParam, buscar: string, page: number, size: number) =>
-  paginaDaLista(BIPADO_ANTERIOR, [lote], buscar, page, size, filtroLike);
+export const bipadosAnterior = (
+  lote: SqlParam,
+  buscar: string,
+  page: number,
+  size: number,
+  filtro: Filtro = filtroLike,
+) => paginaDaLista(BIPADO_ANTERIOR, [lote], buscar, page, size, filtro);
 
-export const naoBipadosAnterior = (lote: SqlParam, buscar: string, page: number, size: number) =>
-  paginaDaLista(NAO_BIPADO_ANTERIOR, [lote, lote], buscar, page, size, filtroLike);
+export const naoBipadosAnterior = (
+  lote: SqlParam,
+  buscar: string,
+  page: number,
+  size: number,
+  filtro: Filtro = filtroLike,
+) => paginaDaLista(NAO_BIPADO_ANTERIOR, [lote, lote], buscar, page, size, filtro);
 
-export const naoContadosAnterior = (local: Local, buscar: string, page: number, size: number) =>
-  paginaDaLista(NAO_CONTADO_ANTERIOR, chave(local), buscar, page, size, filtroLike);
+export const naoContadosAnterior = (
+  local: Local,
+  buscar: string,
+  page: number,
+  size: number,
+  filtro: Filtro = filtroLike,
+) => paginaDaLista(NAO_CONTADO_ANTERIOR, chave(local), buscar, page, size, filtro);
 
 /** Its statement is the app's; only the search condition differs. */
-export const contadosAnterior = (local: Local, buscar: string, page: number, size: number) =>
-  paginaDaLista(CONTADO_SQL, chave(local), buscar, page, size, filtroLike);
+export const contadosAnterior = (
+  local: Local,
+  buscar: string,
+  page: number,
+  size: number,
+  filtro: Filtro = filtroLike,
+) => paginaDaLista(CONTADO_SQL, chave(local), buscar, page, size, filtro);
