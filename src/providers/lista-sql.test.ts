@@ -122,6 +122,8 @@ interface Lista<K> {
     page: number,
     size: number,
   ) => Observable<ProdutoModel[]>;
+  /** The app's count of what the list holds over all its pages. */
+  total: (app: TestApp, chave: K, busca: string) => Observable<number>;
 }
 
 const lote = (id: number) => Object.assign(new LoteModel(), { Id: id });
@@ -148,6 +150,8 @@ const LISTAS: Record<string, Lista<unknown>> = {
     menorEan: true,
     atual: (app, id, busca, page, size) =>
       app.get(ShoppingPrecoProvider).getProdutoNaoBipado(lote(id), page, size, busca),
+    total: (app, id, busca) =>
+      app.get(ShoppingPrecoProvider).getTotalBipadoOrNaoBipado(lote(id), busca),
   }),
   '"Bipados"': lista({
     casos: CASOS_LOTE,
@@ -156,6 +160,8 @@ const LISTAS: Record<string, Lista<unknown>> = {
     menorEan: true,
     atual: (app, id, busca, page, size) =>
       app.get(ShoppingPrecoProvider).getProdutoBipado(lote(id), page, size, busca),
+    total: (app, id, busca) =>
+      app.get(ShoppingPrecoProvider).getTotalBipadoOrNaoBipado(lote(id), busca, true),
   }),
   '"Não Contado"': lista({
     casos: CASOS_PRATELEIRA,
@@ -164,6 +170,8 @@ const LISTAS: Record<string, Lista<unknown>> = {
     menorEan: true,
     atual: (app, local, busca, page, size) =>
       app.get(EnderecamentoProvider).getProdutoNaoContado(prateleira(local), page, size, busca),
+    total: (app, local, busca) =>
+      app.get(EnderecamentoProvider).getTotalContadoOrNaoContado(prateleira(local), busca),
   }),
   // Only its search condition is rewritten; the location index it walks holds the name.
   '"Contado"': lista({
@@ -172,6 +180,8 @@ const LISTAS: Record<string, Lista<unknown>> = {
     anterior: contadosAnterior,
     atual: (app, local, busca, page, size) =>
       app.get(EnderecamentoProvider).getProdutoContado(prateleira(local), page, size, busca),
+    total: (app, local, busca) =>
+      app.get(EnderecamentoProvider).getTotalContadoOrNaoContado(prateleira(local), busca, true),
   }),
 };
 
@@ -243,7 +253,11 @@ describe('rewritten list statements return what the old ones returned with the s
           await comparar(conn, lista, obtido, esperado, onde);
           comparados += esperado.length;
           if (page > 0 || size < 50) continue;
-          // Whatever LIKE found is still found, in its order; the fixtures fit in one page.
+          // The fixtures fit in one page: the count is that page's length.
+          expect(await lastValueFrom(lista.total(depois, chave, busca)), `${onde}: total`).toBe(
+            obtido.length,
+          );
+          // Whatever LIKE found is still found, in its order.
           const like = anterior(chave, busca, page, size);
           const doLike = (await antes.executeSql(like.sql, like.params)).rows;
           const achados = chaves(doLike.map((r) => ProdutoModel.dbToModel(r)));
@@ -406,6 +420,11 @@ describe('the lot search lists what the full statement lists, whatever changed s
               `${mudanca}: lote ${chave}, "${busca}", ${page}×${size}`,
             );
             comparados += esperado.length;
+            if (size === 50)
+              expect(
+                await lastValueFrom(lista.total(depois, chave, busca)),
+                `${mudanca}: "${busca}" total`,
+              ).toBe(esperado.length);
           }
     }
     expect(comparados).toBeGreaterThan(0);

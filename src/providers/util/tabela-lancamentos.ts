@@ -92,6 +92,34 @@ async function emUmaTransacao(conn: SqlConnection, statements: readonly SqlState
   return conn.transaction(statements);
 }
 
+/**
+ * The same statements counting what the list holds over all its pages: the last one read whole
+ * (its window, the last two parameters, opened to every row) and counted.
+ */
+export function totalDaLista(pagina: PaginaSql): PaginaSql {
+  const contar = (statements: readonly SqlStatement[]) => {
+    const ultimo = statements[statements.length - 1];
+    const params = ultimo.params ?? [];
+    return [
+      ...statements.slice(0, -1),
+      {
+        sql: `SELECT COUNT(1) AS total FROM (${ultimo.sql.replace(/;\s*$/, '')});`,
+        params: [...params.slice(0, -2), 0, -1],
+      },
+    ];
+  };
+  return {
+    ...(pagina.rapida ? { rapida: contar(pagina.rapida) } : {}),
+    completa: contar(pagina.completa),
+  };
+}
+
+/** The number `totalDaLista` counted. */
+export async function totalDaPagina(conn: SqlConnection, pagina: PaginaSql): Promise<number> {
+  const rows = await linhasDaPagina(conn, totalDaLista(pagina));
+  return Number(rows[0]?.['total'] ?? 0);
+}
+
 /** The rows of a list page (see `PaginaSql`). */
 export async function linhasDaPagina(conn: SqlConnection, pagina: PaginaSql): Promise<SqlRow[]> {
   if (pagina.rapida) {
