@@ -1,5 +1,5 @@
 import type { SqlParam } from '../platform/sql/sql-port';
-import { CONTADO_SQL, chave, type Local } from '../providers/enderecamento.sql';
+import { CONTADO_SQL, chave } from '../providers/enderecamento.sql';
 import { filtroLike, paginaDaLista, type Busca } from '../providers/util/tabela-lancamentos';
 
 /*
@@ -33,35 +33,17 @@ const BIPADO_ANTERIOR = (filtro: string) =>
   filtro +
   ' GROUP BY ItemLancado.Codigo ORDER BY ItemLancado.Codigo LIMIT ?, ?;';
 
-export const bipadosAnterior = (
-  lote: SqlParam,
-  buscar: string,
-  page: number,
-  size: number,
-  filtro: Filtro = filtroLike,
-) => paginaDaLista(BIPADO_ANTERIOR, [lote], buscar, page, size, filtro);
+/** A list's page as the old statement read it, with the lot's or shelf's parameters from its key. */
+const anterior =
+  <K>(sql: (filtro: string) => string, chaveDe: (key: K) => SqlParam[]) =>
+  (key: K, buscar: string, page: number, size: number, filtro: Filtro = filtroLike) =>
+    paginaDaLista(sql, chaveDe(key), buscar, page, size, filtro);
 
-export const naoBipadosAnterior = (
-  lote: SqlParam,
-  buscar: string,
-  page: number,
-  size: number,
-  filtro: Filtro = filtroLike,
-) => paginaDaLista(NAO_BIPADO_ANTERIOR, [lote, lote], buscar, page, size, filtro);
+export const bipadosAnterior = anterior(BIPADO_ANTERIOR, (lote: SqlParam) => [lote]);
 
-export const naoContadosAnterior = (
-  local: Local,
-  buscar: string,
-  page: number,
-  size: number,
-  filtro: Filtro = filtroLike,
-) => paginaDaLista(NAO_CONTADO_ANTERIOR, chave(local), buscar, page, size, filtro);
+export const naoBipadosAnterior = anterior(NAO_BIPADO_ANTERIOR, (lote: SqlParam) => [lote, lote]);
+
+export const naoContadosAnterior = anterior(NAO_CONTADO_ANTERIOR, chave);
 
 /** Its statement is the app's; only the search condition differs. */
-export const contadosAnterior = (
-  local: Local,
-  buscar: string,
-  page: number,
-  size: number,
-  filtro: Filtro = filtroLike,
-) => paginaDaLista(CONTADO_SQL, chave(local), buscar, page, size, filtro);
+export const contadosAnterior = anterior(CONTADO_SQL, chave);
