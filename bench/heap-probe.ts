@@ -51,9 +51,18 @@ export class WorkerHeapProbe {
   /**
    * Bytes of the worker's WebAssembly memories (the engine's heap), which the JS heap figure may
    * leave out. Such memory only grows, so its size at the end is its peak. Forces a collection:
-   * call it once, after the work.
+   * call it once, after the work. NaN when the worker does not answer: the other figures stand.
    */
   async engineMemory(): Promise<number> {
+    try {
+      return await this.wasmBytes();
+    } catch (e) {
+      console.error(String(e));
+      return NaN;
+    }
+  }
+
+  private async wasmBytes(): Promise<number> {
     const proto = (await this.send('Runtime.evaluate', {
       expression: 'WebAssembly.Memory.prototype',
     })) as { result: { objectId: string } };

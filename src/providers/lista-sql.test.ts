@@ -493,6 +493,7 @@ const CASOS_DA_BUSCA: [busca: string, codigos: number[]][] = [
   ["'", [18]],
   ["'; DROP TABLE Produto; --", []],
   ['cristal açúcar 5kg', []],
+  ['  ', [11, 12, 13, 14, 15, 16, 17, 18, 19, 20]],
 ];
 
 const LISTAS_DA_BUSCA: [

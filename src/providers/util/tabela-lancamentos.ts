@@ -37,9 +37,9 @@ export function filtroLike(buscar: string | null | undefined): Busca {
  */
 export function filtroBusca(buscar: string | null | undefined): Busca {
   const texto = buscar ?? '';
-  if (!texto) return { filtro: '', params: [] };
   const palavras = palavrasEmColunas(texto, COLUNAS_DA_BUSCA);
-  if (!palavras) return filtroLike(texto);
+  // White space alone searches nothing: the whole list, as for an empty text.
+  if (!palavras) return { filtro: '', params: [] };
   if (!/[%_]/.test(texto)) return { filtro: ` AND ${palavras.sql}`, params: palavras.params };
   return {
     filtro: ` AND (${SEARCH_LIKE} OR ${palavras.sql})`,

@@ -36,6 +36,8 @@ export class ListasPorSegmento<S extends string> {
   private geracao = 0;
   /** Counts countings, to the same end. */
   private contagem = 0;
+  /** A change asked for the counts, which no page has yet been followed by. */
+  private contarDepois = false;
 
   constructor(
     private readonly segmentos: readonly S[],
@@ -111,11 +113,20 @@ export class ListasPorSegmento<S extends string> {
     );
   }
 
-  /** Clears and loads the active segment, then, with `contar`, counts every segment again. */
+  /**
+   * Clears and loads the active segment, then, with `contar`, counts every segment again: once
+   * the page is in, and only for the latest clearing, so that fast typing does not queue a count
+   * per key in front of the next page.
+   */
   recarregar(contar = true): void {
     this.limpar();
-    const pagina = this.atualizar();
-    if (contar) void pagina.then(() => this.contarTodos());
+    this.contarDepois ||= contar;
+    const geracao = this.geracao;
+    void this.atualizar().then(() => {
+      if (geracao !== this.geracao || !this.contarDepois) return;
+      this.contarDepois = false;
+      this.contarTodos();
+    });
   }
 
   private contarTodos(): void {
