@@ -490,6 +490,7 @@ const CASOS_DA_BUSCA: [busca: string, codigos: number[]][] = [
   ['pao_de', [17]],
   ['pão_de forma', [17]],
   ["d'ouro", [18]],
+  ['D’OURO', [18]],
   ["'", [18]],
   ["'; DROP TABLE Produto; --", []],
   ['cristal açúcar 5kg', []],

@@ -27,6 +27,9 @@ for (const [letra, membros] of Object.entries(ACENTOS))
       LETRA_DE.set(String.fromCodePoint(c), letra);
   }
 
+/** Apostrophes: phone keyboards type the curly ones where names hold the straight one. */
+const APOSTROFOS = "'\u2019\u2018";
+
 const umCaractere = (s: string) => Array.from(s).length === 1;
 
 /**
@@ -51,8 +54,8 @@ const escapeGlob = (c: string) => (c === '*' || c === '?' || c === '[' ? `[${c}]
 export function palavraBusca(texto: string): PalavraBusca {
   let like = '';
   let glob = '';
-  let comCaixa = false;
-  let comAcento = false;
+  let comFormas = false;
+  let comClasse = false;
   for (const c of texto) {
     const minuscula = c.toLowerCase();
     const maiuscula = c.toUpperCase();
@@ -61,16 +64,17 @@ export function palavraBusca(texto: string): PalavraBusca {
     if (umCaractere(minuscula)) membros.add(minuscula);
     if (umCaractere(maiuscula)) membros.add(maiuscula);
     if (letra) membros.add(letra).add(letra.toUpperCase());
+    if (APOSTROFOS.includes(c)) for (const a of APOSTROFOS) membros.add(a);
     const acentos = letra ? (ACENTOS[letra] ?? '') : '';
-    // LIKE folds ASCII letters only: a letter with accented forms, or another letter with case,
-    // needs the class.
+    // LIKE folds ASCII letters only: a letter with accented forms, or any other character of
+    // several forms, needs the class.
     const precisaClasse = acentos !== '' || (membros.size > 1 && !/^[a-z]$/i.test(c));
-    comCaixa ||= membros.size > 1;
-    comAcento ||= precisaClasse;
+    comFormas ||= membros.size > 1;
+    comClasse ||= precisaClasse;
     like += precisaClasse ? '_' : escapeLike(c);
     glob += membros.size > 1 || acentos ? `[${[...membros].join('')}${acentos}]` : escapeGlob(c);
   }
-  const modo = !comCaixa ? 'instr' : !comAcento ? 'like' : 'glob';
+  const modo = !comFormas ? 'instr' : !comClasse ? 'like' : 'glob';
   return { modo, texto, like: `%${like}%`, glob: `*${glob}*` };
 }
 
