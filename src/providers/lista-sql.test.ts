@@ -497,44 +497,30 @@ const CASOS_DA_BUSCA: [busca: string, codigos: number[]][] = [
   ['  ', [11, 12, 13, 14, 15, 16, 17, 18, 19, 20]],
 ];
 
-const LISTAS_DA_BUSCA: [
-  nome: string,
-  entradas: string,
-  pagina: (app: TestApp, busca: string) => Observable<ProdutoModel[]>,
-][] = [
+/** Each list with what it needs to list the products: entries, for the lists of entries. */
+const LISTAS_DA_BUSCA: [nome: string, chave: unknown, entradas: string][] = [
+  ['"Não Bipados"', 1, ''],
   [
-    'Não Bipados',
-    '',
-    (app, busca) => app.get(ShoppingPrecoProvider).getProdutoNaoBipado(lote(1), 0, 50, busca),
-  ],
-  [
-    'Bipados',
+    '"Bipados"',
+    2,
     'INSERT INTO ItemLancado (CodProduto, CodEan, CodLote) SELECT Codigo, CodEan, 2 FROM Produto;',
-    (app, busca) => app.get(ShoppingPrecoProvider).getProdutoBipado(lote(2), 0, 50, busca),
   ],
+  ['"Não Contado"', PRATELEIRAS[0], ''],
   [
-    'Não Contado',
-    '',
-    (app, busca) =>
-      app.get(EnderecamentoProvider).getProdutoNaoContado(prateleira(PRATELEIRAS[0]), 0, 50, busca),
-  ],
-  [
-    'Contado',
+    '"Contado"',
+    PRATELEIRAS[0],
     "INSERT INTO Enderecamento (CodProduto, CodEan, CodRua, CodBloco, CodPrateleira) SELECT Codigo, CodEan, 'R1', 'B1', 'P2' FROM Produto;",
-    (app, busca) =>
-      app.get(EnderecamentoProvider).getProdutoContado(prateleira(PRATELEIRAS[0]), 0, 50, busca),
   ],
 ];
 
 describe('a search finds what phones type: accents and case folded, words in any order', () => {
-  it.each(LISTAS_DA_BUSCA)('"%s"', async (nome, entradas, pagina) => {
+  it.each(LISTAS_DA_BUSCA)('%s', async (nome, chave, entradas) => {
     const app = await comIndices();
     const conn = await app.get(DatabaseProvider).connection();
     await conn.execScript(PRODUTOS_DA_BUSCA + entradas);
-    const lista = LISTAS[`"${nome}"`];
-    const chave = nome.includes('Bipados') ? (nome === 'Bipados' ? 2 : 1) : PRATELEIRAS[0];
+    const lista = LISTAS[nome];
     for (const [busca, codigos] of CASOS_DA_BUSCA) {
-      const obtido = await lastValueFrom(pagina(app, busca));
+      const obtido = await lastValueFrom(lista.atual(app, chave, busca, 0, 50));
       expect(
         obtido.map((p) => p.Id),
         `"${busca}"`,
