@@ -10,6 +10,9 @@ function heapBytes(usage?: HeapUsage): number {
   return (usage?.usedSize ?? 0) + (usage?.backingStorageSize ?? 0);
 }
 
+/** How long a DevTools command to the worker may take, under the heaviest import. */
+const ANSWER_MS = 10_000;
+
 /** The JS heap of a page's dedicated worker (the database worker), through the DevTools protocol. */
 export class WorkerHeapProbe {
   private workerSession?: string;
@@ -48,9 +51,18 @@ export class WorkerHeapProbe {
   /**
    * Bytes of the worker's WebAssembly memories (the engine's heap), which the JS heap figure may
    * leave out. Such memory only grows, so its size at the end is its peak. Forces a collection:
-   * call it once, after the work.
+   * call it once, after the work. NaN when the worker does not answer: the other figures stand.
    */
   async engineMemory(): Promise<number> {
+    try {
+      return await this.wasmBytes();
+    } catch (e) {
+      console.error(String(e));
+      return NaN;
+    }
+  }
+
+  private async wasmBytes(): Promise<number> {
     const proto = (await this.send('Runtime.evaluate', {
       expression: 'WebAssembly.Memory.prototype',
     })) as { result: { objectId: string } };
@@ -66,12 +78,22 @@ export class WorkerHeapProbe {
     return sum.result.value;
   }
 
-  /** A DevTools command run in the worker. */
+  /**
+   * A DevTools command run in the worker. An answer that never comes (the message crossed a
+   * worker's restart) fails it rather than holding the figures up for ever.
+   */
   send(method: string, params: object): Promise<unknown> {
     if (!this.workerSession) return Promise.resolve({});
     const id = this.nextId++;
-    return new Promise((resolve) => {
-      this.waiting.set(id, resolve);
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.waiting.delete(id);
+        reject(new Error(`the worker did not answer ${method}`));
+      }, ANSWER_MS);
+      this.waiting.set(id, (result) => {
+        clearTimeout(timer);
+        resolve(result);
+      });
       void this.session.send('Target.sendMessageToTarget', {
         sessionId: this.workerSession!,
         message: JSON.stringify({ id, method, params }),

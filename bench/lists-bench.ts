@@ -4,6 +4,7 @@ import { contados, naoContados, type Local } from '../src/providers/enderecament
 import {
   PENDENTES_TOTAL_SQL,
   PRODUTO_POR_CODIGO_OU_EAN_SQL,
+  totalDaLista,
 } from '../src/providers/util/tabela-lancamentos';
 import { planUpload } from '../src/providers/util/envio-pendentes';
 import type { PaginaSql } from '../src/providers/util/tabela-lancamentos';
@@ -74,21 +75,32 @@ function pagesOf<K>(
   buscas: readonly string[],
 ) {
   const list: Measured[] = [];
-  for (const buscar of buscas)
+  for (const buscar of buscas) {
+    const busca = buscar ? ` "${buscar}"` : '';
     for (const page of [0, 9])
       list.push({
-        name: `${name} page ${page + 1}${buscar ? ` "${buscar}"` : ''}`,
+        name: `${name} page ${page + 1}${busca}`,
         listOrLookup: true,
         before: before(key, buscar, page, PAGE),
         after: statementsOf(after(key, buscar, page, PAGE)),
       });
+    // The segment's count, read after each first page.
+    list.push({
+      name: `${name} count${busca}`,
+      before: totalDaLista({ completa: [before(key, buscar, 0, PAGE)] }).completa[0],
+      after: statementsOf(totalDaLista(paginaSql(after(key, buscar, 0, PAGE)))),
+    });
+  }
   return list;
 }
 
+const paginaSql = (page: SqlStatement | PaginaSql): PaginaSql =>
+  'sql' in page ? { completa: [page] } : page;
+
 /** What the app runs for a page once its search tables serve it (the bench checks they do). */
 function statementsOf(page: SqlStatement | PaginaSql): readonly SqlStatement[] {
-  if ('sql' in page) return [page];
-  return page.rapida ?? page.completa;
+  const { rapida, completa } = paginaSql(page);
+  return rapida ?? completa;
 }
 
 type Shelf = Local & { products: number; name: string };
@@ -133,7 +145,7 @@ async function timeAll(db: WorkerPage, pages: (readonly SqlStatement[])[], runs:
   return figures;
 }
 
-async function lotSearchCost(db: WorkerPage, common: string, rare: string) {
+async function lotSearchCost(db: WorkerPage, common: string, rare: string, ...others: string[]) {
   const once = async (buscar: string) => {
     const { completa } = naoBipados(MEASURED_LOT, buscar, 0, PAGE);
     return (await db.time(completa, 1)).ms[0];
@@ -143,7 +155,8 @@ async function lotSearchCost(db: WorkerPage, common: string, rare: string) {
   const { rows } = await db.executeSql(
     "SELECT (SELECT COUNT(1) FROM temp.BuscaLoteTexto) AS n, (SELECT SUM(pgsize) FROM dbstat('temp')) AS bytes;",
   );
-  for (const buscar of [common, rare]) {
+  for (const buscar of others) await once(buscar);
+  for (const buscar of [common, rare, ...others]) {
     const rapida = naoBipados(MEASURED_LOT, buscar, 0, PAGE).rapida!;
     const results = (await db.transaction(rapida)) as { rows: Record<string, unknown>[] }[];
     if (!results[results.length - 2].rows[0]['Pronto'])
@@ -162,7 +175,9 @@ export async function measureLists(db: WorkerPage): Promise<ListsFigures> {
   const { busiest, usual } = await shelves(db);
   const { codigo, ean, rare } = await probes(db);
   const common = 'arroz';
-  const buscas = ['', common, rare];
+  // As a phone types it: no accents, lower case, the words in another order than the names'.
+  const digitada = 'feijao 1kg';
+  const buscas = ['', common, rare, digitada];
   const lookup = (code: string): SqlStatement => ({
     sql: PRODUTO_POR_CODIGO_OU_EAN_SQL,
     params: [code, code] as SqlParam[],
@@ -181,7 +196,7 @@ export async function measureLists(db: WorkerPage): Promise<ListsFigures> {
     { name: 'pending count, addressing', ...same({ sql: PENDENTES_TOTAL_SQL('Enderecamento') }) },
   ];
 
-  const lotSearch = await lotSearchCost(db, common, rare);
+  const lotSearch = await lotSearchCost(db, common, rare, digitada);
   const after = await timeAll(
     db,
     list.map((m) => m.after),

@@ -8,7 +8,8 @@ import { fileStorage } from './bench-chromium';
 
 /**
  * Benchmarks of the built app: `--only store` (import, lists, lookups, upload planning at store
- * size), `--only todos` (the store's import alone, for quick comparisons) or `--only startup`;
+ * size), `--only todos` (the store's import alone, for quick comparisons), `--only lists` (the
+ * lists, lookups and upload planning, after one import that is not timed) or `--only startup`;
  * store and startup when not given. `--app` names another build folder; `--storage memory` runs the
  * figures with the origin-private files in the browser's memory instead of on disk.
  */
@@ -19,12 +20,16 @@ const { values } = parseArgs({
     storage: { type: 'string', default: 'disk' },
   },
 });
-const parts = ['store', 'todos', 'startup'];
+const parts = ['store', 'todos', 'lists', 'startup'];
 if (values.only && !parts.includes(values.only))
   throw new Error(`--only takes ${parts.join(', ')}, not "${values.only}"`);
 
 const app = resolve(values.app!);
 const storage = fileStorage(values.storage);
 if (values.only !== 'startup')
-  await runStoreBench(app, { lists: values.only !== 'todos', storage });
+  await runStoreBench(app, {
+    todos: values.only !== 'lists',
+    lists: values.only !== 'todos',
+    storage,
+  });
 if (!values.only || values.only === 'startup') printStartup(await measureStartup(app, storage));

@@ -4,6 +4,10 @@ import { count, goal, mb, median, ms, range, times } from './figures';
 import { measureLists, type ListsFigures } from './lists-bench';
 import { ADDRESSING_ENTRIES, STORE, SURVEY_ENTRIES } from './store-size';
 import { measureTodos, type TodosFigures } from './todos-bench';
+import { DEMO, loginAs } from '../e2e/login';
+import { WorkerPage } from '../e2e/worker-page';
+import { TABELAS_DADOS } from '../src/core/tabelas-dados';
+import { DATABASE_NAME } from '../src/providers/conexao-banco';
 
 const TODOS_MS = 3000;
 const TODOS_RATIO = 1.3;
@@ -99,10 +103,27 @@ export async function atStoreSize<T>(
   }
 }
 
-/** The store-size database built through the app's own import, and every figure measured on it. */
+/**
+ * The store's data in the app's database by one import and no figure: the app, logged in, has
+ * made its tables and indexes; the worker's page is left open on them.
+ */
+async function storeDatabase(browser: BenchChromium, server: RunningServer, appDir: string) {
+  const context = await browser.newContext({ baseURL: server.url, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await loginAs(page, DEMO.gerente.login, DEMO.gerente.senha, { empresa: 'Loja Centro' });
+  const headers = { Authorization: 'bearer ' + (await server.state.signer.sign('gerente')) };
+  const database = await WorkerPage.open(page, server.url, appDir, DATABASE_NAME);
+  await database.importWhole('/api/dados', headers, TABELAS_DADOS);
+  return { database, close: () => context.close() };
+}
+
+/**
+ * The store-size database built through the app's own import, and every figure measured on it:
+ * without `todos`, the lists' figures alone, after one import that is not timed.
+ */
 export async function runStoreBench(
   appDir: string,
-  { lists = true, storage = 'disk' as FileStorage } = {},
+  { todos = true, lists = true, storage = 'disk' as FileStorage } = {},
 ): Promise<void> {
   await atStoreSize(appDir, storage, async (server, browser) => {
     console.log(
@@ -110,9 +131,13 @@ export async function runStoreBench(
         `${STORE.items! / STORE.itemsPerLot!} lots of ${count(STORE.itemsPerLot!)} items, ` +
         `${count(SURVEY_ENTRIES)} survey and ${count(ADDRESSING_ENTRIES)} addressing entries`,
     );
-    const todos = await measureTodos(browser, server, appDir);
-    printTodos(todos.figures);
-    if (lists) printLists(await measureLists(todos.database));
-    await todos.close();
+    let store: { database: WorkerPage; close: () => Promise<void> };
+    if (todos) {
+      const measured = await measureTodos(browser, server, appDir);
+      printTodos(measured.figures);
+      store = measured;
+    } else store = await storeDatabase(browser, server, appDir);
+    if (lists) printLists(await measureLists(store.database));
+    await store.close();
   });
 }

@@ -172,9 +172,10 @@ test('"Item já lançado" is asked once per code, and "Não" starts over from th
     alvo.evaluateAll((els) => els.map((el) => (el as HTMLElement).innerText));
   await expect(jaLancado.getByRole('button')).toHaveText(['Não', 'Sim'], { useInnerText: true });
   expect(await textos(tela.locator('ion-button', { hasText: 'Cancelar' }))).toEqual(['Cancelar']);
+  // each followed by its count
   expect(await textos(lista(page).locator('ion-segment-button'))).toEqual([
-    'Não Bipados',
-    'Bipados',
+    expect.stringMatching(/^Não Bipados\s*\d*$/),
+    expect.stringMatching(/^Bipados\s*\d*$/),
   ]);
   await jaLancado.getByRole('button', { name: 'Sim' }).click();
   await expect(jaLancado).toHaveCount(0);

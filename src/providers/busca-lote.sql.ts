@@ -1,15 +1,22 @@
 import type { SqlParam, SqlStatement } from '../platform/sql/sql-port';
+import {
+  palavraBusca,
+  palavrasDaBusca,
+  palavrasEmColunas,
+  type Condicao,
+} from './util/palavras-busca';
 import { janela } from './util/tabela-lancamentos';
 
 /*
  * A search over a lot's items that does not test every product of the lot on each key typed.
  *
- * The connection's temp schema (in memory) keeps, for the last lot searched, one folded text per
- * product row of the lot: code, EAN and name, with ASCII letters in lower case, the only folding
- * LIKE does. For each search it keeps the rows whose text holds the search text's first three
- * characters (its "grama"): every row the search finds is among them. The page tests only those,
- * with the search text itself, so it lists what the full statement lists. While a text is being
- * typed its first three characters stay the same, so their rows are found once.
+ * The connection's temp schema (in memory) keeps, for the last lot searched, one text per product
+ * row of the lot: code, EAN and name. For each search it keeps the rows whose text holds the
+ * first three characters of the search's first word that has three (its "grama"), accents and
+ * case folded as the search folds them: every row the search finds is among them. The page tests
+ * only those, with every word of the search, so it lists what the full statement lists. While a
+ * text is being typed that word's first three characters stay the same, so their rows are found
+ * once.
  *
  * When it is stale: it describes the lot as Item and Produto stood when it was built.
  * - An import replaces both tables, which changes the main schema's version: the next search
@@ -32,19 +39,21 @@ const CANDIDATOS_GUARDADOS = 20_000;
  * would be tested on every row of the table.
  */
 const desdeQue = (condicao: string) => `(SELECT CASE WHEN ${condicao} THEN -9e999 END)`;
+/** The same for a text key: a number there would be compared as the text "-Inf". */
+const desdeQueTexto = (condicao: string) => `(SELECT CASE WHEN ${condicao} THEN '' END)`;
 
 const estadoValido = (lote: string) =>
   `EXISTS (SELECT 1 FROM temp.BuscaLoteEstado WHERE CodLote = ${lote} AND Versao = (SELECT schema_version FROM pragma_schema_version))`;
-const INVALIDO = desdeQue(`NOT ${estadoValido('NEW.CodLote')}`);
+const INVALIDO = `NOT ${estadoValido('NEW.CodLote')}`;
 const NOVA = 'NOT EXISTS (SELECT 1 FROM BuscaLoteGrama WHERE Grama = NEW.Grama)';
-const CHEIA = desdeQue(
+const CHEIA = desdeQueTexto(
   `${NOVA} AND (SELECT SUM(Linhas) FROM BuscaLoteGrama) >= ${CANDIDATOS_GUARDADOS}`,
 );
 
-// A control character is never in a text searched this way (see `textoDaBusca`), so no match
+// A control character is never in a text searched this way (see `buscaDoLote`), so no match
 // spans two columns.
 const TEXTO_DO_PRODUTO =
-  "lower(Produto.Codigo || char(10) || Produto.CodEan || char(10) || IFNULL(Produto.Produto, ''))";
+  "Produto.Codigo || char(10) || Produto.CodEan || char(10) || IFNULL(Produto.Produto, '')";
 
 /** The temp tables; the quick read creates them too, so that it never names a missing one. */
 const TABELAS = [
@@ -71,18 +80,19 @@ const ESQUEMA = [
     // Empties the tables when they describe another lot or the tables before an import.
     'CREATE TEMP VIEW IF NOT EXISTS BuscaLoteLimpeza AS SELECT NULL AS CodLote;',
     'CREATE TEMP TRIGGER IF NOT EXISTS BuscaLoteLimpa INSTEAD OF INSERT ON BuscaLoteLimpeza BEGIN ' +
-      `DELETE FROM BuscaLoteTexto WHERE Codigo >= ${INVALIDO}; ` +
-      `DELETE FROM BuscaLoteGrama WHERE Grama >= ${INVALIDO}; ` +
-      `DELETE FROM BuscaLoteCandidato WHERE Grama >= ${INVALIDO}; END;`,
-    // Marks the copy as the lot's, and keeps the rows that hold the piece of text.
-    'CREATE TEMP VIEW IF NOT EXISTS BuscaLotePedido AS SELECT NULL AS CodLote, NULL AS Grama;',
+      `DELETE FROM BuscaLoteTexto WHERE Codigo >= ${desdeQue(INVALIDO)}; ` +
+      `DELETE FROM BuscaLoteGrama WHERE Grama >= ${desdeQueTexto(INVALIDO)}; ` +
+      `DELETE FROM BuscaLoteCandidato WHERE Grama >= ${desdeQueTexto(INVALIDO)}; END;`,
+    // Marks the copy as the lot's, and keeps the rows that hold the piece of text: its GLOB
+    // pattern names it and decides, its LIKE pattern rejects most rows first.
+    'CREATE TEMP VIEW IF NOT EXISTS BuscaLotePedido AS SELECT NULL AS CodLote, NULL AS Grama, NULL AS Curto;',
     'CREATE TEMP TRIGGER IF NOT EXISTS BuscaLotePreparo INSTEAD OF INSERT ON BuscaLotePedido BEGIN ' +
       'DELETE FROM BuscaLoteEstado; ' +
       'INSERT INTO BuscaLoteEstado SELECT NEW.CodLote, schema_version FROM pragma_schema_version; ' +
       `DELETE FROM BuscaLoteCandidato WHERE Grama >= ${CHEIA}; ` +
       `DELETE FROM BuscaLoteGrama WHERE Grama >= ${CHEIA}; ` +
       'INSERT INTO BuscaLoteCandidato SELECT NEW.Grama, Codigo, CodEan, Texto FROM BuscaLoteTexto ' +
-      `WHERE Codigo >= ${desdeQue(NOVA)} AND instr(Texto, NEW.Grama) > 0; ` +
+      `WHERE Codigo >= ${desdeQue(NOVA)} AND Texto LIKE NEW.Curto ESCAPE '\\' AND Texto GLOB NEW.Grama; ` +
       'INSERT OR IGNORE INTO BuscaLoteGrama SELECT NEW.Grama, COUNT(1) FROM BuscaLoteCandidato WHERE Grama = NEW.Grama; END;',
     ...GATILHOS_DE_MUDANCA.map((nome) => {
       const [, tabela, evento] = nome.split('_');
@@ -101,7 +111,7 @@ const PRONTO_SQL =
   `(${GATILHOS_DE_MUDANCA.map((n) => `'${n}'`).join(', ')})) = ${GATILHOS_DE_MUDANCA.length} AS Pronto;`;
 
 /** Statements that bring the temp tables up to date for `lote` and `grama`, in this order. */
-const preparo = (lote: SqlParam, grama: string): SqlStatement[] => [
+const preparo = (lote: SqlParam, grama: Grama): SqlStatement[] => [
   ...ESQUEMA,
   { sql: 'INSERT INTO temp.BuscaLoteLimpeza VALUES (?);', params: [lote] },
   {
@@ -111,37 +121,54 @@ const preparo = (lote: SqlParam, grama: string): SqlStatement[] => [
       `WHERE Item.CodLote = ? AND Item.CodProduto >= ${desdeQue(`NOT ${estadoValido('?')}`)};`,
     params: [lote, lote],
   },
-  { sql: 'INSERT INTO temp.BuscaLotePedido VALUES (?, ?);', params: [lote, grama] },
+  {
+    sql: 'INSERT INTO temp.BuscaLotePedido VALUES (?, ?, ?);',
+    params: [lote, grama.glob, grama.like],
+  },
 ];
 
 // The full statement's conditions, grouping and order over the rows that hold the piece. A row
-// whose text holds the search text is checked to be still in Produto and in the lot (see above on
+// whose text holds every word is checked to be still in Produto and in the lot (see above on
 // deletions); Produto's columns are read only for the page's rows.
-const PAGINA_SQL =
+const PAGINA_SQL = (palavras: string) =>
   'SELECT Produto.*, Pagina.MenorEan AS MenorEan FROM (SELECT Candidato.Codigo, MIN(Candidato.CodEan) AS MenorEan ' +
-  'FROM temp.BuscaLoteCandidato AS Candidato WHERE Candidato.Grama = ? AND instr(Candidato.Texto, ?) > 0' +
+  `FROM temp.BuscaLoteCandidato AS Candidato WHERE Candidato.Grama = ? AND ${palavras}` +
   ' AND NOT EXISTS (SELECT 1 FROM ItemLancado WHERE ItemLancado.CodLote = ? AND ItemLancado.CodProduto = Candidato.Codigo)' +
   ' AND EXISTS (SELECT 1 FROM main.Produto WHERE Produto.CodEan = Candidato.CodEan AND Produto.Codigo = Candidato.Codigo)' +
   ' AND EXISTS (SELECT 1 FROM Item WHERE Item.CodLote = ? AND Item.CodProduto = Candidato.Codigo)' +
   ' GROUP BY Candidato.Codigo ORDER BY Candidato.Codigo LIMIT ?, ?) AS Pagina' +
   ' INNER JOIN main.Produto ON Produto.CodEan = Pagina.MenorEan ORDER BY Pagina.Codigo;';
 
+/** The piece of a search whose rows are kept: the patterns of its first characters. */
+interface Grama {
+  glob: string;
+  like: string;
+}
+
 /**
- * The search text folded as LIKE folds it, when this search can serve it: without wildcards
- * (`%`, `_`), without control characters, and of at least `TAMANHO_GRAMA` characters. Then LIKE
- * '%text%' matches a column exactly where the folded column holds the folded text. Null otherwise.
+ * What this search serves of a text: its words' condition on the kept text, and its grama, taken
+ * from the first word of at least `TAMANHO_GRAMA` characters. Null for a text with wildcards
+ * (`%`, `_`, which the full statement keeps as LIKE's), with control characters, or without such
+ * a word.
  */
-export function textoDaBusca(buscar: string): string | null {
+export function buscaDoLote(buscar: string): { grama: Grama; palavras: Condicao } | null {
   // eslint-disable-next-line no-control-regex
-  if (/[%_\u0000-\u001f]/.test(buscar) || Array.from(buscar).length < TAMANHO_GRAMA) return null;
-  return buscar.replace(/[A-Z]/g, (c) => c.toLowerCase());
+  if (/[%_\u0000-\u001f]/.test(buscar)) return null;
+  // By code points, so that a character outside the BMP is never cut in two.
+  const longa = palavrasDaBusca(buscar)
+    .map((p) => Array.from(p))
+    .find((p) => p.length >= TAMANHO_GRAMA);
+  const palavras = palavrasEmColunas(buscar, ['Candidato.Texto']);
+  if (!longa || !palavras) return null;
+  const { glob, like } = palavraBusca(longa.slice(0, TAMANHO_GRAMA).join(''));
+  return { grama: { glob, like }, palavras };
 }
 
 /**
  * A "Não Bipados" page with a search, read one of two ways (each in one transaction, the page being
  * the last statement's rows): `rapida` when the tables already serve the search, as its last but
  * one statement says; `completa` otherwise, which brings them up to date first. Null for a text
- * this search does not serve (see `textoDaBusca`).
+ * this search does not serve (see `buscaDoLote`).
  */
 export function naoBipadosBuscando(
   lote: SqlParam,
@@ -149,13 +176,15 @@ export function naoBipadosBuscando(
   page: number,
   size: number,
 ): { rapida: SqlStatement[]; completa: SqlStatement[] } | null {
-  const texto = textoDaBusca(buscar);
-  if (texto === null) return null;
-  // By code points, so that a character outside the BMP is never cut in two.
-  const grama = Array.from(texto).slice(0, TAMANHO_GRAMA).join('');
-  const pagina = { sql: PAGINA_SQL, params: [grama, texto, lote, lote, ...janela(page, size)] };
+  const busca = buscaDoLote(buscar);
+  if (busca === null) return null;
+  const { grama, palavras } = busca;
+  const pagina = {
+    sql: PAGINA_SQL(palavras.sql),
+    params: [grama.glob, ...palavras.params, lote, lote, ...janela(page, size)],
+  };
   return {
-    rapida: [...TABELAS, { sql: PRONTO_SQL, params: [lote, grama] }, pagina],
+    rapida: [...TABELAS, { sql: PRONTO_SQL, params: [lote, grama.glob] }, pagina],
     completa: [...preparo(lote, grama), pagina],
   };
 }

@@ -12,7 +12,7 @@ import { DatabaseProvider } from './database.provider';
 import { tamanhoNoCorpo, type ResumoEnvio } from './util/envio-pendentes';
 import { Recusa } from './util/operacao';
 import type { ResultStream } from './util/result-stream';
-import { TabelaLancamentos } from './util/tabela-lancamentos';
+import { TabelaLancamentos, totalDaPagina } from './util/tabela-lancamentos';
 import { PENDENTES_SQL, contados, naoContados } from './enderecamento.sql';
 
 const CHAVE_DO_ITEM =
@@ -80,11 +80,21 @@ export class EnderecamentoProvider {
     contado = false,
   ): ResultStream<ProdutoModel[]> {
     return this.run(async (conn) => {
-      const local = { rua: prateleira.IdRua, bloco: prateleira.IdBloco, prateleira: prateleira.Id };
-      const { sql, params } = (contado ? contados : naoContados)(local, buscar, page, size);
+      const { sql, params } = pagina(prateleira, page, size, buscar, contado);
       const { rows } = await conn.executeSql(sql, params);
       return rows.map((row) => ProdutoModel.dbToModel(row));
     });
+  }
+
+  /** How many rows "Não Contado" (or, with `contado`, "Contado") lists for the search. */
+  getTotalContadoOrNaoContado(
+    prateleira: PrateleiraModel,
+    buscar: string,
+    contado = false,
+  ): ResultStream<number> {
+    return this.run((conn) =>
+      totalDaPagina(conn, { completa: [pagina(prateleira, 0, 1, buscar, contado)] }),
+    );
   }
 
   getProdutoIdOrEan(codigo: string | number): ResultStream<ProdutoModel> {
@@ -166,6 +176,17 @@ export class EnderecamentoProvider {
   ): ResultStream<T> {
     return this.lancamentos.run(work, ...failure);
   }
+}
+
+function pagina(
+  prateleira: PrateleiraModel,
+  page: number,
+  size: number,
+  buscar: string,
+  contado: boolean,
+) {
+  const local = { rua: prateleira.IdRua, bloco: prateleira.IdBloco, prateleira: prateleira.Id };
+  return (contado ? contados : naoContados)(local, buscar, page, size);
 }
 
 function chaveDoItem(item: EnderecamentoItemModel) {

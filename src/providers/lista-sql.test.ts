@@ -14,6 +14,8 @@ import type { Local } from './enderecamento.sql';
 import { EnderecamentoProvider } from './enderecamento.provider';
 import { ShoppingPrecoProvider } from './shopping-preco.provider';
 import { TableProvider } from './table.provider';
+import { palavraBusca } from './util/palavras-busca';
+import { filtroBusca, type Busca } from './util/tabela-lancamentos';
 
 /** Data cases of the survey lists: each a shape of data where a rewrite could part from the old statement. */
 const CASOS_LOTE: Record<string, string> = {
@@ -70,7 +72,23 @@ const CASOS_PRATELEIRA: Record<string, string> = {
       (1, 2, 'R1', 'B1', 'P1', 'Um'), (NULL, 4, 'R1', 'B1', 'P3', 'Sem código'), (NULL, 1, 'R1', 'B1', 'P1', 'Sem código');`,
 };
 
-const BUSCAS = ['', '1', ' 2', '789000000001', 'produto 2', 'LEITE', 'ão', '%', '_', "d'o", 'nada'];
+const BUSCAS = [
+  '',
+  '1',
+  ' 2',
+  '789000000001',
+  'produto 2',
+  '2 produto',
+  'LEITE',
+  'ão',
+  'AO',
+  'cafe 100',
+  '%',
+  '_',
+  "d'o",
+  "D'OURO 5",
+  'nada',
+];
 const JANELAS: [page: number, size: number][] = [
   [0, 50],
   [0, 3],
@@ -78,7 +96,13 @@ const JANELAS: [page: number, size: number][] = [
   [4, 3],
 ];
 
-type Pagina<K> = (chave: K, busca: string, page: number, size: number) => SqlStatement;
+type Pagina<K> = (
+  chave: K,
+  busca: string,
+  page: number,
+  size: number,
+  filtro?: (buscar: string) => Busca,
+) => SqlStatement;
 
 /** A list: its keys (lot or shelf), the old statement, and the app's provider call it must equal. */
 interface Lista<K> {
@@ -98,6 +122,8 @@ interface Lista<K> {
     page: number,
     size: number,
   ) => Observable<ProdutoModel[]>;
+  /** The app's count of what the list holds over all its pages. */
+  total: (app: TestApp, chave: K, busca: string) => Observable<number>;
 }
 
 const lote = (id: number) => Object.assign(new LoteModel(), { Id: id });
@@ -124,6 +150,8 @@ const LISTAS: Record<string, Lista<unknown>> = {
     menorEan: true,
     atual: (app, id, busca, page, size) =>
       app.get(ShoppingPrecoProvider).getProdutoNaoBipado(lote(id), page, size, busca),
+    total: (app, id, busca) =>
+      app.get(ShoppingPrecoProvider).getTotalBipadoOrNaoBipado(lote(id), busca),
   }),
   '"Bipados"': lista({
     casos: CASOS_LOTE,
@@ -132,6 +160,8 @@ const LISTAS: Record<string, Lista<unknown>> = {
     menorEan: true,
     atual: (app, id, busca, page, size) =>
       app.get(ShoppingPrecoProvider).getProdutoBipado(lote(id), page, size, busca),
+    total: (app, id, busca) =>
+      app.get(ShoppingPrecoProvider).getTotalBipadoOrNaoBipado(lote(id), busca, true),
   }),
   '"Não Contado"': lista({
     casos: CASOS_PRATELEIRA,
@@ -140,6 +170,8 @@ const LISTAS: Record<string, Lista<unknown>> = {
     menorEan: true,
     atual: (app, local, busca, page, size) =>
       app.get(EnderecamentoProvider).getProdutoNaoContado(prateleira(local), page, size, busca),
+    total: (app, local, busca) =>
+      app.get(EnderecamentoProvider).getTotalContadoOrNaoContado(prateleira(local), busca),
   }),
   // Only its search condition is rewritten; the location index it walks holds the name.
   '"Contado"': lista({
@@ -148,6 +180,8 @@ const LISTAS: Record<string, Lista<unknown>> = {
     anterior: contadosAnterior,
     atual: (app, local, busca, page, size) =>
       app.get(EnderecamentoProvider).getProdutoContado(prateleira(local), page, size, busca),
+    total: (app, local, busca) =>
+      app.get(EnderecamentoProvider).getTotalContadoOrNaoContado(prateleira(local), busca, true),
   }),
 };
 
@@ -189,25 +223,47 @@ async function comparar(
   });
 }
 
-describe('rewritten list statements return what the old ones returned, in the same order', () => {
+/** The rows' product codes and entries, as `[code, entry]` texts. */
+const chaves = (linhas: ProdutoModel[]) => linhas.map((p) => JSON.stringify([p.Id, p.IdItem]));
+
+/** Whether `parte` is `todo` with some rows left out, the rest in their order. */
+function emOrdem(parte: string[], todo: string[]): boolean {
+  let k = 0;
+  for (const linha of todo) if (linha === parte[k]) k++;
+  return k === parte.length;
+}
+
+describe('rewritten list statements return what the old ones returned with the same search, in the same order', () => {
   it.each(casos)('%s', async (_titulo, dados, lista) => {
-    const { chaves, anterior, atual } = lista;
+    const { chaves: chavesDaLista, anterior, atual } = lista;
     const antes = await semIndices();
     const depois = await comIndices();
     const conn = await depois.get(DatabaseProvider).connection();
     await antes.execScript(dados);
     await conn.execScript(dados);
     let comparados = 0;
-    for (const chave of chaves)
+    for (const chave of chavesDaLista)
       for (const busca of BUSCAS)
         for (const [page, size] of JANELAS) {
-          const { sql, params } = anterior(chave, busca, page, size);
+          const { sql, params } = anterior(chave, busca, page, size, filtroBusca);
           const { rows } = await antes.executeSql(sql, params);
           const esperado = rows.map((r) => ProdutoModel.dbToModel(r));
           const obtido = await lastValueFrom(atual(depois, chave, busca, page, size));
           const onde = `${JSON.stringify(chave)}, busca "${busca}", página ${page}×${size}`;
           await comparar(conn, lista, obtido, esperado, onde);
           comparados += esperado.length;
+          if (page > 0 || size < 50) continue;
+          // The fixtures fit in one page: the count is that page's length.
+          expect(await lastValueFrom(lista.total(depois, chave, busca)), `${onde}: total`).toBe(
+            obtido.length,
+          );
+          // Whatever LIKE found is still found, in its order.
+          const like = anterior(chave, busca, page, size);
+          const doLike = (await antes.executeSql(like.sql, like.params)).rows;
+          const achados = chaves(doLike.map((r) => ProdutoModel.dbToModel(r)));
+          expect(emOrdem(achados, chaves(obtido)), `${onde}: ${achados} in ${chaves(obtido)}`).toBe(
+            true,
+          );
         }
     // the cases must list rows, or the comparison proves nothing
     expect(comparados).toBeGreaterThan(0);
@@ -270,6 +326,9 @@ const BUSCAS_DO_LOTE = [
   'jão',
   'JÃO',
   'novo',
+  'feijao',
+  'preto feijao',
+  '5KG ARROZ',
   '000000000',
   '7890000000101',
   'a',
@@ -348,7 +407,7 @@ describe('the lot search lists what the full statement lists, whatever changed s
             [0, 1],
             [1, 1],
           ]) {
-            const { sql, params } = lista.anterior(chave, busca, page, size);
+            const { sql, params } = lista.anterior(chave, busca, page, size, filtroBusca);
             const esperado = (await antes.executeSql(sql, params)).rows.map((r) =>
               ProdutoModel.dbToModel(r),
             );
@@ -361,6 +420,11 @@ describe('the lot search lists what the full statement lists, whatever changed s
               `${mudanca}: lote ${chave}, "${busca}", ${page}×${size}`,
             );
             comparados += esperado.length;
+            if (size === 50)
+              expect(
+                await lastValueFrom(lista.total(depois, chave, busca)),
+                `${mudanca}: "${busca}" total`,
+              ).toBe(esperado.length);
           }
     }
     expect(comparados).toBeGreaterThan(0);
@@ -378,10 +442,95 @@ describe('the lot search lists what the full statement lists, whatever changed s
       (await conn.executeSql('SELECT Grama FROM temp.BuscaLoteGrama ORDER BY Grama')).rows.map(
         (r) => r['Grama'],
       );
-    expect(await gramas()).toEqual(['arr', 'lei']);
+    const glob = (grama: string) => palavraBusca(grama).glob;
+    expect(await gramas()).toEqual([glob('arr'), glob('lei')].sort());
     await conn.executeSql('UPDATE temp.BuscaLoteGrama SET Linhas = 20000;');
     expect((await pagina('farinha')).map((p) => p.Ean)).toEqual([7890000000006]);
-    expect(await gramas()).toEqual(['far']);
+    expect(await gramas()).toEqual([glob('far')]);
     expect(await pagina('arroz')).toEqual(arroz);
+  });
+});
+
+/** Products as the download brings them, on shelf R1/B1/P1 and in lots 1 and 2. */
+const PRODUTOS_DA_BUSCA = `
+  INSERT INTO Produto (Codigo, CodEan, Produto, CodRua, CodBloco, CodPrateleira) VALUES
+    (11, 7895550000001, 'AÇÚCAR CRISTAL RIO CLARO 1KG', 'R1', 'B1', 'P1'),
+    (12, 7895550000002, 'Açúcar refinado 5kg', 'R1', 'B1', 'P1'),
+    (13, 7895550000003, 'FEIJÃO CARIOCA BOM GRÃO 1KG', 'R1', 'B1', 'P1'),
+    (14, 7895550000004, 'Feijao preto', 'R1', 'B1', 'P1'),
+    (15, 7895550000005, 'ÓLEO DE SOJA 900ML', 'R1', 'B1', 'P1'),
+    (16, 7895550000006, 'CAFÉ 100% ARÁBICA', 'R1', 'B1', 'P1'),
+    (17, 7895550000007, 'PÃO_DE_FORMA', 'R1', 'B1', 'P1'),
+    (18, 7895550000008, 'BISCOITO D''OURO', 'R1', 'B1', 'P1'),
+    (19, 7895550000009, 'CRISTAL LIMPA VIDROS 500ML', 'R1', 'B1', 'P1'),
+    (20, 7895550000010, 'ARROZ 1KG', 'R1', 'B1', 'P1');
+  INSERT INTO Item (CodLote, CodConcorrente, CodProduto) SELECT 1, 1, Codigo FROM Produto;
+  INSERT INTO Item (CodLote, CodConcorrente, CodProduto) SELECT 2, 1, Codigo FROM Produto;`;
+
+/** What each text finds among them, by product code, in the lists' order. */
+const CASOS_DA_BUSCA: [busca: string, codigos: number[]][] = [
+  ['açúcar', [11, 12]],
+  ['ACUCAR', [11, 12]],
+  ['Açucar', [11, 12]],
+  ['feijao', [13, 14]],
+  ['feijão', [13, 14]],
+  ['FEIJÃO', [13, 14]],
+  ['oleo', [15]],
+  ['cristal 1kg', [11]],
+  ['1kg cristal', [11]],
+  ['  1KG   CRISTAL ', [11]],
+  ['cafe arabica', [16]],
+  ['18', [18]],
+  ['7895550000003', [13]],
+  ['000001', [11, 20]],
+  // LIKE's wildcards keep what they found; as text they find "%" and "_" themselves
+  ['%', [11, 12, 13, 14, 15, 16, 17, 18, 19, 20]],
+  ['_', [11, 12, 13, 14, 15, 16, 17, 18, 19, 20]],
+  ['100%', [16]],
+  ['pao_de', [17]],
+  ['pão_de forma', [17]],
+  ["d'ouro", [18]],
+  ['D’OURO', [18]],
+  ["'", [18]],
+  ["'; DROP TABLE Produto; --", []],
+  ['cristal açúcar 5kg', []],
+  ['  ', [11, 12, 13, 14, 15, 16, 17, 18, 19, 20]],
+];
+
+/** Each list with what it needs to list the products: entries, for the lists of entries. */
+const LISTAS_DA_BUSCA: [nome: string, chave: unknown, entradas: string][] = [
+  ['"Não Bipados"', 1, ''],
+  [
+    '"Bipados"',
+    2,
+    'INSERT INTO ItemLancado (CodProduto, CodEan, CodLote) SELECT Codigo, CodEan, 2 FROM Produto;',
+  ],
+  ['"Não Contado"', PRATELEIRAS[0], ''],
+  [
+    '"Contado"',
+    PRATELEIRAS[0],
+    "INSERT INTO Enderecamento (CodProduto, CodEan, CodRua, CodBloco, CodPrateleira) SELECT Codigo, CodEan, 'R1', 'B1', 'P2' FROM Produto;",
+  ],
+];
+
+describe('a search finds what phones type: accents and case folded, words in any order', () => {
+  it.each(LISTAS_DA_BUSCA)('%s', async (nome, chave, entradas) => {
+    const app = await comIndices();
+    const conn = await app.get(DatabaseProvider).connection();
+    await conn.execScript(PRODUTOS_DA_BUSCA + entradas);
+    const lista = LISTAS[nome];
+    for (const [busca, codigos] of CASOS_DA_BUSCA) {
+      const obtido = await lastValueFrom(lista.atual(app, chave, busca, 0, 50));
+      expect(
+        obtido.map((p) => p.Id),
+        `"${busca}"`,
+      ).toEqual(codigos);
+      const like = lista.anterior(chave, busca, 0, 50);
+      const doLike = (await conn.executeSql(like.sql, like.params)).rows;
+      expect(emOrdem(chaves(doLike.map((r) => ProdutoModel.dbToModel(r))), chaves(obtido))).toBe(
+        true,
+      );
+    }
+    expect((await conn.executeSql('SELECT COUNT(1) AS n FROM Produto')).rows[0]['n']).toBe(10);
   });
 });

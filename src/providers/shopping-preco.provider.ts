@@ -10,7 +10,12 @@ import { Log } from '../core/log';
 import { tamanhoNoCorpo, type PendingSize, type ResumoEnvio } from './util/envio-pendentes';
 import { Recusa } from './util/operacao';
 import type { ResultStream } from './util/result-stream';
-import { TabelaLancamentos, linhasDaPagina } from './util/tabela-lancamentos';
+import {
+  TabelaLancamentos,
+  linhasDaPagina,
+  totalDaPagina,
+  type PaginaSql,
+} from './util/tabela-lancamentos';
 import { Util } from './util/util';
 import { PENDENTES_SQL, bipados, naoBipados } from './shopping-preco.sql';
 
@@ -69,12 +74,14 @@ export class ShoppingPrecoProvider {
     bipado = false,
   ): ResultStream<ProdutoModel[]> {
     return this.run(async (conn) => {
-      const pagina = bipado
-        ? { completa: [bipados(lote.Id, buscar, page, size)] }
-        : naoBipados(lote.Id, buscar, page, size);
-      const rows = await linhasDaPagina(conn, pagina);
+      const rows = await linhasDaPagina(conn, pagina(lote, page, size, buscar, bipado));
       return rows.map((row) => ProdutoModel.dbToModel(row));
     });
+  }
+
+  /** How many rows "Não Bipados" (or, with `bipado`, "Bipados") lists for the search. */
+  getTotalBipadoOrNaoBipado(lote: LoteModel, buscar: string, bipado = false): ResultStream<number> {
+    return this.run((conn) => totalDaPagina(conn, pagina(lote, 0, 1, buscar, bipado)));
   }
 
   getProdutoIdOrEan(codigo: string): ResultStream<ProdutoModel> {
@@ -162,6 +169,18 @@ export class ShoppingPrecoProvider {
   ): ResultStream<T> {
     return this.lancamentos.run(work, ...failure);
   }
+}
+
+function pagina(
+  lote: LoteModel,
+  page: number,
+  size: number,
+  buscar: string,
+  bipado: boolean,
+): PaginaSql {
+  return bipado
+    ? { completa: [bipados(lote.Id, buscar, page, size)] }
+    : naoBipados(lote.Id, buscar, page, size);
 }
 
 /** A stored row as "/dados/lotes" takes it; NULL is sent as null. */

@@ -1,12 +1,14 @@
 import type { SqlParam } from '../platform/sql/sql-port';
-import { CONTADO_SQL, chave, type Local } from '../providers/enderecamento.sql';
-import { filtroLike, paginaDaLista } from '../providers/util/tabela-lancamentos';
+import { CONTADO_SQL, chave } from '../providers/enderecamento.sql';
+import { filtroLike, paginaDaLista, type Busca } from '../providers/util/tabela-lancamentos';
 
 /*
  * The list statements as they stood before they were rewritten for speed: what the rewrites must
  * return row for row, and what the benchmark compares them against. Same parameters as the
- * current statements; the search is the LIKE condition they had.
+ * current statements; the search is the LIKE condition they had, unless `filtro` gives another.
  */
+
+type Filtro = (buscar: string) => Busca;
 
 const NAO_BIPADO_ANTERIOR = (filtro: string) =>
   'SELECT Produto.* FROM Produto INNER JOIN Item ON Item.CodProduto = Produto.Codigo AND Item.CodLote = ? ' +
@@ -31,15 +33,17 @@ const BIPADO_ANTERIOR = (filtro: string) =>
   filtro +
   ' GROUP BY ItemLancado.Codigo ORDER BY ItemLancado.Codigo LIMIT ?, ?;';
 
-export const bipadosAnterior = (lote: SqlParam, buscar: string, page: number, size: number) =>
-  paginaDaLista(BIPADO_ANTERIOR, [lote], buscar, page, size, filtroLike);
+/** A list's page as the old statement read it, with the lot's or shelf's parameters from its key. */
+const anterior =
+  <K>(sql: (filtro: string) => string, chaveDe: (key: K) => SqlParam[]) =>
+  (key: K, buscar: string, page: number, size: number, filtro: Filtro = filtroLike) =>
+    paginaDaLista(sql, chaveDe(key), buscar, page, size, filtro);
 
-export const naoBipadosAnterior = (lote: SqlParam, buscar: string, page: number, size: number) =>
-  paginaDaLista(NAO_BIPADO_ANTERIOR, [lote, lote], buscar, page, size, filtroLike);
+export const bipadosAnterior = anterior(BIPADO_ANTERIOR, (lote: SqlParam) => [lote]);
 
-export const naoContadosAnterior = (local: Local, buscar: string, page: number, size: number) =>
-  paginaDaLista(NAO_CONTADO_ANTERIOR, chave(local), buscar, page, size, filtroLike);
+export const naoBipadosAnterior = anterior(NAO_BIPADO_ANTERIOR, (lote: SqlParam) => [lote, lote]);
+
+export const naoContadosAnterior = anterior(NAO_CONTADO_ANTERIOR, chave);
 
 /** Its statement is the app's; only the search condition differs. */
-export const contadosAnterior = (local: Local, buscar: string, page: number, size: number) =>
-  paginaDaLista(CONTADO_SQL, chave(local), buscar, page, size, filtroLike);
+export const contadosAnterior = anterior(CONTADO_SQL, chave);

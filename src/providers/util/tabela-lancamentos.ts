@@ -4,21 +4,14 @@ import { Log, describe } from '../../core/log';
 import type { DatabaseProvider } from '../database.provider';
 import { enviarPendentes, type EnvioDaTabela, type ResumoEnvio } from './envio-pendentes';
 import { Recusa, resultado } from './operacao';
+import { palavrasEmColunas } from './palavras-busca';
 import type { ResultStream } from './result-stream';
 
 /** The search of both feature lists: code, EAN or name of the product row, LIKE the text. */
-const SEARCH_FILTER =
-  ' AND (Produto.Codigo LIKE ? OR Produto.CodEan LIKE ? OR Produto.Produto LIKE ?)';
+const SEARCH_LIKE = '(Produto.Codigo LIKE ? OR Produto.CodEan LIKE ? OR Produto.Produto LIKE ?)';
 
-/**
- * The same search for a text that LIKE would match exactly as typed: instr() finds the same rows
- * for about 40% less than LIKE, whose calls are most of a search page's time over a whole lot.
- */
-const SEARCH_FILTER_LITERAL =
-  ' AND (instr(Produto.Codigo, ?) > 0 OR instr(Produto.CodEan, ?) > 0 OR instr(Produto.Produto, ?) > 0)';
-
-/** Without wildcards or ASCII letters (the only case LIKE folds), LIKE '%t%' is a plain substring test. */
-const LITERAL_TEXT = /^[^%_A-Za-z]+$/;
+/** The columns the lists search, of the product row. */
+const COLUNAS_DA_BUSCA = ['Produto.Codigo', 'Produto.CodEan', 'Produto.Produto'];
 
 /** A search condition of a list statement and its parameters. */
 export interface Busca {
@@ -34,15 +27,24 @@ export function filtroLike(buscar: string | null | undefined): Busca {
   const texto = buscar ?? '';
   if (!texto) return { filtro: '', params: [] };
   const pattern = '%' + texto + '%';
-  return { filtro: SEARCH_FILTER, params: [pattern, pattern, pattern] };
+  return { filtro: ' AND ' + SEARCH_LIKE, params: [pattern, pattern, pattern] };
 }
 
-/** The search condition of the lists: what `filtroLike` finds, in its cheapest form for the text. */
+/**
+ * The search condition of the lists: each word of the text in the code, EAN or name, whatever
+ * the accents and case (see `palavrasEmColunas`). Whatever `filtroLike` finds is found too: a
+ * text with "%" or "_" keeps them as LIKE's wildcards beside the words, where they are text.
+ */
 export function filtroBusca(buscar: string | null | undefined): Busca {
   const texto = buscar ?? '';
-  if (texto && LITERAL_TEXT.test(texto))
-    return { filtro: SEARCH_FILTER_LITERAL, params: [texto, texto, texto] };
-  return filtroLike(texto);
+  const palavras = palavrasEmColunas(texto, COLUNAS_DA_BUSCA);
+  // White space alone searches nothing: the whole list, as for an empty text.
+  if (!palavras) return { filtro: '', params: [] };
+  if (!/[%_]/.test(texto)) return { filtro: ` AND ${palavras.sql}`, params: palavras.params };
+  return {
+    filtro: ` AND (${SEARCH_LIKE} OR ${palavras.sql})`,
+    params: [...filtroLike(texto).params, ...palavras.params],
+  };
 }
 
 /** The product lookup of both entry screens: parameters code, code. */
@@ -100,6 +102,34 @@ async function emUmaTransacao(conn: SqlConnection, statements: readonly SqlState
   if (statements.length === 1)
     return [await conn.executeSql(statements[0].sql, statements[0].params)];
   return conn.transaction(statements);
+}
+
+/**
+ * The same statements counting what the list holds over all its pages: the last one read whole
+ * (its window, the last two parameters, opened to every row) and counted.
+ */
+export function totalDaLista(pagina: PaginaSql): PaginaSql {
+  const contar = (statements: readonly SqlStatement[]) => {
+    const ultimo = statements[statements.length - 1];
+    const params = ultimo.params ?? [];
+    return [
+      ...statements.slice(0, -1),
+      {
+        sql: `SELECT COUNT(1) AS total FROM (${ultimo.sql.replace(/;\s*$/, '')});`,
+        params: [...params.slice(0, -2), 0, -1],
+      },
+    ];
+  };
+  return {
+    ...(pagina.rapida ? { rapida: contar(pagina.rapida) } : {}),
+    completa: contar(pagina.completa),
+  };
+}
+
+/** The number `totalDaLista` counted. */
+export async function totalDaPagina(conn: SqlConnection, pagina: PaginaSql): Promise<number> {
+  const rows = await linhasDaPagina(conn, totalDaLista(pagina));
+  return Number(rows[0]?.['total'] ?? 0);
 }
 
 /** The rows of a list page (see `PaginaSql`). */

@@ -20,6 +20,7 @@ import { Overlays } from '../../../app/overlays';
 import type { BlocoModel, PrateleiraModel, ProdutoModel, RuaModel } from '../../../models/Dado';
 import { EnderecamentoProvider } from '../../../providers/enderecamento.provider';
 import { BuscaSegmentos } from '../../shared/lista/busca-segmentos';
+import { ListaVazia } from '../../shared/lista/lista-vazia';
 import { ListasPorSegmento } from '../../shared/lista/listas-por-segmento';
 
 addIcons({ addCircle, arrowBack, trash });
@@ -45,6 +46,7 @@ export type SegmentoEnderecamento = 'nao-contado' | 'contado';
     IonInfiniteScrollContent,
     MoneyPipe,
     BuscaSegmentos,
+    ListaVazia,
   ],
   template: `
     <app-cabecalho-tarefa (voltar)="goVoltar()">
@@ -55,7 +57,7 @@ export type SegmentoEnderecamento = 'nao-contado' | 'contado';
     <ion-content>
       @let linhas = listas.lista(listas.tipo())();
       @if (!linhas.length) {
-        <p class="empty-list">{{ listas.carregando() ? 'Carregando...' : 'Nenhum registro encontrado' }}</p>
+        <app-lista-vazia [listas]="listas" [concluida]="concluida" (voltar)="goVoltar()" />
       } @else if (listas.tipo() === 'nao-contado') {
         <ion-list data-testid="nao-contado">
           @for (p of linhas; track $index) {
@@ -115,7 +117,14 @@ export class EnderecamentoProdutosPage implements OnInit {
         ? this.store.getProdutoNaoContado(this.prateleira(), page, size, buscar)
         : this.store.getProdutoContado(this.prateleira(), page, size, buscar),
     'EnderecamentoProdutosPage',
+    (segmento, buscar) =>
+      this.store.getTotalContadoOrNaoContado(this.prateleira(), buscar, segmento === 'contado'),
   );
+
+  protected readonly concluida = {
+    texto: 'Todos os produtos desta prateleira já foram contados.',
+    botao: 'Escolher outra prateleira',
+  };
 
   ngOnInit(): void {
     this.listas.recarregar();

@@ -1,4 +1,5 @@
 import { Component, input, type Signal } from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSegment } from '@ionic/angular/ion-segment';
@@ -9,15 +10,24 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 export interface ListasBuscaveis {
   readonly buscar: Signal<string>;
   readonly tipo: Signal<string>;
+  readonly carregando: Signal<boolean>;
+  /** The first segment holds nothing left to do (see `ListasPorSegmento`). */
+  readonly concluida: Signal<boolean>;
+  /** A segment's count, null while not known. */
+  total(segmento: string): number | null;
   onBuscar(texto: string | null | undefined): void;
   onSegmento(value: unknown): void;
 }
 
-/** The search bar ("Buscar produto") and the segment of a product-list screen, driving its lists. */
+/**
+ * The search bar ("Buscar produto") and the segment of a product-list screen, driving its lists;
+ * each segment shows its count beside its name.
+ */
 @Component({
   selector: 'app-busca-segmentos',
-  imports: [IonToolbar, IonSearchbar, IonSegment, IonSegmentButton, IonLabel],
+  imports: [IonToolbar, IonSearchbar, IonSegment, IonSegmentButton, IonLabel, IonBadge],
   host: { style: 'display: contents' },
+  styles: ['ion-badge.total { margin-inline-start: 6px; vertical-align: middle; }'],
   template: `
     <ion-toolbar>
       <ion-searchbar
@@ -33,7 +43,10 @@ export interface ListasBuscaveis {
     <ion-toolbar>
       <ion-segment [value]="listas().tipo()" (ionChange)="listas().onSegmento($event.detail.value)">
         @for (s of segmentos(); track s.valor) {
-          <ion-segment-button [value]="s.valor" [attr.value]="s.valor"><ion-label>{{ s.texto }}</ion-label></ion-segment-button>
+          @let total = listas().total(s.valor);
+          <ion-segment-button [value]="s.valor" [attr.value]="s.valor">
+            <ion-label>{{ s.texto }}@if (total !== null) { <ion-badge color="medium" class="total">{{ total }}</ion-badge>}</ion-label>
+          </ion-segment-button>
         }
       </ion-segment>
     </ion-toolbar>

@@ -1,4 +1,4 @@
-import { signal, type Signal, type WritableSignal } from '@angular/core';
+import { computed, signal, type Signal, type WritableSignal } from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { Log } from '../../../core/log';
 import type { ProdutoModel } from '../../../models/Dado';
@@ -12,11 +12,18 @@ export type CarregarPagina<S extends string> = (
   buscar: string,
 ) => ResultStream<ProdutoModel[]>;
 
+/** Counts the rows of a segment's list over all its pages. */
+export type ContarSegmento<S extends string> = (
+  segmento: S,
+  buscar: string,
+) => ResultStream<number>;
+
 /**
  * The two segmented, searchable lists of a product-list screen, read page by page as the user
  * scrolls. Every change of segment, search or content clears both lists and reads the active
  * segment from its first page again; a page that arrives for an earlier clearing is dropped, so
- * fast typing in the search bar never mixes rows of two searches.
+ * fast typing in the search bar never mixes rows of two searches. Each segment's count is read
+ * again whenever the lists' content or search may have changed, after the page.
  */
 export class ListasPorSegmento<S extends string> {
   readonly tipo: WritableSignal<S>;
@@ -24,20 +31,44 @@ export class ListasPorSegmento<S extends string> {
   readonly carregando = signal(true);
   private readonly linhas = new Map<S, WritableSignal<ProdutoModel[]>>();
   private readonly paginas = new Map<S, number>();
+  private readonly totais = new Map<S, WritableSignal<number | null>>();
   /** Counts clearings: a page that arrives for an older clearing is dropped. */
   private geracao = 0;
+  /** Counts countings, to the same end. */
+  private contagem = 0;
+  /** A change asked for the counts, which no page has yet been followed by. */
+  private contarDepois = false;
 
   constructor(
     private readonly segmentos: readonly S[],
     private readonly carregar: CarregarPagina<S>,
     private readonly nome: string,
+    private readonly contar?: ContarSegmento<S>,
     readonly produto_maximo = 50,
   ) {
     this.tipo = signal(segmentos[0]);
     for (const s of segmentos) {
       this.linhas.set(s, signal([]));
       this.paginas.set(s, 0);
+      this.totais.set(s, signal(null));
     }
+  }
+
+  /**
+   * True when the first segment, the work still to do, is shown without a search and has
+   * nothing left: it is done, which is not the same as a search that found nothing.
+   */
+  readonly concluida = computed(
+    () =>
+      this.tipo() === this.segmentos[0] &&
+      !this.buscar().trim() &&
+      !this.carregando() &&
+      !this.lista(this.segmentos[0])().length,
+  );
+
+  /** A segment's rows over all its pages, for the search shown; null until known. */
+  total(segmento: S): number | null {
+    return this.totais.get(segmento)!();
   }
 
   /** The rows of a segment loaded since the last clearing. */
@@ -82,9 +113,36 @@ export class ListasPorSegmento<S extends string> {
     );
   }
 
-  recarregar(): void {
+  /**
+   * Clears and loads the active segment, then, with `contar`, counts every segment again: once
+   * the page is in, and only for the latest clearing, so that fast typing does not queue a count
+   * per key in front of the next page.
+   */
+  recarregar(contar = true): void {
     this.limpar();
-    void this.atualizar();
+    this.contarDepois ||= contar;
+    const geracao = this.geracao;
+    void this.atualizar().then(() => {
+      if (geracao !== this.geracao || !this.contarDepois) return;
+      this.contarDepois = false;
+      this.contarTodos();
+    });
+  }
+
+  private contarTodos(): void {
+    if (!this.contar) return;
+    const contagem = ++this.contagem;
+    for (const s of this.segmentos)
+      this.contar(s, this.buscar()).subscribe({
+        next: (total) => {
+          if (contagem === this.contagem) this.totais.get(s)!.set(total);
+        },
+        // A count that cannot be read is left out rather than shown wrong.
+        error: (e) => {
+          Log.error(this.nome + ': ', e);
+          if (contagem === this.contagem) this.totais.get(s)!.set(null);
+        },
+      });
   }
 
   onBuscar(texto: string | null | undefined): void {
@@ -98,7 +156,8 @@ export class ListasPorSegmento<S extends string> {
     const segmento = this.segmentos.find((s) => s === value);
     if (!segmento || segmento === this.tipo()) return;
     this.tipo.set(segmento);
-    this.recarregar();
+    // The other segment's rows do not change what either holds.
+    this.recarregar(false);
   }
 
   async onFimDaLista(event: InfiniteScrollCustomEvent): Promise<void> {

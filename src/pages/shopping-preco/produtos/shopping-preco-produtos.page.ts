@@ -20,6 +20,7 @@ import { Overlays } from '../../../app/overlays';
 import type { ConcorrenteModel, LoteModel, ProdutoModel } from '../../../models/Dado';
 import { ShoppingPrecoProvider } from '../../../providers/shopping-preco.provider';
 import { BuscaSegmentos } from '../../shared/lista/busca-segmentos';
+import { ListaVazia } from '../../shared/lista/lista-vazia';
 import { ListasPorSegmento } from '../../shared/lista/listas-por-segmento';
 
 addIcons({ addCircle, arrowBack, trash });
@@ -45,6 +46,7 @@ export type Segmento = 'nao-bipados' | 'bipados';
     IonInfiniteScrollContent,
     MoneyPipe,
     BuscaSegmentos,
+    ListaVazia,
   ],
   template: `
     <app-cabecalho-tarefa (voltar)="goVoltar()">
@@ -63,7 +65,7 @@ export type Segmento = 'nao-bipados' | 'bipados';
             }
           </ion-list>
         } @else {
-          <p class="empty-list">{{ listas.carregando() ? 'Carregando...' : 'Nenhum registro encontrado' }}</p>
+          <app-lista-vazia [listas]="listas" [concluida]="concluido" (voltar)="goVoltar()" />
         }
       } @else {
         @if (listas.lista('bipados')().length) {
@@ -86,7 +88,7 @@ export type Segmento = 'nao-bipados' | 'bipados';
             }
           </ion-list>
         } @else {
-          <p class="empty-list">{{ listas.carregando() ? 'Carregando...' : 'Nenhum registro encontrado' }}</p>
+          <app-lista-vazia [listas]="listas" [concluida]="concluido" (voltar)="goVoltar()" />
         }
       }
       <ion-infinite-scroll (ionInfinite)="listas.onFimDaLista($event)">
@@ -117,7 +119,14 @@ export class ShoppingPrecoProdutosPage implements OnInit {
         ? this.store.getProdutoNaoBipado(this.lote(), page, size, buscar)
         : this.store.getProdutoBipado(this.lote(), page, size, buscar),
     'ShoppingPrecoProdutosPage',
+    (segmento, buscar) =>
+      this.store.getTotalBipadoOrNaoBipado(this.lote(), buscar, segmento === 'bipados'),
   );
+
+  protected readonly concluido = {
+    texto: 'Todos os produtos deste lote já foram bipados.',
+    botao: 'Escolher outro lote',
+  };
 
   ngOnInit(): void {
     this.listas.recarregar();
