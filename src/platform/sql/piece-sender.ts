@@ -1,7 +1,7 @@
 /** Size of the pieces a streamed document is sent in: few messages, little held at once. */
 export const PIECE_BYTES = 1 << 20;
 /** The first pieces are smaller, so the import starts on the first bytes of the download. */
-const FIRST_PIECE_BYTES = 64 << 10;
+export const FIRST_PIECE_BYTES = 64 << 10;
 /** Pieces sent and not yet taken by the import; the download waits while the import catches up. */
 export const PIECES_IN_FLIGHT = 3;
 
