@@ -68,6 +68,8 @@ export class TableInserter {
   private waiting = 0;
   private firstWaiting = 0;
   private firstStart = 0;
+  /** Whether a row the engine read itself had the key of one of the columns. */
+  private anyColumnAsJson = false;
 
   constructor(
     private readonly engine: SqliteEngine,
@@ -112,6 +114,14 @@ export class TableInserter {
       this.flushOneByOne();
       this.insertAsJson(row, text);
     }
+  }
+
+  /**
+   * Whether any row so far had the key of one of the columns: rows of none of them (keys in
+   * another case, or another table's) would go in as rows of defaults and nulls.
+   */
+  get anyColumn(): boolean {
+    return this.reader.anyColumn || this.anyColumnAsJson;
   }
 
   /** The first byte the rows waiting to go in still need; `end` when none waits. */
@@ -237,6 +247,16 @@ export class TableInserter {
     return failed;
   }
 
+  /** Whether the row in this JSON array text, as the engine reads it, has a column's key. */
+  private hasColumnKey(text: string): boolean {
+    const names = this.columns.map((c) => c.name);
+    const { rows } = this.engine.run(
+      `SELECT EXISTS (SELECT 1 FROM json_each(?) AS r, json_each(r.value) AS k WHERE k.key IN (${names.map(() => '?').join(', ')})) AS found`,
+      [text, ...names],
+    );
+    return rows[0]['found'] === 1;
+  }
+
   /** One row through the engine's JSON reading, as every row went before. */
   private insertAsJson(row: number, bytes: Uint8Array): void {
     this.jsonStmt ??= this.engine.database.prepare(jsonInsertStatement(this.target, this.columns));
@@ -245,6 +265,7 @@ export class TableInserter {
     stmt.bind(1, text);
     try {
       stmt.step();
+      this.anyColumnAsJson ||= this.hasColumnKey(text);
     } catch (e) {
       // A row the engine cannot read as JSON fails in its own words, as a malformed document
       // does; one it reads and the table refuses is named.
