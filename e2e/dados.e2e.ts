@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { startServer, type RunningServer } from '../server/app';
+import { DEVICE_FULL_TEXT } from '../src/platform/sql/sql-error';
 import { expect, test } from './fixtures';
 import { DEMO, loginAs } from './login';
 import { abrirLote, lancarItemNovo, voltarAoHub } from './survey-screens';
@@ -165,6 +167,33 @@ for (const [nome, falha, texto] of [
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 
+test('a "Todos" the storage has no room for says so, keeps the earlier data, and the next one works once there is room', async ({
+  page,
+  context,
+}) => {
+  await abrirDados(page);
+  await baixarTodos(page);
+  const antes = await linha(page, 'Produto').innerText();
+  // The browser's own quota for the app's files, a little above what they take now.
+  const cdp = await context.newCDPSession(page);
+  const origin = new URL(page.url()).origin;
+  const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + (256 << 10) });
+  await tocar(page, 'Todos');
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('Ops...');
+  await expect(alert).toContainText(DEVICE_FULL_TEXT);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(linha(page, 'Produto')).toHaveText(antes);
+  await expect(linha(page, 'Item')).toHaveText(COUNT_LINE('6,000'));
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+  await tocar(page, 'Todos');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(linha(page, 'Produto')).toHaveText(COUNT_LINE('2,000'));
+});
+
 test('a tab closed while "Todos" is still arriving leaves the earlier data for the next start', async ({
   page,
   context,
@@ -225,4 +254,32 @@ test('"Deletar" asks first, then empties the tables and keeps survey entries', a
   await hub.getByText('Baixar', { exact: true }).click();
   for (const t of ['Produto', 'Lote', 'Item'])
     await expect(entrada(page, t).getByRole('img', { name: 'Sem dados' })).toBeVisible();
+});
+
+test.describe('a store of 30,000 products', () => {
+  // A stand-in of its own: the suite's serves the default demo data.
+  let loja: RunningServer;
+  test.beforeAll(async () => {
+    loja = await startServer({
+      port: 0,
+      signingKey: 'e2e-signing-key-0123456789',
+      demo: { products: 30_000 },
+      appDir: process.env['E2E_APP_DIR'] ?? 'dist/dravelin/browser',
+    });
+  });
+  test.afterAll(() => loja.close());
+
+  test('"Todos" fills the tables, and the next "Todos" does again', async ({ page }) => {
+    test.setTimeout(180_000);
+    await page.goto(loja.url + '/');
+    await abrirDados(page);
+    for (let vez = 0; vez < 2; vez++) {
+      await tocar(page, 'Todos');
+      await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 60_000 });
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect(linha(page, 'Produto')).toHaveText(COUNT_LINE('30,000'));
+      await expect(linha(page, 'Item')).toHaveText(COUNT_LINE('90,000'));
+      await expect(linha(page, 'Lote')).toHaveText(COUNT_LINE('225'));
+    }
+  });
 });

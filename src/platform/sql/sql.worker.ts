@@ -23,17 +23,29 @@ import {
 let engine: SqliteEngine | undefined;
 
 /**
- * Whether the file storage refused a write for want of room since the request began. The engine
- * sees that only as an I/O error; the storage's own error reaches the library's error log.
+ * Whether the file storage refused a write for want of room since the request began: the engine
+ * sees that only as an I/O error. A browser says so by throwing its quota error or, as Chromium
+ * does, by answering a count other than the bytes it was given (there, its own "no space" code).
  */
 let storageFull = false;
-(globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
-  error: (...args: unknown[]) => {
-    if (args.some((a) => (a as { name?: unknown } | null)?.name === 'QuotaExceededError'))
-      storageFull = true;
-    console.error(...args);
-  },
-};
+watchStorageRoom();
+
+function watchStorageRoom(): void {
+  const handle = (globalThis as { FileSystemSyncAccessHandle?: typeof FileSystemSyncAccessHandle })
+    .FileSystemSyncAccessHandle;
+  if (!handle) return;
+  const write = handle.prototype.write;
+  handle.prototype.write = function (buffer, options) {
+    try {
+      const written = write.call(this, buffer, options);
+      if (written !== buffer.byteLength) storageFull = true;
+      return written;
+    } catch (e) {
+      if ((e as Error | null)?.name === 'QuotaExceededError') storageFull = true;
+      throw e;
+    }
+  };
+}
 
 // The engine's download and compile start with the worker, not when the first message comes in.
 startupMark('worker-script');
