@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { startServer, type RunningServer } from '../server/app';
 import { DEVICE_FULL_TEXT } from '../src/platform/sql/sql-error';
 import { expect, test } from './fixtures';
@@ -135,23 +135,52 @@ test('"Lote" alone replaces only Lote', async ({ page, request }) => {
   ]);
 });
 
-for (const [nome, falha, texto] of [
-  ['a failing "Todos"', { kind: 'status', status: 503 }, 'O servidor respondeu com erro 503.'],
+/** Breaks the next "Todos" one way; resolves to what mends it. */
+type Quebra = (t: {
+  page: Page;
+  context: BrowserContext;
+  request: APIRequestContext;
+}) => Promise<() => Promise<unknown>>;
+
+const falhaDoServidor =
+  (falha: object): Quebra =>
+  async ({ request }) => {
+    await request.post('/__test/dados/falha', { data: falha });
+    return () => request.post('/__test/dados/falha', { data: { kind: 'none' } });
+  };
+
+/** The browser's own quota for the app's files, a little above what they take now. */
+const semEspaco: Quebra = async ({ page, context }) => {
+  const cdp = await context.newCDPSession(page);
+  const origin = new URL(page.url()).origin;
+  const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + (256 << 10) });
+  return () => cdp.send('Storage.overrideQuotaForOrigin', { origin });
+};
+
+for (const [nome, quebrar, texto] of [
+  [
+    'a failing "Todos"',
+    falhaDoServidor({ kind: 'status', status: 503 }),
+    'O servidor respondeu com erro 503.',
+  ],
   // The first pieces had reached the database, inside the import's transaction, when it broke.
   [
     'a "Todos" whose connection breaks halfway through the document',
-    { kind: 'cut' },
+    falhaDoServidor({ kind: 'cut' }),
     'Sem conexão com o servidor.',
   ],
+  ['a "Todos" the storage has no room for', semEspaco, DEVICE_FULL_TEXT],
 ] as const)
   test(`${nome} shows the alert and keeps the earlier data, and the next one works`, async ({
     page,
+    context,
     request,
   }) => {
     await abrirDados(page);
     await baixarTodos(page);
     const antes = await linha(page, 'Produto').innerText();
-    await request.post('/__test/dados/falha', { data: falha });
+    const consertar = await quebrar({ page, context, request });
     await tocar(page, 'Todos');
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('Ops...');
@@ -160,39 +189,12 @@ for (const [nome, falha, texto] of [
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(linha(page, 'Produto')).toHaveText(antes);
     await expect(linha(page, 'Item')).toHaveText(COUNT_LINE('6,000'));
-    await request.post('/__test/dados/falha', { data: { kind: 'none' } });
+    await consertar();
     await tocar(page, 'Todos');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(linha(page, 'Produto')).toHaveText(COUNT_LINE('2,000'));
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
-
-test('a "Todos" the storage has no room for says so, keeps the earlier data, and the next one works once there is room', async ({
-  page,
-  context,
-}) => {
-  await abrirDados(page);
-  await baixarTodos(page);
-  const antes = await linha(page, 'Produto').innerText();
-  // The browser's own quota for the app's files, a little above what they take now.
-  const cdp = await context.newCDPSession(page);
-  const origin = new URL(page.url()).origin;
-  const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
-  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + (256 << 10) });
-  await tocar(page, 'Todos');
-  const alert = page.locator('ion-alert');
-  await expect(alert).toContainText('Ops...');
-  await expect(alert).toContainText(DEVICE_FULL_TEXT);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(linha(page, 'Produto')).toHaveText(antes);
-  await expect(linha(page, 'Item')).toHaveText(COUNT_LINE('6,000'));
-  await cdp.send('Storage.overrideQuotaForOrigin', { origin });
-  await tocar(page, 'Todos');
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await expect(page.locator('ion-alert')).toHaveCount(0);
-  await expect(linha(page, 'Produto')).toHaveText(COUNT_LINE('2,000'));
-});
 
 test('a tab closed while "Todos" is still arriving leaves the earlier data for the next start', async ({
   page,

@@ -136,10 +136,12 @@ describe('an import of a reference document stores what the engine reads in its 
     async (table) => {
       const reference = await expected();
       const conn = await database();
-      const cuts = [...edges(table), ...elsewhere(30, table.length)];
+      const cuts = [...edges(table), ...elsewhere(30, tables.indexOf(table) + 1)];
       for (const cut of cuts)
         expect(await importCut(conn, cut), `cut before byte ${cut}`).toEqual(reference);
     },
+    // Some hundreds of imports each, one per byte.
+    120_000,
   );
 
   it('whenever the engine’s memory must grow during the import', async () => {
@@ -153,5 +155,5 @@ describe('an import of a reference document stores what the engine reads in its 
         reference,
       );
     }
-  });
+  }, 60_000);
 });
