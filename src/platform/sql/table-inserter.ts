@@ -43,14 +43,19 @@ const BATCH_ROWS = 128;
  */
 export class TableInserter {
   readonly columns: Column[];
-  /** Inserts one row; `batch` inserts `BATCH_ROWS` rows. */
+  /**
+   * Inserts one row; `batch` inserts `BATCH_ROWS` rows, prepared once a table has that many: for a
+   * table of a few rows, preparing it costs more than inserting them.
+   */
   private readonly single: Prepared;
-  private readonly batch: Prepared;
+  private batch: Prepared | undefined;
   /**
    * A batch whose rows all lack the keys of the columns with defaults, which it leaves out: the
-   * engine then works out each default once per step, not once per row.
+   * engine then works out each default once per step, not once per row. None where the table has
+   * no default, or nothing but defaults.
    */
-  private readonly batchWithoutDefaults: Prepared | undefined;
+  private batchWithoutDefaults: Prepared | undefined;
+  private readonly withoutDefault: Column[];
   /** The columns each statement binds, in its parameters' order. */
   private readonly allColumns: Int32Array;
   private readonly columnsWithoutDefault: Int32Array;
@@ -85,13 +90,7 @@ export class TableInserter {
     this.allColumns = Int32Array.from(this.columns, (_, c) => c);
     this.columnsWithoutDefault = this.allColumns.filter((c) => !this.defaulted[c]);
     this.single = engine.database.prepare(valuesInsertStatement(target, this.columns));
-    this.batch = engine.database.prepare(valuesInsertStatement(target, this.columns, BATCH_ROWS));
-    const withoutDefault = this.columns.filter((c) => c.default === null);
-    // With no column left to bind there is no row to write, and with no default nothing to leave.
-    if (withoutDefault.length && withoutDefault.length < this.columns.length)
-      this.batchWithoutDefaults = engine.database.prepare(
-        valuesInsertStatement(target, withoutDefault, BATCH_ROWS),
-      );
+    this.withoutDefault = this.columns.filter((c) => c.default === null);
     this.raw = engine.api.wasm.exports as RawApi;
   }
 
@@ -139,15 +138,13 @@ export class TableInserter {
   finish(): void {
     this.flushOneByOne();
     // The bound texts point into bytes that the next ones overwrite.
-    this.raw.sqlite3_clear_bindings(this.single.pointer!);
-    this.raw.sqlite3_clear_bindings(this.batch.pointer!);
-    if (this.batchWithoutDefaults)
-      this.raw.sqlite3_clear_bindings(this.batchWithoutDefaults.pointer!);
+    for (const stmt of [this.single, this.batch, this.batchWithoutDefaults])
+      if (stmt) this.raw.sqlite3_clear_bindings(stmt.pointer!);
   }
 
   finalize(): void {
     this.single.finalize();
-    this.batch.finalize();
+    this.batch?.finalize();
     this.batchWithoutDefaults?.finalize();
     this.jsonStmt?.finalize();
   }
@@ -164,8 +161,15 @@ export class TableInserter {
 
   /** Inserts the full batch; when it is refused, its rows one by one, to name the refused row. */
   private flush(): void {
-    const leaveDefaults = this.batchWithoutDefaults && !this.anyDefaultedGiven;
-    const stmt = (leaveDefaults ? this.batchWithoutDefaults! : this.batch).pointer!;
+    const { withoutDefault } = this;
+    // With no column left to bind there is no row to write, and with no default nothing to leave.
+    const leaveDefaults =
+      !this.anyDefaultedGiven &&
+      withoutDefault.length > 0 &&
+      withoutDefault.length < this.columns.length;
+    const stmt = leaveDefaults
+      ? (this.batchWithoutDefaults ??= this.prepareBatch(withoutDefault)).pointer!
+      : (this.batch ??= this.prepareBatch(this.columns)).pointer!;
     const columns = leaveDefaults ? this.columnsWithoutDefault : this.allColumns;
     let rc = 0;
     for (let slot = 0; slot < BATCH_ROWS && !rc; slot++)
@@ -175,6 +179,10 @@ export class TableInserter {
     if (rc === SQLITE_DONE) this.waiting = 0;
     // A refused statement inserts none of its rows.
     else this.flushOneByOne();
+  }
+
+  private prepareBatch(columns: Column[]): Prepared {
+    return this.engine.database.prepare(valuesInsertStatement(this.target, columns, BATCH_ROWS));
   }
 
   private flushOneByOne(): void {
