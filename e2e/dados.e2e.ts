@@ -1,4 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import { startServer, type RunningServer } from '../server/app';
+import { DEVICE_FULL_TEXT } from '../src/platform/sql/sql-error';
 import { expect, test } from './fixtures';
 import { DEMO, loginAs } from './login';
 import { abrirLote, lancarItemNovo, voltarAoHub } from './survey-screens';
@@ -133,23 +135,52 @@ test('"Lote" alone replaces only Lote', async ({ page, request }) => {
   ]);
 });
 
-for (const [nome, falha, texto] of [
-  ['a failing "Todos"', { kind: 'status', status: 503 }, 'O servidor respondeu com erro 503.'],
+/** Breaks the next "Todos" one way; resolves to what mends it. */
+type Quebra = (t: {
+  page: Page;
+  context: BrowserContext;
+  request: APIRequestContext;
+}) => Promise<() => Promise<unknown>>;
+
+const falhaDoServidor =
+  (falha: object): Quebra =>
+  async ({ request }) => {
+    await request.post('/__test/dados/falha', { data: falha });
+    return () => request.post('/__test/dados/falha', { data: { kind: 'none' } });
+  };
+
+/** The browser's own quota for the app's files, a little above what they take now. */
+const semEspaco: Quebra = async ({ page, context }) => {
+  const cdp = await context.newCDPSession(page);
+  const origin = new URL(page.url()).origin;
+  const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + (256 << 10) });
+  return () => cdp.send('Storage.overrideQuotaForOrigin', { origin });
+};
+
+for (const [nome, quebrar, texto] of [
+  [
+    'a failing "Todos"',
+    falhaDoServidor({ kind: 'status', status: 503 }),
+    'O servidor respondeu com erro 503.',
+  ],
   // The first pieces had reached the database, inside the import's transaction, when it broke.
   [
     'a "Todos" whose connection breaks halfway through the document',
-    { kind: 'cut' },
+    falhaDoServidor({ kind: 'cut' }),
     'Sem conexão com o servidor.',
   ],
+  ['a "Todos" the storage has no room for', semEspaco, DEVICE_FULL_TEXT],
 ] as const)
   test(`${nome} shows the alert and keeps the earlier data, and the next one works`, async ({
     page,
+    context,
     request,
   }) => {
     await abrirDados(page);
     await baixarTodos(page);
     const antes = await linha(page, 'Produto').innerText();
-    await request.post('/__test/dados/falha', { data: falha });
+    const consertar = await quebrar({ page, context, request });
     await tocar(page, 'Todos');
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('Ops...');
@@ -158,7 +189,7 @@ for (const [nome, falha, texto] of [
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(linha(page, 'Produto')).toHaveText(antes);
     await expect(linha(page, 'Item')).toHaveText(COUNT_LINE('6,000'));
-    await request.post('/__test/dados/falha', { data: { kind: 'none' } });
+    await consertar();
     await tocar(page, 'Todos');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(linha(page, 'Produto')).toHaveText(COUNT_LINE('2,000'));
@@ -225,4 +256,32 @@ test('"Deletar" asks first, then empties the tables and keeps survey entries', a
   await hub.getByText('Baixar', { exact: true }).click();
   for (const t of ['Produto', 'Lote', 'Item'])
     await expect(entrada(page, t).getByRole('img', { name: 'Sem dados' })).toBeVisible();
+});
+
+test.describe('a store of 30,000 products', () => {
+  // A stand-in of its own: the suite's serves the default demo data.
+  let loja: RunningServer;
+  test.beforeAll(async () => {
+    loja = await startServer({
+      port: 0,
+      signingKey: 'e2e-signing-key-0123456789',
+      demo: { products: 30_000 },
+      appDir: process.env['E2E_APP_DIR'] ?? 'dist/dravelin/browser',
+    });
+  });
+  test.afterAll(() => loja.close());
+
+  test('"Todos" fills the tables, and the next "Todos" does again', async ({ page }) => {
+    test.setTimeout(180_000);
+    await page.goto(loja.url + '/');
+    await abrirDados(page);
+    for (let vez = 0; vez < 2; vez++) {
+      await tocar(page, 'Todos');
+      await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 60_000 });
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect(linha(page, 'Produto')).toHaveText(COUNT_LINE('30,000'));
+      await expect(linha(page, 'Item')).toHaveText(COUNT_LINE('90,000'));
+      await expect(linha(page, 'Lote')).toHaveText(COUNT_LINE('225'));
+    }
+  });
 });

@@ -18,6 +18,7 @@ import { ApiError } from './api-error';
 import { API_TIMEOUTS, DEFAULT_API_TIMEOUTS } from './api-timeouts';
 import { DadosProvider, TABELAS_DADOS } from './dados.provider';
 import { DatabaseProvider } from './database.provider';
+import { DEVICE_FULL_TEXT } from '../platform/sql/sql-port';
 import { TableProvider } from './table.provider';
 
 let server: RunningServer;
@@ -161,6 +162,15 @@ describe('DadosProvider downloads', () => {
     return JSON.stringify(doc);
   };
 
+  /** The demo document with the competitors' keys in lower case. */
+  const lowerCaseKeys = () => {
+    const doc = JSON.parse(area.documento(REFERENCE_TABLES).toString('utf8'));
+    doc.Concorrente = doc.Concorrente.map((row: object) =>
+      Object.fromEntries(Object.entries(row).map(([k, v]) => [k.toLowerCase(), v])),
+    );
+    return JSON.stringify(doc);
+  };
+
   it.each([
     ['cut in the middle', () => ({ kind: 'cut' }) as const, /^Sem conexão com o servidor\.$/, true],
     ['stalled in the middle', () => ({ kind: 'halt' }) as const, /não respondeu a tempo/, true],
@@ -174,6 +184,12 @@ describe('DadosProvider downloads', () => {
       'with a row refused late in the stream',
       () => ({ kind: 'answer', body: repeatedLate() }) as const,
       /^Produto, linha 1\.101: código EAN repetido$/,
+      false,
+    ],
+    [
+      'whose competitors have none of their columns',
+      () => ({ kind: 'answer', body: lowerCaseKeys() }) as const,
+      /^Documento de dados inválido: nenhuma linha de Concorrente tem as colunas da tabela$/,
       false,
     ],
   ])(
@@ -194,6 +210,20 @@ describe('DadosProvider downloads', () => {
       expect(await counts(conn)).toEqual(before);
     },
   );
+
+  it('a full disk ends "Todos" saying the device has no room, keeps the data, and the next one works once there is room', async () => {
+    const { conn, dados, conta } = await start();
+    await lastValueFrom(dados.Atualizar(conta));
+    const before = await counts(conn);
+    const pages = Number((await conn.executeSql('PRAGMA page_count')).rows[0]['page_count']);
+    await conn.executeSql(`PRAGMA max_page_count = ${pages + 10}`);
+    const error = await failure(dados.Atualizar(conta));
+    expect((error as Error).message).toBe(DEVICE_FULL_TEXT);
+    expect(await counts(conn)).toEqual(before);
+    await conn.executeSql('PRAGMA max_page_count = 1073741823');
+    await lastValueFrom(dados.Atualizar(conta));
+    expect(await counts(conn)).toEqual(before);
+  });
 
   it('an unreachable server ends with a connection error, tables kept', async () => {
     const { conn, dados, conta } = await start('http://127.0.0.1:9');

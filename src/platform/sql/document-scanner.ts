@@ -13,7 +13,10 @@ import {
 
 /** The document's bytes being scanned: a stretch of one buffer, which may move between calls. */
 export interface ScanWindow {
-  /** The buffer, taken again after every call to the row sink, which may replace it. */
+  /**
+   * The buffer, taken again after every call to the row sink: whatever the sink does may grow the
+   * engine's memory, which leaves an earlier view of it empty.
+   */
   bytes(): Uint8Array;
   /** Where the bytes not scanned yet end. */
   readonly end: number;
@@ -197,6 +200,7 @@ export class DocumentScanner {
             this.rows = 0;
             this.found.set(name, 0);
             this.sink.tableStart(name);
+            bytes = window.bytes();
             this.state = State.RowOrEnd;
           } else if (b === QUOTE) this.state = State.SkipString;
           else if (b === OPEN_OBJECT || b === OPEN_ARRAY) {
@@ -225,6 +229,7 @@ export class DocumentScanner {
           if (isSpace(b)) break;
           if (b === CLOSE_ARRAY && this.rows === 0) {
             this.endTable();
+            bytes = window.bytes();
             break;
           }
           if (b !== OPEN_OBJECT) fail(`linha ${this.rows + 1} de ${this.table} não é um objeto`);
@@ -245,8 +250,10 @@ export class DocumentScanner {
         case State.AfterRow:
           if (isSpace(b)) break;
           if (b === COMMA) this.state = State.RowOrEnd;
-          else if (b === CLOSE_ARRAY) this.endTable();
-          else fail(`lista ${this.table} mal formada`);
+          else if (b === CLOSE_ARRAY) {
+            this.endTable();
+            bytes = window.bytes();
+          } else fail(`lista ${this.table} mal formada`);
           break;
         case State.Done:
           if (!isSpace(b)) fail('conteúdo após o fim');

@@ -1,5 +1,5 @@
-import type { RowSink } from './document-scanner';
-import type { ImportProgress } from './sql-port';
+import { INVALID_DOCUMENT, type RowSink } from './document-scanner';
+import { SqlError, type ImportProgress } from './sql-port';
 import type { SqliteEngine } from './sqlite-engine';
 import { TableInserter } from './table-inserter';
 
@@ -53,8 +53,16 @@ export class ImportRows implements RowSink {
     if (rows % IMPORT_PROGRESS_ROWS) this.report(table, 0);
   }
 
-  /** The document has ended: its rows are all known. */
+  /**
+   * The document has ended: its rows are all known. A table whose rows have none of its columns
+   * is a document of another shape, not a table of empty rows.
+   */
   end(lastTable: string | undefined): void {
+    for (const [table, inserter] of this.inserters)
+      if (this.tableRows.get(table) && !inserter.anyColumn)
+        throw new SqlError(
+          `${INVALID_DOCUMENT}: nenhuma linha de ${table} tem as colunas da tabela`,
+        );
     if (lastTable !== undefined) this.report(lastTable, this.done);
   }
 

@@ -1,10 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { lastValueFrom } from 'rxjs';
 import { createTestApp } from '../../testing/test-injector';
 import { DatabaseProvider } from '../../providers/database.provider';
 import { TableProvider } from '../../providers/table.provider';
 import { IMPORT_PROGRESS_ROWS } from './import-rows';
-import type { ImportProgress } from './sql-port';
+import { DEVICE_FULL_TEXT, type ImportProgress } from './sql-port';
 import { byteStream as stream } from '../../testing/byte-stream';
 
 async function schema() {
@@ -174,6 +174,74 @@ describe('importJson', () => {
       expect(await all(conn, 'SELECT CodEan FROM Produto')).toEqual([{ CodEan: 42 }]);
     },
   );
+
+  it.each([
+    ['lower-case keys', '{"Concorrente": [{"codigo": 1, "concorrente": "X", "local": "Y"}]}'],
+    ['camelCase keys', '{"Concorrente": [{"codigo": 1}, {"nomeConcorrente": "X"}]}'],
+    ["the server's own field names", '{"Concorrente": [{"id_concor": 1, "nm_concor": "X"}]}'],
+    ["rows in the engine's own forms", '{"Concorrente": [{codigo: 1, concorrente: \'X\',}]}'],
+    ['empty rows', '{"Concorrente": [{}, {}]}'],
+  ])(
+    'a table whose rows have %s, none of its columns, fails as a document of another shape',
+    async (_n, text) => {
+      const conn = await schema();
+      await conn.executeSql("INSERT INTO Concorrente (Codigo, Concorrente) VALUES (9, 'antes')");
+      await expect(
+        conn.importJson(text, { tables: ['Concorrente'], replace: ['Concorrente'] }),
+      ).rejects.toThrow(
+        /^Documento de dados inválido: nenhuma linha de Concorrente tem as colunas da tabela$/,
+      );
+      expect(await all(conn, 'SELECT Codigo, Concorrente FROM Concorrente')).toEqual([
+        { Codigo: 9, Concorrente: 'antes' },
+      ]);
+    },
+  );
+
+  it('a table with its columns in some rows only, or only in rows of the engine’s own forms, goes in', async () => {
+    const conn = await schema();
+    const text =
+      '{"Item": [{}, {"codLote": 2}, {CodLote: 3, Item: \'C\',}], "Rua": [{Codigo: \'R1\'}]}';
+    await conn.importJson(text, { tables: ['Item', 'Rua'] });
+    expect(await all(conn, 'SELECT CodLote, Item FROM Item ORDER BY rowid')).toEqual([
+      { CodLote: null, Item: null },
+      { CodLote: null, Item: null },
+      { CodLote: 3, Item: 'C' },
+    ]);
+    expect(await all(conn, 'SELECT Codigo FROM Rua')).toEqual([{ Codigo: 'R1' }]);
+  });
+
+  it('a database that runs out of room at any step says the device is full and keeps its data, and imports once there is room', async () => {
+    // The engine's own log of each refused statement.
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    onTestFinished(() => quiet.mockRestore());
+    const conn = await schema();
+    const doc = (n: number, name: string) =>
+      JSON.stringify({
+        Produto: Array.from({ length: n }, (_, i) => ({ Codigo: i, CodEan: i, Produto: name + i })),
+        Item: Array.from({ length: n }, (_, i) => ({ CodLote: 1, CodProduto: i, Item: name })),
+      });
+    const tables = ['Produto', 'Item'];
+    await conn.importJson(doc(500, 'antes '), { tables, replace: tables });
+    const before = await all(conn, 'SELECT COUNT(*) AS n, MAX(Produto) AS p FROM Produto');
+    const pages = Number((await all(conn, 'PRAGMA page_count'))[0]['page_count']);
+    // Page by page, from no room at all to enough: the room runs out in the rows, the indexes
+    // or the swap of the tables.
+    let room = 0;
+    for (; ; room++) {
+      await conn.executeSql(`PRAGMA max_page_count = ${pages + room}`);
+      const error = await conn.importJson(doc(3000, 'novo '), { tables, replace: tables }).then(
+        () => null,
+        (e: Error) => e.message,
+      );
+      if (error === null) break;
+      expect(error, `${room} pages of room`).toBe(DEVICE_FULL_TEXT);
+      expect(await all(conn, 'SELECT COUNT(*) AS n, MAX(Produto) AS p FROM Produto')).toEqual(
+        before,
+      );
+    }
+    expect(room).toBeGreaterThan(20);
+    expect(await all(conn, 'SELECT COUNT(*) AS n FROM Item')).toEqual([{ n: 3000 }]);
+  });
 
   it("keeps the tables' indexes whether the import is kept or rolled back, and uses them after it", async () => {
     const conn = await schema();

@@ -118,6 +118,8 @@ export class JsonRowReader {
   private base = 0;
   /** Whether a column of the row being read waits for its text to be made ready. */
   private anyPending = false;
+  /** Whether any row read so far had the key of one of the columns. */
+  anyColumn = false;
 
   constructor(columns: readonly string[], slots = 1) {
     const n = columns.length * slots;
@@ -182,7 +184,10 @@ export class JsonRowReader {
       if (b[i] !== QUOTE) throw NOT_PLAIN;
       const keyEnd = this.expected(i + 1);
       const column = keyEnd > 0 ? this.next : this.column(i + 1, this.string(i + 1));
-      if (column >= 0) this.next = column + 1 === this.names.length ? 0 : column + 1;
+      if (column >= 0) {
+        this.next = column + 1 === this.names.length ? 0 : column + 1;
+        this.anyColumn = true;
+      }
       i = this.space((keyEnd > 0 ? keyEnd : this.keyEnd) + 1);
       if (b[i] !== COLON) throw NOT_PLAIN;
       i = this.space(i + 1);

@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { EsquemaBanco } from '../../providers/esquema-banco';
+import { importInPieces } from '../../testing/piece-import';
+import { NodeSqlAdapter } from './node-sql-adapter';
 import { PIECE_BYTES, PIECES_IN_FLIGHT, PieceSender } from './piece-sender';
 
 /** `total` bytes (a counting pattern) in reads of `size`, counting how many were read. */
@@ -75,5 +78,49 @@ describe('PieceSender', () => {
       },
     });
     await expect(new PieceSender(() => undefined).run(broken)).rejects.toThrow('rede caiu');
+  });
+
+  it('an import that refuses a row while the download is pieces ahead ends the sending, and the next import goes through', async () => {
+    const conn = await new NodeSqlAdapter().open('dravelin.db');
+    await conn.executeBatch(new EsquemaBanco().verificacao());
+    const rows = 200_000;
+    const refused = 100_000;
+    const document = new TextEncoder().encode(
+      JSON.stringify({
+        Produto: Array.from({ length: rows }, (_, i) => ({
+          CodEan: i === refused ? 1 : i + 1,
+          Produto: `Produto ${i}`,
+        })),
+      }),
+    );
+    // About eight megabytes, in reads of more than a piece each: far ahead of the import.
+    let sent = 0;
+    let cancelled = false;
+    const body = new ReadableStream<Uint8Array>(
+      {
+        pull(controller) {
+          if (sent >= document.length) return controller.close();
+          controller.enqueue(document.slice(sent, (sent += PIECE_BYTES * 2 + 12_345)));
+        },
+        cancel() {
+          cancelled = true;
+        },
+      },
+      { highWaterMark: 0 },
+    );
+    const tables = ['Produto'];
+    const first = importInPieces(conn, body, { tables, replace: tables });
+    await expect(first.imported).rejects.toThrow('Produto, linha 100.001: código EAN repetido');
+    await first.sending;
+    expect(cancelled).toBe(true);
+    expect(sent).toBeLessThan(document.length);
+
+    const text = JSON.stringify({ Produto: [{ CodEan: 5, Produto: 'Café' }] });
+    const second = importInPieces(conn, new Blob([text]).stream(), { tables, replace: tables });
+    await expect(second.imported).resolves.toEqual({ rows: { Produto: 1 } });
+    await second.sending;
+    expect((await conn.executeSql('SELECT CodEan, Produto FROM Produto')).rows).toEqual([
+      { CodEan: 5, Produto: 'Café' },
+    ]);
   });
 });

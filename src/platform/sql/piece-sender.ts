@@ -1,7 +1,7 @@
 /** Size of the pieces a streamed document is sent in: few messages, little held at once. */
 export const PIECE_BYTES = 1 << 20;
 /** The first pieces are smaller, so the import starts on the first bytes of the download. */
-const FIRST_PIECE_BYTES = 64 << 10;
+export const FIRST_PIECE_BYTES = 64 << 10;
 /** Pieces sent and not yet taken by the import; the download waits while the import catches up. */
 export const PIECES_IN_FLIGHT = 3;
 
@@ -22,7 +22,10 @@ export class PieceSender {
 
   constructor(private readonly send: (piece: Uint8Array) => void) {}
 
-  /** Resolves once the whole body is sent; fails with the body's own failure. */
+  /**
+   * Resolves once the whole body is sent, or as soon as the sender is stopped; fails with the
+   * body's own failure.
+   */
   async run(body: ReadableStream<Uint8Array>): Promise<void> {
     const reader = (this.reader = body.getReader());
     try {
@@ -36,6 +39,8 @@ export class PieceSender {
           this.filled += n;
           at += n;
           if (this.filled === this.piece.length) await this.flush();
+          // A stopped sender sends nothing: the piece stays full, and the loop would spin on it.
+          if (this.stopped) return;
         }
       }
       if (this.filled) await this.flush();

@@ -1,6 +1,8 @@
-import { SqlError } from './sql-port';
+import { SqlError, engineError } from './sql-error';
 import type { Column } from './table-columns';
 
+const SQLITE_TOOBIG = 18;
+const SQLITE_CONSTRAINT = 19;
 const SQLITE_MISMATCH = 20;
 const SQLITE_CONSTRAINT_NOTNULL = 1299;
 const SQLITE_CONSTRAINT_PRIMARYKEY = 1555;
@@ -13,6 +15,7 @@ const rowNumber = new Intl.NumberFormat('pt-BR');
 /**
  * The error for a row the table refused, naming the table, the row's position (from 0 in the
  * table) and the reason, never the row's contents, so the store can tell the office what to fix.
+ * A failure that is not the row's (a full disk, a storage error) is the engine's own error.
  */
 export function refusedRowError(
   table: string,
@@ -21,6 +24,9 @@ export function refusedRowError(
   reason: unknown,
   columns: Column[],
 ): SqlError {
+  const primary = (code ?? SQLITE_CONSTRAINT) & 0xff;
+  if (primary !== SQLITE_CONSTRAINT && primary !== SQLITE_MISMATCH && primary !== SQLITE_TOOBIG)
+    return engineError(String((reason as Error)?.message ?? reason), code);
   const message = `${table}, linha ${rowNumber.format(row + 1)}: ${refusal(code, reason, columns)}`;
   return new SqlError(message, code !== undefined ? String(code) : undefined);
 }

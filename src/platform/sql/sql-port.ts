@@ -76,7 +76,7 @@ export interface SqlPort {
   open(name: string, ahead?: readonly SqlStatement[]): Promise<SqlConnection>;
 }
 
-export { DATABASE_BUSY, DATABASE_BUSY_TEXT, SqlError } from './sql-error';
+export { DATABASE_BUSY, DATABASE_BUSY_TEXT, DEVICE_FULL_TEXT, SqlError } from './sql-error';
 
 // Pure, and apart from the errors, so that the database worker leaves Angular out.
 export const SQL_PORT = /* @__PURE__ */ new InjectionToken<SqlPort>('SqlPort');

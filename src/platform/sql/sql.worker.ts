@@ -1,6 +1,12 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { DATABASE_BUSY, DATABASE_BUSY_TEXT, SqlError } from './sql-error';
+import {
+  DATABASE_BUSY,
+  DATABASE_BUSY_TEXT,
+  DEVICE_FULL_TEXT,
+  SqlError,
+  isIoError,
+} from './sql-error';
 import { startupMark } from '../../core/startup-mark';
 import { SqliteEngine, toSqlError } from './sqlite-engine';
 import { ImportFeedStream } from './import-feed';
@@ -15,6 +21,32 @@ import {
 
 // The database lives here, off the page's thread; messages are handled strictly one after another.
 let engine: SqliteEngine | undefined;
+
+/**
+ * Whether the file storage refused a write for want of room since the request began: the engine
+ * sees that only as an I/O error. A browser says so by throwing its quota error or, as Chromium
+ * does, by answering a count other than the bytes it was given (there, its own "no space" code).
+ */
+let storageFull = false;
+watchStorageRoom();
+
+function watchStorageRoom(): void {
+  const handle = (globalThis as { FileSystemSyncAccessHandle?: typeof FileSystemSyncAccessHandle })
+    .FileSystemSyncAccessHandle;
+  if (!handle) return;
+  const write = handle.prototype.write;
+  handle.prototype.write = function (buffer, options) {
+    try {
+      const written = write.call(this, buffer, options);
+      if (written !== buffer.byteLength) storageFull = true;
+      return written;
+    } catch (e) {
+      if ((e as Error | null)?.name === 'QuotaExceededError') storageFull = true;
+      throw e;
+    }
+  };
+}
+
 // The engine's download and compile start with the worker, not when the first message comes in.
 startupMark('worker-script');
 const loadingEngine = sqlite3InitModule();
@@ -151,6 +183,7 @@ scope.onmessage = (event: MessageEvent<WorkerRequest | ImportFeed>) => {
     );
   // Requests wait for the one before, an import included, so none lands inside its transaction.
   queue = queue.then(async () => {
+    storageFull = false;
     try {
       const result =
         request.op === 'open'
@@ -159,7 +192,8 @@ scope.onmessage = (event: MessageEvent<WorkerRequest | ImportFeed>) => {
       post({ id, ok: true, result });
     } catch (e) {
       const err = toSqlError(e);
-      post({ id, ok: false, error: { message: err.message, code: err.code } });
+      const message = storageFull && isIoError(err.code) ? DEVICE_FULL_TEXT : err.message;
+      post({ id, ok: false, error: { message, code: err.code } });
     } finally {
       feeds.delete(id);
     }

@@ -10,6 +10,7 @@ import type {
   SqlStatement,
 } from './sql-port';
 import { SqlError } from './sql-port';
+import { engineError } from './sql-error';
 import { importDocument } from './json-import';
 
 const WAL_HEADER = 32;
@@ -92,15 +93,24 @@ export class SqliteEngine {
     const cache = this.db.selectValue('PRAGMA cache_size');
     this.db.exec(`PRAGMA cache_size = ${IMPORT_CACHE_SIZE}`);
     const logged = String(this.db.selectValue('PRAGMA journal_mode')) === 'wal';
-    try {
-      if (logged) this.db.exec(`PRAGMA journal_mode = ${IMPORT_JOURNAL}`);
-      return await importDocument(this, document, options);
-    } catch (e) {
-      throw toSqlError(e);
-    } finally {
+    const restore = () => {
       this.db.exec(`PRAGMA cache_size = ${Number(cache)}`);
       if (logged) this.db.exec('PRAGMA journal_mode = WAL');
+    };
+    let result: ImportResult;
+    try {
+      if (logged) this.db.exec(`PRAGMA journal_mode = ${IMPORT_JOURNAL}`);
+      result = await importDocument(this, document, options);
+    } catch (e) {
+      try {
+        restore();
+      } catch {
+        // On a full disk the log may not start again: why the import failed is what counts.
+      }
+      throw toSqlError(e);
     }
+    this.wrap(restore);
+    return result;
   }
 
   /**
@@ -206,10 +216,9 @@ function toBindable(value: SqlParam): string | number | bigint | null | Uint8Arr
 export function toSqlError(e: unknown): SqlError {
   if (e instanceof SqlError) return e;
   const err = e as { message?: string; resultCode?: number; name?: string };
-  return new SqlError(
-    err?.message ?? String(e),
-    err?.resultCode !== undefined ? String(err.resultCode) : err?.name,
-  );
+  const message = err?.message ?? String(e);
+  if (err?.resultCode !== undefined) return engineError(message, err.resultCode);
+  return new SqlError(message, err?.name);
 }
 
 export function quoteIdent(name: string): string {

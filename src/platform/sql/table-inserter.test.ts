@@ -159,7 +159,8 @@ describe('an import stores every value as the engine reading the JSON row would'
     ...ROWS,
   ])('%s', async (_name, row, bound) => {
     expect(plain(row), 'read without the engine').toBe(bound);
-    const { imported, reference } = await bothWays([row]);
+    // Beside a row with a column: a table none of whose rows has one is refused as a whole.
+    const { imported, reference } = await bothWays([row, '{"i": 0}']);
     expect(imported).toEqual(reference);
   });
 

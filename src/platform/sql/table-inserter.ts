@@ -43,14 +43,19 @@ const BATCH_ROWS = 128;
  */
 export class TableInserter {
   readonly columns: Column[];
-  /** Inserts one row; `batch` inserts `BATCH_ROWS` rows. */
+  /**
+   * Inserts one row; `batch` inserts `BATCH_ROWS` rows, prepared once a table has that many: for a
+   * table of a few rows, preparing it costs more than inserting them.
+   */
   private readonly single: Prepared;
-  private readonly batch: Prepared;
+  private batch: Prepared | undefined;
   /**
    * A batch whose rows all lack the keys of the columns with defaults, which it leaves out: the
-   * engine then works out each default once per step, not once per row.
+   * engine then works out each default once per step, not once per row. None where the table has
+   * no default, or nothing but defaults.
    */
-  private readonly batchWithoutDefaults: Prepared | undefined;
+  private batchWithoutDefaults: Prepared | undefined;
+  private readonly withoutDefault: Column[];
   /** The columns each statement binds, in its parameters' order. */
   private readonly allColumns: Int32Array;
   private readonly columnsWithoutDefault: Int32Array;
@@ -68,6 +73,8 @@ export class TableInserter {
   private waiting = 0;
   private firstWaiting = 0;
   private firstStart = 0;
+  /** Whether a row the engine read itself had the key of one of the columns. */
+  private anyColumnAsJson = false;
 
   constructor(
     private readonly engine: SqliteEngine,
@@ -83,13 +90,7 @@ export class TableInserter {
     this.allColumns = Int32Array.from(this.columns, (_, c) => c);
     this.columnsWithoutDefault = this.allColumns.filter((c) => !this.defaulted[c]);
     this.single = engine.database.prepare(valuesInsertStatement(target, this.columns));
-    this.batch = engine.database.prepare(valuesInsertStatement(target, this.columns, BATCH_ROWS));
-    const withoutDefault = this.columns.filter((c) => c.default === null);
-    // With no column left to bind there is no row to write, and with no default nothing to leave.
-    if (withoutDefault.length && withoutDefault.length < this.columns.length)
-      this.batchWithoutDefaults = engine.database.prepare(
-        valuesInsertStatement(target, withoutDefault, BATCH_ROWS),
-      );
+    this.withoutDefault = this.columns.filter((c) => c.default === null);
     this.raw = engine.api.wasm.exports as RawApi;
   }
 
@@ -114,6 +115,14 @@ export class TableInserter {
     }
   }
 
+  /**
+   * Whether any row so far had the key of one of the columns: rows of none of them (keys in
+   * another case, or another table's) would go in as rows of defaults and nulls.
+   */
+  get anyColumn(): boolean {
+    return this.reader.anyColumn || this.anyColumnAsJson;
+  }
+
   /** The first byte the rows waiting to go in still need; `end` when none waits. */
   neededFrom(end: number): number {
     return this.waiting ? this.firstStart : end;
@@ -129,15 +138,13 @@ export class TableInserter {
   finish(): void {
     this.flushOneByOne();
     // The bound texts point into bytes that the next ones overwrite.
-    this.raw.sqlite3_clear_bindings(this.single.pointer!);
-    this.raw.sqlite3_clear_bindings(this.batch.pointer!);
-    if (this.batchWithoutDefaults)
-      this.raw.sqlite3_clear_bindings(this.batchWithoutDefaults.pointer!);
+    for (const stmt of [this.single, this.batch, this.batchWithoutDefaults])
+      if (stmt) this.raw.sqlite3_clear_bindings(stmt.pointer!);
   }
 
   finalize(): void {
     this.single.finalize();
-    this.batch.finalize();
+    this.batch?.finalize();
     this.batchWithoutDefaults?.finalize();
     this.jsonStmt?.finalize();
   }
@@ -154,8 +161,15 @@ export class TableInserter {
 
   /** Inserts the full batch; when it is refused, its rows one by one, to name the refused row. */
   private flush(): void {
-    const leaveDefaults = this.batchWithoutDefaults && !this.anyDefaultedGiven;
-    const stmt = (leaveDefaults ? this.batchWithoutDefaults! : this.batch).pointer!;
+    const { withoutDefault } = this;
+    // With no column left to bind there is no row to write, and with no default nothing to leave.
+    const leaveDefaults =
+      !this.anyDefaultedGiven &&
+      withoutDefault.length > 0 &&
+      withoutDefault.length < this.columns.length;
+    const stmt = leaveDefaults
+      ? (this.batchWithoutDefaults ??= this.prepareBatch(withoutDefault)).pointer!
+      : (this.batch ??= this.prepareBatch(this.columns)).pointer!;
     const columns = leaveDefaults ? this.columnsWithoutDefault : this.allColumns;
     let rc = 0;
     for (let slot = 0; slot < BATCH_ROWS && !rc; slot++)
@@ -165,6 +179,10 @@ export class TableInserter {
     if (rc === SQLITE_DONE) this.waiting = 0;
     // A refused statement inserts none of its rows.
     else this.flushOneByOne();
+  }
+
+  private prepareBatch(columns: Column[]): Prepared {
+    return this.engine.database.prepare(valuesInsertStatement(this.target, columns, BATCH_ROWS));
   }
 
   private flushOneByOne(): void {
@@ -237,6 +255,16 @@ export class TableInserter {
     return failed;
   }
 
+  /** Whether the row in this JSON array text, as the engine reads it, has a column's key. */
+  private hasColumnKey(text: string): boolean {
+    const names = this.columns.map((c) => c.name);
+    const { rows } = this.engine.run(
+      `SELECT EXISTS (SELECT 1 FROM json_each(?) AS r, json_each(r.value) AS k WHERE k.key IN (${names.map(() => '?').join(', ')})) AS found`,
+      [text, ...names],
+    );
+    return rows[0]['found'] === 1;
+  }
+
   /** One row through the engine's JSON reading, as every row went before. */
   private insertAsJson(row: number, bytes: Uint8Array): void {
     this.jsonStmt ??= this.engine.database.prepare(jsonInsertStatement(this.target, this.columns));
@@ -245,6 +273,7 @@ export class TableInserter {
     stmt.bind(1, text);
     try {
       stmt.step();
+      this.anyColumnAsJson ||= this.hasColumnKey(text);
     } catch (e) {
       // A row the engine cannot read as JSON fails in its own words, as a malformed document
       // does; one it reads and the table refuses is named.
