@@ -93,11 +93,15 @@ export class EnderecamentoLancamentoPage implements OnInit {
   /** A code is being resolved: another one waits for the user to see where the first led. */
   private resolvendo = false;
 
+  /** The streets once read: a reader fired as the screen opens sends its code before they are. */
+  private ruasLidas: Promise<RuaModel[]> = Promise.resolve([]);
+
   async ngOnInit(): Promise<void> {
-    const ruas = await firstValueFrom(this.store.getAllRua()).catch((e) => {
+    this.ruasLidas = firstValueFrom(this.store.getAllRua()).catch((e) => {
       Log.error('EnderecamentoLancamentoPage: ', e);
       return [];
     });
+    const ruas = await this.ruasLidas;
     this.ruas.set(ruas);
     if (ruas.length && !this.rua()) void this.onRua(ruas[0]);
   }
@@ -172,7 +176,7 @@ export class EnderecamentoLancamentoPage implements OnInit {
   /** Chooses the location a code names; null when all three parts matched, else the message. */
   private async escolherPeloCodigo(codigo: string): Promise<string | null> {
     const partes = partesDoCodigo(codigo);
-    const rua = porId(this.ruas(), partes.rua);
+    const rua = porId(await this.ruasLidas, partes.rua);
     if (!rua) return 'Rua não foi encontrada.';
     // Even at the street already chosen, the block and shelf are the code's or none.
     const blocos = await this.onRua(rua, true);
