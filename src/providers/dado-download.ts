@@ -1,6 +1,6 @@
 import { Observable, TimeoutError } from 'rxjs';
 import { HttpFailure } from '../platform/http/json-request';
-import { ApiError, SEM_CONEXAO } from './api-error';
+import { ApiError, RESPOSTA_INVALIDA, SEM_CONEXAO } from './api-error';
 
 /**
  * A reference-data download as it arrives: first its body, to be read as it comes, then its
@@ -11,8 +11,6 @@ export type DadoDownload =
   | { kind: 'body'; body: ReadableStream<Uint8Array> }
   | { kind: 'progress'; loaded: number; total?: number }
   | { kind: 'received'; bytes: number };
-
-export const INVALID_ANSWER = 'Resposta inválida do servidor.';
 
 const BOM = [0xef, 0xbb, 0xbf];
 const OPEN_OBJECT = 0x7b;
@@ -64,7 +62,7 @@ export function streamDownload(
                 const { done, value } = await reader.read();
                 if (done) {
                   // An error page, a login form or an answer cut short is no document.
-                  if (!shape.whole()) throw new ApiError(INVALID_ANSWER);
+                  if (!shape.whole()) throw new ApiError(RESPOSTA_INVALIDA);
                   ended = true;
                   clearTimeout(timer);
                   observer.next({ kind: 'received', bytes: loaded });
@@ -121,7 +119,7 @@ class ObjectShape {
       const b = piece[i];
       if (isSpace(b) || (this.offset + i < 3 && b === BOM[this.offset + i])) continue;
       this.first = b;
-      if (b !== OPEN_OBJECT) throw new ApiError(INVALID_ANSWER);
+      if (b !== OPEN_OBJECT) throw new ApiError(RESPOSTA_INVALIDA);
     }
     for (let i = piece.length - 1; i >= 0; i--)
       if (!isSpace(piece[i])) {
