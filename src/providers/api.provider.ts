@@ -1,34 +1,18 @@
 import { Injectable, inject } from '@angular/core';
 import type { ContaModel } from '../models/conta.model';
-import type { EmpresaModel } from '../models/empresa.model';
-import type { UsuarioEmpresaLink, UsuarioModel, UsuarioPerfilLink } from '../models/usuario.model';
-import type { EnderecamentoEnvio } from '../models/Dado/enderecamento-item.model';
-import type { ItemLancadoEnvio } from '../models/Dado/item-lancar.model';
-import type { ImpressoraEtiqueta } from '../models/impressora-etiqueta.model';
-import type { ProdutoEtiqueta } from '../models/produto-etiqueta.model';
-import type { ProdutoPreco } from '../models/produto-preco.model';
-import type {
-  VendaSetorMesAtual,
-  VendaTotalDiaAtual,
-  VendaTotalMesAnterior,
-  VendaTotalMesAtual,
-  VendaVendedorMesAtual,
-} from '../models/venda.model';
-import type { VendedorModel } from '../models/vendedor.model';
 import { ApiClient, type LoginResult } from './api/api-client';
 import { ContasApi } from './api/contas.api';
 import { DadosApi } from './api/dados.api';
 import { EnvioApi } from './api/envio.api';
 import { PrecoApi } from './api/preco.api';
 import { VendaApi } from './api/venda.api';
-import type { DadoDownload } from './dado-download';
-import type { ResultStream } from './util/result-stream';
 
 export type { LoginResult };
 
 /**
  * The application's only way to the servers: every operation by the name the screens and stores
- * know it. The request plumbing is `ApiClient`'s; what each request carries is its area module's.
+ * know it. The request plumbing is `ApiClient`'s; what each request carries is its area module's,
+ * where a new area's operations go before they are named here.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiProvider {
@@ -39,143 +23,37 @@ export class ApiProvider {
   private readonly precos = inject(PrecoApi);
   private readonly vendas = inject(VendaApi);
 
-  getUrl(path?: string): string {
-    return this.client.getUrl(path);
-  }
+  readonly getUrl = this.client.getUrl.bind(this.client);
+  readonly getHeaders = this.client.getHeaders.bind(this.client);
+  readonly Autenticar = this.client.login.bind(this.client);
+  readonly getToken = this.client.getToken.bind(this.client);
 
-  getHeaders(conta?: ContaModel | null): Headers {
-    return this.client.getHeaders(conta);
-  }
+  readonly getUsuarios = this.contas.getUsuarios.bind(this.contas);
+  readonly getEmpresas = this.contas.getEmpresas.bind(this.contas);
+  readonly getUsuarioEmpresa = this.contas.getUsuarioEmpresa.bind(this.contas);
+  readonly getUsuarioPerfil = this.contas.getUsuarioPerfil.bind(this.contas);
 
-  Autenticar(conta: ContaModel): ResultStream<LoginResult> {
-    return this.client.login(conta);
-  }
+  readonly getDado = (conta: ContaModel) => this.dados.documento(conta);
+  readonly getDadoRua = (conta: ContaModel) => this.dados.documento(conta, 'Rua');
+  readonly getDadoBloco = (conta: ContaModel) => this.dados.documento(conta, 'Bloco');
+  readonly getDadoPrateleira = (conta: ContaModel) => this.dados.documento(conta, 'Prateleira');
+  readonly getDadoConcorrente = (conta: ContaModel) => this.dados.documento(conta, 'Concorrente');
+  readonly getDadoLote = (conta: ContaModel) => this.dados.documento(conta, 'Lote');
+  readonly getDadoItem = (conta: ContaModel) => this.dados.documento(conta, 'Item');
+  readonly getDadoProduto = (conta: ContaModel) => this.dados.documento(conta, 'Produto');
 
-  getToken(conta: ContaModel): ResultStream<ContaModel> {
-    return this.client.getToken(conta);
-  }
+  readonly sendDadoLote = this.envio.sendDadoLote.bind(this.envio);
+  readonly sendDadoEnderecamento = this.envio.sendDadoEnderecamento.bind(this.envio);
 
-  getUsuarios(conta: ContaModel, todos = false): ResultStream<UsuarioModel[]> {
-    return this.contas.getUsuarios(conta, todos);
-  }
+  readonly getProdutoPreco = this.precos.getProdutoPreco.bind(this.precos);
+  readonly getProdutoEtiqueta = this.precos.getProdutoEtiqueta.bind(this.precos);
+  readonly getImpressoraEtiqueta = this.precos.getImpressoraEtiqueta.bind(this.precos);
+  readonly sendProdutoEtiqueta = this.precos.sendProdutoEtiqueta.bind(this.precos);
 
-  getEmpresas(conta: ContaModel): ResultStream<EmpresaModel[]> {
-    return this.contas.getEmpresas(conta);
-  }
-
-  getUsuarioEmpresa(conta: ContaModel, todos = false): ResultStream<UsuarioEmpresaLink[]> {
-    return this.contas.getUsuarioEmpresa(conta, todos);
-  }
-
-  getUsuarioPerfil(conta: ContaModel, todos = false): ResultStream<UsuarioPerfilLink[]> {
-    return this.contas.getUsuarioPerfil(conta, todos);
-  }
-
-  sendDadoLote(conta: ContaModel, documento: readonly ItemLancadoEnvio[]): ResultStream<number[]> {
-    return this.envio.sendDadoLote(conta, documento);
-  }
-
-  sendDadoEnderecamento(
-    conta: ContaModel,
-    documento: readonly EnderecamentoEnvio[],
-  ): ResultStream<number[]> {
-    return this.envio.sendDadoEnderecamento(conta, documento);
-  }
-
-  getDado(conta: ContaModel): ResultStream<DadoDownload> {
-    return this.dados.getDado(conta);
-  }
-
-  getDadoRua(conta: ContaModel): ResultStream<DadoDownload> {
-    return this.dados.getDadoRua(conta);
-  }
-
-  getDadoBloco(conta: ContaModel): ResultStream<DadoDownload> {
-    return this.dados.getDadoBloco(conta);
-  }
-
-  getDadoPrateleira(conta: ContaModel): ResultStream<DadoDownload> {
-    return this.dados.getDadoPrateleira(conta);
-  }
-
-  getDadoConcorrente(conta: ContaModel): ResultStream<DadoDownload> {
-    return this.dados.getDadoConcorrente(conta);
-  }
-
-  getDadoLote(conta: ContaModel): ResultStream<DadoDownload> {
-    return this.dados.getDadoLote(conta);
-  }
-
-  getDadoItem(conta: ContaModel): ResultStream<DadoDownload> {
-    return this.dados.getDadoItem(conta);
-  }
-
-  getDadoProduto(conta: ContaModel): ResultStream<DadoDownload> {
-    return this.dados.getDadoProduto(conta);
-  }
-
-  getProdutoPreco(
-    conta: ContaModel,
-    codigo: string,
-    empresa: EmpresaModel,
-  ): ResultStream<ProdutoPreco>;
-  getProdutoPreco(conta: ContaModel, codigo: string): ResultStream<ProdutoPreco[]>;
-  getProdutoPreco(
-    conta: ContaModel,
-    codigo: string,
-    empresa?: EmpresaModel,
-  ): ResultStream<ProdutoPreco | ProdutoPreco[]> {
-    return this.precos.getProdutoPreco(conta, codigo, empresa);
-  }
-
-  getProdutoEtiqueta(
-    conta: ContaModel,
-    codigo: string,
-    empresa?: EmpresaModel | null,
-  ): ResultStream<ProdutoEtiqueta> {
-    return this.precos.getProdutoEtiqueta(conta, codigo, empresa);
-  }
-
-  getImpressoraEtiqueta(
-    conta: ContaModel | null,
-    empresa: EmpresaModel,
-  ): ResultStream<ImpressoraEtiqueta[]> {
-    return this.precos.getImpressoraEtiqueta(conta, empresa);
-  }
-
-  sendProdutoEtiqueta(
-    conta: ContaModel | null,
-    empresa: EmpresaModel,
-    linha: ProdutoEtiqueta,
-    impressora: string,
-  ): ResultStream<boolean> {
-    return this.precos.sendProdutoEtiqueta(conta, empresa, linha, impressora);
-  }
-
-  getVendaDiaAtual(conta: ContaModel, codigo: string): ResultStream<VendaTotalDiaAtual> {
-    return this.vendas.getVendaDiaAtual(conta, codigo);
-  }
-
-  getVendaMesAtual(conta: ContaModel, codigo: string): ResultStream<VendaTotalMesAtual> {
-    return this.vendas.getVendaMesAtual(conta, codigo);
-  }
-
-  getVendaMesAnterior(conta: ContaModel, codigo: string): ResultStream<VendaTotalMesAnterior> {
-    return this.vendas.getVendaMesAnterior(conta, codigo);
-  }
-
-  getVendaSetorMesAtual(conta: ContaModel, codigo: string): ResultStream<VendaSetorMesAtual[]> {
-    return this.vendas.getVendaSetorMesAtual(conta, codigo);
-  }
-
-  getVendaVendedorMesAtual(
-    conta: ContaModel,
-    codigo: string,
-  ): ResultStream<VendaVendedorMesAtual[]> {
-    return this.vendas.getVendaVendedorMesAtual(conta, codigo);
-  }
-
-  AutenticarVendedor(conta: ContaModel, vendedor: VendedorModel): ResultStream<VendedorModel> {
-    return this.vendas.AutenticarVendedor(conta, vendedor);
-  }
+  readonly getVendaDiaAtual = this.vendas.getVendaDiaAtual.bind(this.vendas);
+  readonly getVendaMesAtual = this.vendas.getVendaMesAtual.bind(this.vendas);
+  readonly getVendaMesAnterior = this.vendas.getVendaMesAnterior.bind(this.vendas);
+  readonly getVendaSetorMesAtual = this.vendas.getVendaSetorMesAtual.bind(this.vendas);
+  readonly getVendaVendedorMesAtual = this.vendas.getVendaVendedorMesAtual.bind(this.vendas);
+  readonly AutenticarVendedor = this.vendas.AutenticarVendedor.bind(this.vendas);
 }

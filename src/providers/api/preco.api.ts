@@ -26,11 +26,6 @@ export class PrecoApi {
     conta: ContaModel,
     codigo: string,
     empresa?: EmpresaModel,
-  ): ResultStream<ProdutoPreco | ProdutoPreco[]>;
-  getProdutoPreco(
-    conta: ContaModel,
-    codigo: string,
-    empresa?: EmpresaModel,
   ): ResultStream<ProdutoPreco | ProdutoPreco[]> {
     const answer = this.precoDoProduto(conta, codigo, empresa);
     return empresa
