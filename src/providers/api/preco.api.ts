@@ -6,7 +6,7 @@ import { ImpressoraEtiqueta } from '../../models/impressora-etiqueta.model';
 import { ProdutoEtiqueta } from '../../models/produto-etiqueta.model';
 import { ProdutoPreco } from '../../models/produto-preco.model';
 import { ApiError, RESPOSTA_INVALIDA } from '../api-error';
-import { pathSegment } from '../path-segment';
+import { pathSegment } from './path-segment';
 import type { ResultStream } from '../util/result-stream';
 import { ApiClient, lista, registro } from './api-client';
 

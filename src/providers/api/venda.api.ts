@@ -9,7 +9,7 @@ import {
   VendaVendedorMesAtual,
 } from '../../models/venda.model';
 import { VendedorModel } from '../../models/vendedor.model';
-import { pathSegment } from '../path-segment';
+import { pathSegment } from './path-segment';
 import type { ResultStream } from '../util/result-stream';
 import { ApiClient, lista, registro } from './api-client';
 

@@ -1,4 +1,4 @@
-import { ApiError } from './api-error';
+import { ApiError } from '../api-error';
 
 /**
  * A text as one percent-encoded path segment, so that no character of it can change the path or
