@@ -1,12 +1,31 @@
-import type { ScreenName } from '../../app/screens';
-import type { ContaModel } from '../../models/conta.model';
+import type { ProviderToken } from '@angular/core';
+import type { ScreenName, ScreenParams } from '../../app/screens';
+import type { AppSettings } from '../../core/app-settings';
+import type { ContaModel, FlagDeTarefa } from '../../models/conta.model';
+import { EnderecamentoProvider } from '../../providers/enderecamento.provider';
+import { ShoppingPrecoProvider } from '../../providers/shopping-preco.provider';
+import type { ResultStream } from '../../providers/util/result-stream';
+
+/** The screens a card may push: the menu passes no parameter. */
+export type TelaDoMenu = {
+  [N in ScreenName]: Record<string, never> extends ScreenParams<N> ? N : never;
+}[ScreenName];
+
+/** A task whose entries wait for "Sincronizar": its card shows how many. */
+export interface ComPendentes {
+  getItemTotalLancadosNaoSincronizado(): ResultStream<number>;
+}
 
 export interface MenuCard {
+  /** The dispatcher's key. */
   chave: string;
   titulo: string;
   icone: string;
   /** The account flag that shows the card. */
-  permissao: keyof ContaModel;
+  permissao: FlagDeTarefa;
+  /** A screen pushed by name, or the setting whose address opens in the device's browser. */
+  destino: { tela: TelaDoMenu } | { navegador: keyof AppSettings };
+  pendentes?: ProviderToken<ComPendentes>;
 }
 
 /** One card per task, in the order the menu shows them. */
@@ -16,26 +35,58 @@ export const MENU_CARDS: readonly MenuCard[] = [
     titulo: 'Shopping Preço',
     icone: 'pricetags',
     permissao: 'item_shopp',
+    destino: { tela: 'ShoppingPrecoPage' },
+    pendentes: ShoppingPrecoProvider,
   },
-  { chave: 'enderecamento', titulo: 'Endereçamento', icone: 'location', permissao: 'item_ender' },
-  { chave: 'consultar_preco', titulo: 'Consultar preço', icone: 'search', permissao: 'item_preco' },
-  { chave: 'vendas', titulo: 'Vendas', icone: 'bar-chart', permissao: 'item_venda' },
-  { chave: 'venda_assistida', titulo: 'Venda assistida', icone: 'cart', permissao: 'item_vassi' },
-  { chave: 'carrega_dados', titulo: 'Dados', icone: 'cloud-download', permissao: 'item_dados' },
-  { chave: 'etiqueta', titulo: 'Etiqueta', icone: 'pricetag', permissao: 'item_etiqu' },
+  {
+    chave: 'enderecamento',
+    titulo: 'Endereçamento',
+    icone: 'location',
+    permissao: 'item_ender',
+    destino: { tela: 'EnderecamentoPage' },
+    pendentes: EnderecamentoProvider,
+  },
+  {
+    chave: 'consultar_preco',
+    titulo: 'Consultar preço',
+    icone: 'search',
+    permissao: 'item_preco',
+    destino: { tela: 'ConsultarPrecoPage' },
+  },
+  {
+    chave: 'vendas',
+    titulo: 'Vendas',
+    icone: 'bar-chart',
+    permissao: 'item_venda',
+    destino: { tela: 'VendasPage' },
+  },
+  {
+    chave: 'venda_assistida',
+    titulo: 'Venda assistida',
+    icone: 'cart',
+    permissao: 'item_vassi',
+    destino: { navegador: 'SERVER_URL_VENDA_ASSISTIDA' },
+  },
+  {
+    chave: 'carrega_dados',
+    titulo: 'Dados',
+    icone: 'cloud-download',
+    permissao: 'item_dados',
+    destino: { tela: 'DadosPage' },
+  },
+  {
+    chave: 'etiqueta',
+    titulo: 'Etiqueta',
+    icone: 'pricetag',
+    permissao: 'item_etiqu',
+    destino: { tela: 'EtiquetaPage' },
+  },
 ];
 
-/** Where each dispatcher key leads: a screen pushed by name, or the assisted-sales address. */
-export const DESTINOS: Readonly<Record<string, ScreenName>> = {
-  carrega_dados: 'DadosPage',
-  consultar_preco: 'ConsultarPrecoPage',
-  enderecamento: 'EnderecamentoPage',
-  shopping_preco: 'ShoppingPrecoPage',
-  vendas: 'VendasPage',
-  etiqueta: 'EtiquetaPage',
-};
-
-export const VENDA_ASSISTIDA = 'venda_assistida';
+/** The card of a dispatcher key; none for a key no task has. */
+export function cardDaChave(chave: string): MenuCard | undefined {
+  return MENU_CARDS.find((card) => card.chave === chave);
+}
 
 export function cardsVisiveis(conta: ContaModel | null): MenuCard[] {
   return conta ? MENU_CARDS.filter((card) => conta[card.permissao] === true) : [];
