@@ -15,17 +15,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import {
-  barChart,
-  cart,
-  checkmarkCircle,
-  cloudDownload,
-  location,
-  logOut,
-  pricetag,
-  pricetags,
-  search,
-} from 'ionicons/icons';
+import { checkmarkCircle, logOut } from 'ionicons/icons';
 import { APP_SETTINGS } from '../../core/app-settings';
 import { Aparelho } from '../../app/aparelho';
 import { Inicializacao } from '../../app/inicializacao';
@@ -42,15 +32,8 @@ import { Util } from '../../providers/util/util';
 import { MENU_CARDS, cardDaChave, cardsVisiveis } from './menu-cards';
 
 addIcons({
-  barChart,
-  cart,
   checkmarkCircle,
-  cloudDownload,
-  location,
   logOut,
-  pricetag,
-  pricetags,
-  search,
 });
 
 /** The tasks the user's permissions allow in the chosen store. */
@@ -97,7 +80,7 @@ addIcons({
           @for (card of cards(); track card.chave) {
             <ion-col size="6">
               <ion-card button role="button" [attr.data-chave]="card.chave" (click)="irPagina(card.chave)">
-                <ion-icon [name]="card.icone" aria-hidden="true" />
+                <ion-icon [icon]="card.icone" aria-hidden="true" />
                 <ion-card-header><ion-card-title>{{ card.titulo }}</ion-card-title></ion-card-header>
                 @if (pendentes()[card.chave]; as total) {
                   <ion-badge color="dravelin-red" data-testid="pendentes"

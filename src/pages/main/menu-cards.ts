@@ -1,4 +1,13 @@
 import type { ProviderToken } from '@angular/core';
+import {
+  barChart,
+  cart,
+  cloudDownload,
+  location,
+  pricetag,
+  pricetags,
+  search,
+} from 'ionicons/icons';
 import type { ScreenName, ScreenParams } from '../../app/screens';
 import type { AppSettings } from '../../core/app-settings';
 import type { ContaModel, FlagDeTarefa } from '../../models/conta.model';
@@ -20,6 +29,7 @@ export interface MenuCard {
   /** The dispatcher's key. */
   chave: string;
   titulo: string;
+  /** The icon's picture, from `ionicons/icons`: the card needs no registration of its name. */
   icone: string;
   /** The account flag that shows the card. */
   permissao: FlagDeTarefa;
@@ -33,7 +43,7 @@ export const MENU_CARDS: readonly MenuCard[] = [
   {
     chave: 'shopping_preco',
     titulo: 'Shopping Preço',
-    icone: 'pricetags',
+    icone: pricetags,
     permissao: 'item_shopp',
     destino: { tela: 'ShoppingPrecoPage' },
     pendentes: ShoppingPrecoProvider,
@@ -41,7 +51,7 @@ export const MENU_CARDS: readonly MenuCard[] = [
   {
     chave: 'enderecamento',
     titulo: 'Endereçamento',
-    icone: 'location',
+    icone: location,
     permissao: 'item_ender',
     destino: { tela: 'EnderecamentoPage' },
     pendentes: EnderecamentoProvider,
@@ -49,35 +59,35 @@ export const MENU_CARDS: readonly MenuCard[] = [
   {
     chave: 'consultar_preco',
     titulo: 'Consultar preço',
-    icone: 'search',
+    icone: search,
     permissao: 'item_preco',
     destino: { tela: 'ConsultarPrecoPage' },
   },
   {
     chave: 'vendas',
     titulo: 'Vendas',
-    icone: 'bar-chart',
+    icone: barChart,
     permissao: 'item_venda',
     destino: { tela: 'VendasPage' },
   },
   {
     chave: 'venda_assistida',
     titulo: 'Venda assistida',
-    icone: 'cart',
+    icone: cart,
     permissao: 'item_vassi',
     destino: { navegador: 'SERVER_URL_VENDA_ASSISTIDA' },
   },
   {
     chave: 'carrega_dados',
     titulo: 'Dados',
-    icone: 'cloud-download',
+    icone: cloudDownload,
     permissao: 'item_dados',
     destino: { tela: 'DadosPage' },
   },
   {
     chave: 'etiqueta',
     titulo: 'Etiqueta',
-    icone: 'pricetag',
+    icone: pricetag,
     permissao: 'item_etiqu',
     destino: { tela: 'EtiquetaPage' },
   },
