@@ -166,14 +166,14 @@ export class MainPage implements OnInit {
       void this.overlays.ops('Pagina ' + chave + ' em desenvolvimento.');
       return;
     }
-    if ('navegador' in destino) {
+    if (typeof destino === 'object') {
       this.aparelho.openExternal(this.settings[destino.navegador]).catch((e) => {
         loading.dismiss();
         void this.overlays.ops(errorText(e));
       });
       return;
     }
-    void this.navegacao.push(destino.tela).then((aberta) => {
+    void this.navegacao.push(destino).then((aberta) => {
       if (aberta) return;
       loading.dismiss();
       void this.overlays.ops();

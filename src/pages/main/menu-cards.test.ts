@@ -29,11 +29,11 @@ describe('menu cards', () => {
       // @ts-expect-error a card needs a destination
       { ...base, permissao: 'item_dados' },
       // @ts-expect-error not a registered screen
-      { ...base, permissao: 'item_dados', destino: { tela: 'NovaPage' } },
+      { ...base, permissao: 'item_dados', destino: 'NovaPage' },
       // @ts-expect-error the product list needs parameters the menu does not pass
-      { ...base, permissao: 'item_dados', destino: { tela: 'ShoppingPrecoProdutosPage' } },
+      { ...base, permissao: 'item_dados', destino: 'ShoppingPrecoProdutosPage' },
       // @ts-expect-error only a permission flag shows a card
-      { ...base, permissao: 'Token', destino: { tela: 'DadosPage' } },
+      { ...base, permissao: 'Token', destino: 'DadosPage' },
       // @ts-expect-error only a setting's address opens in the browser
       { ...base, permissao: 'item_vassi', destino: { navegador: 'http://va.example/' } },
     ];

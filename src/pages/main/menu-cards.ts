@@ -25,6 +25,9 @@ export interface ComPendentes {
   getItemTotalLancadosNaoSincronizado(): ResultStream<number>;
 }
 
+/** A screen pushed by name, or the setting whose address opens in the device's browser. */
+export type DestinoDoMenu = TelaDoMenu | { navegador: keyof AppSettings };
+
 export interface MenuCard {
   /** The dispatcher's key. */
   chave: string;
@@ -33,65 +36,41 @@ export interface MenuCard {
   icone: string;
   /** The account flag that shows the card. */
   permissao: FlagDeTarefa;
-  /** A screen pushed by name, or the setting whose address opens in the device's browser. */
-  destino: { tela: TelaDoMenu } | { navegador: keyof AppSettings };
+  destino: DestinoDoMenu;
   pendentes?: ProviderToken<ComPendentes>;
 }
 
-/** One card per task, in the order the menu shows them. */
-export const MENU_CARDS: readonly MenuCard[] = [
-  {
-    chave: 'shopping_preco',
-    titulo: 'Shopping Preço',
-    icone: pricetags,
-    permissao: 'item_shopp',
-    destino: { tela: 'ShoppingPrecoPage' },
-    pendentes: ShoppingPrecoProvider,
-  },
-  {
-    chave: 'enderecamento',
-    titulo: 'Endereçamento',
-    icone: location,
-    permissao: 'item_ender',
-    destino: { tela: 'EnderecamentoPage' },
-    pendentes: EnderecamentoProvider,
-  },
-  {
-    chave: 'consultar_preco',
-    titulo: 'Consultar preço',
-    icone: search,
-    permissao: 'item_preco',
-    destino: { tela: 'ConsultarPrecoPage' },
-  },
-  {
-    chave: 'vendas',
-    titulo: 'Vendas',
-    icone: barChart,
-    permissao: 'item_venda',
-    destino: { tela: 'VendasPage' },
-  },
-  {
-    chave: 'venda_assistida',
-    titulo: 'Venda assistida',
-    icone: cart,
-    permissao: 'item_vassi',
-    destino: { navegador: 'SERVER_URL_VENDA_ASSISTIDA' },
-  },
-  {
-    chave: 'carrega_dados',
-    titulo: 'Dados',
-    icone: cloudDownload,
-    permissao: 'item_dados',
-    destino: { tela: 'DadosPage' },
-  },
-  {
-    chave: 'etiqueta',
-    titulo: 'Etiqueta',
-    icone: pricetag,
-    permissao: 'item_etiqu',
-    destino: { tela: 'EtiquetaPage' },
-  },
+type Linha = [
+  chave: string,
+  titulo: string,
+  icone: string,
+  permissao: FlagDeTarefa,
+  destino: DestinoDoMenu,
+  pendentes?: ProviderToken<ComPendentes>,
 ];
+
+/** One card per task, in the order the menu shows them. */
+// prettier-ignore
+const LINHAS: Linha[] = [
+  ['shopping_preco',  'Shopping Preço',  pricetags,     'item_shopp', 'ShoppingPrecoPage',  ShoppingPrecoProvider],
+  ['enderecamento',   'Endereçamento',   location,      'item_ender', 'EnderecamentoPage',  EnderecamentoProvider],
+  ['consultar_preco', 'Consultar preço', search,        'item_preco', 'ConsultarPrecoPage'],
+  ['vendas',          'Vendas',          barChart,      'item_venda', 'VendasPage'],
+  ['venda_assistida', 'Venda assistida', cart,          'item_vassi', { navegador: 'SERVER_URL_VENDA_ASSISTIDA' }],
+  ['carrega_dados',   'Dados',           cloudDownload, 'item_dados', 'DadosPage'],
+  ['etiqueta',        'Etiqueta',        pricetag,      'item_etiqu', 'EtiquetaPage'],
+];
+
+export const MENU_CARDS: readonly MenuCard[] = LINHAS.map(
+  ([chave, titulo, icone, permissao, destino, pendentes]) => ({
+    chave,
+    titulo,
+    icone,
+    permissao,
+    destino,
+    pendentes,
+  }),
+);
 
 /** The card of a dispatcher key; none for a key no task has. */
 export function cardDaChave(chave: string): MenuCard | undefined {
