@@ -232,7 +232,7 @@ test('"Deletar" asks first, then empties the tables and keeps survey entries', a
   await hub.getByText('Baixar', { exact: true }).click();
   await baixarTodos(page);
   await page.locator('app-dados').getByRole('button', { name: 'Voltar' }).click();
-  await abrirLote(page, 'Atacadão Boa Compra');
+  await abrirLote(page, 'Armazém Boa Compra');
   await lancarItemNovo(page, '1234567890128', 'Item de teste', '9.90');
   await voltarAoHub(page);
   await expect(hub.getByTestId('pendentes')).toHaveText('1');

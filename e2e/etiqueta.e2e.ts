@@ -104,7 +104,7 @@ test('one printer prints at once: the changed quantity and the internal code are
   await tela(page).getByRole('button', { name: 'Imprimir' }).click();
   await expect(tela(page).getByText('Adicione produtos para imprimir a etiqueta')).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await expect(resumo(page, '4 etiquetas impressas na Zebra Mercearia.')).toBeVisible();
+  await expect(resumo(page, '4 etiquetas impressas na Etiquetadora Mercearia.')).toBeVisible();
   await expect(alerta(page)).toHaveCount(0);
   const { pedidos, impressos } = await impressao(page);
   expect(impressos).toEqual([
@@ -123,7 +123,10 @@ test('two printers open the chooser: "Cancelar" prints nothing, a chosen printer
   const escolha = alerta(page).filter({ hasText: 'Selecione a impressora' });
 
   await tela(page).getByRole('button', { name: 'Imprimir' }).click();
-  await expect(escolha.getByRole('radio')).toHaveText(['Zebra Frios', 'Zebra Bebidas']);
+  await expect(escolha.getByRole('radio')).toHaveText([
+    'Etiquetadora Frios',
+    'Etiquetadora Bebidas',
+  ]);
   await escolha.getByRole('button', { name: 'Cancelar' }).click();
   await expect(alerta(page)).toHaveCount(0);
   await expect(linhas(page)).toHaveCount(1);
@@ -137,10 +140,10 @@ test('two printers open the chooser: "Cancelar" prints nothing, a chosen printer
     .getByRole('button', { name: 'OK' })
     .click();
   await expect(escolha).toBeVisible();
-  await escolha.getByRole('radio', { name: 'Zebra Bebidas' }).click();
+  await escolha.getByRole('radio', { name: 'Etiquetadora Bebidas' }).click();
   await escolha.getByRole('button', { name: 'Imprimir' }).click();
   await expect(linhas(page)).toHaveCount(0);
-  await expect(resumo(page, '1 etiqueta impressa na Zebra Bebidas.')).toBeVisible();
+  await expect(resumo(page, '1 etiqueta impressa na Etiquetadora Bebidas.')).toBeVisible();
   expect((await impressao(page)).impressos).toEqual([
     { empresa: '2', impressora: '10.2.0.22', ean: c.codigo, quandidade: '1' },
   ]);
@@ -157,9 +160,9 @@ test('a store without printers says so instead of opening an empty chooser', asy
 test.describe('when the second of three lines does not print', () => {
   for (const [falha, ficam, impressas, contagem] of [
     // The page answers "Error": the run goes on with the third line.
-    ['Error', [b], [a, c], '2 etiquetas impressas na Zebra Mercearia; 1 não impressa.'],
+    ['Error', [b], [a, c], '2 etiquetas impressas na Etiquetadora Mercearia; 1 não impressa.'],
     // The request fails: the run stops, the second and third lines stay.
-    ['status', [b, c], [a], '1 etiqueta impressa na Zebra Mercearia; 2 não impressas.'],
+    ['status', [b, c], [a], '1 etiqueta impressa na Etiquetadora Mercearia; 2 não impressas.'],
   ] as const) {
     test(`on ${falha} exactly the lines not printed stay, and the printed ones reached the page in order`, async ({
       page,
@@ -225,7 +228,7 @@ test.describe('when the first of two labels printed but its answer was lost', ()
       await expect(
         resumo(
           page,
-          'Nenhuma etiqueta impressa na Zebra Mercearia; 1 pode ter sido impressa; 1 não impressa.',
+          'Nenhuma etiqueta impressa na Etiquetadora Mercearia; 1 pode ter sido impressa; 1 não impressa.',
         ),
       ).toBeVisible();
       await alerta(page).getByRole('button', { name: 'OK' }).click();
@@ -257,7 +260,7 @@ test.describe('when the first of two labels printed but its answer was lost', ()
       await expect(
         tela(page).getByText('Adicione produtos para imprimir a etiqueta'),
       ).toBeVisible();
-      await expect(resumo(page, '3 etiquetas impressas na Zebra Mercearia.')).toBeVisible();
+      await expect(resumo(page, '3 etiquetas impressas na Etiquetadora Mercearia.')).toBeVisible();
       expect((await impressao(page)).impressos.map((i) => [i.ean, i.quandidade])).toEqual([
         [a.codigo, '1'],
         [a.codigo, '2'],

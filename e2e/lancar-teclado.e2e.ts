@@ -41,7 +41,7 @@ async function novoCodigo(page: Page) {
 
 async function abrirLista(page: Page) {
   await chegarAoHubComDados(page);
-  await abrirLote(page, 'Atacadão Boa Compra');
+  await abrirLote(page, 'Armazém Boa Compra');
 }
 
 async function verBipados(page: Page, esperado: [unknown, string][]) {

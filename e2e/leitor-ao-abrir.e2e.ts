@@ -50,7 +50,7 @@ const telas: Tela[] = [
     nome: 'survey entry',
     chegar: async (page) => {
       await chegarAoHubComDados(page);
-      await abrirLote(page, 'Atacadão Boa Compra');
+      await abrirLote(page, 'Armazém Boa Compra');
     },
     abrir: (page) => lista(page).getByRole('button', { name: 'Lançar outro código' }),
     codigo: ean,
@@ -68,7 +68,7 @@ const telas: Tela[] = [
     nome: 'survey entry from a product row',
     chegar: async (page) => {
       await chegarAoHubComDados(page);
-      await abrirLote(page, 'Atacadão Boa Compra');
+      await abrirLote(page, 'Armazém Boa Compra');
     },
     // the row's product is looked up as the screen opens and the price field has the focus
     abrir: (page) => lista(page).getByTestId('nao-bipados').locator('ion-item').first(),

@@ -62,7 +62,7 @@ test('a lot: counts follow saves, deletes and searches typed on a phone, and a f
 }) => {
   test.setTimeout(120_000);
   await chegarAoHubComDados(page);
-  await abrirLote(page, 'Atacadão Boa Compra');
+  await abrirLote(page, 'Armazém Boa Compra');
   const tela = lista(page);
   const naoBipados = tela.getByTestId('nao-bipados').locator('ion-item');
   await expect(naoBipados).toHaveCount(4);

@@ -49,7 +49,7 @@ const cartao = (page: Page, titulo: string) =>
 async function abrirListaDoPrimeiroLote(page: Page) {
   const { codigos, produto } = loteDe(demo, 1);
   await chegarAoHubComDados(page);
-  await abrirLote(page, 'Atacadão Boa Compra');
+  await abrirLote(page, 'Armazém Boa Compra');
   return { primeiro: produto(codigos[0]), segundo: produto(codigos[1]), tela: lancar(page) };
 }
 
@@ -72,7 +72,7 @@ test('a survey entry from login to the server, with a scan, a photo, new items a
   const { page } = await fakeCamera(String(alvo['CodEan']));
   await chegarAoHubComDados(page);
   await expect(badge(page)).toHaveCount(0);
-  await abrirLote(page, 'Atacadão Boa Compra');
+  await abrirLote(page, 'Armazém Boa Compra');
   await expect(linhas(page, 'nao-bipados').first()).toContainText(String(alvo['Produto']));
 
   // scanned product, promotion, photo
@@ -157,7 +157,7 @@ test('a failed, garbled or stalled upload says so, marks nothing, and the next o
   test.setTimeout(120_000);
   await page.clock.install();
   await chegarAoHubComDados(page);
-  await abrirLote(page, 'Atacadão Boa Compra');
+  await abrirLote(page, 'Armazém Boa Compra');
   await lancarItemNovo(page, '2000000000024', 'Item da falha', '2');
   await voltarAoHub(page);
   await expect(badge(page)).toHaveText('1');
@@ -204,7 +204,7 @@ test.describe('a lot of 120 products', () => {
   }) => {
     expect(codigos).toHaveLength(120);
     await chegarAoHubComDados(page);
-    await abrirLote(page, 'Atacadão Boa Compra');
+    await abrirLote(page, 'Armazém Boa Compra');
     const rows = linhas(page, 'nao-bipados');
     for (const total of [50, 100, 120]) {
       await expect(rows).toHaveCount(total);
@@ -232,7 +232,7 @@ test.describe('a lot of 120 products', () => {
   test('scrolling "Bipados" shows every entry once', async ({ page }) => {
     test.setTimeout(240_000);
     await chegarAoHubComDados(page);
-    await abrirLote(page, 'Atacadão Boa Compra');
+    await abrirLote(page, 'Armazém Boa Compra');
     const tela = lancar(page);
     for (let n = 0; n < 55; n++) {
       await linhas(page, 'nao-bipados').first().click();

@@ -20,7 +20,7 @@ async function conferirDados(page: Page): Promise<void> {
 /** A store in use: reference data downloaded and one survey entry waiting for upload. */
 async function lojaComLancamento(page: Page): Promise<void> {
   await chegarAoHubComDados(page);
-  await abrirLote(page, 'Atacadão Boa Compra');
+  await abrirLote(page, 'Armazém Boa Compra');
   await lancarItemNovo(page, '1234567890128', 'Item de teste', '9.90');
   await voltarAoHub(page);
   await expect(hub(page).getByTestId('pendentes')).toHaveText('1');

@@ -10,7 +10,7 @@ test("the phone's back does what the top screen's back arrow does, and leaves at
 }) => {
   test.setTimeout(90_000);
   await chegarAoHubComDados(page);
-  await abrirLote(page, 'Atacadão Boa Compra');
+  await abrirLote(page, 'Armazém Boa Compra');
 
   await test.step('the entry modal closes without saving; the dialog it asks must be answered', async () => {
     await lista(page).getByRole('button', { name: 'Lançar outro código' }).click();

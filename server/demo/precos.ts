@@ -6,7 +6,7 @@ import type { Linha } from './reference';
 export type PrecoServidor = Record<string, unknown>;
 
 const CONCORRENTES: [string, string][] = [
-  ['Atacadão Boa Compra', 'Centro'],
+  ['Armazém Boa Compra', 'Centro'],
   ['Supermercado Preço Bom', 'Centro'],
   ['Mercado São Jorge', 'Jardim América'],
   ['Hiper Família', 'Distrito Industrial'],

@@ -180,7 +180,7 @@ const MARCAS = [
 ];
 
 const CONCORRENTES: [string, string][] = [
-  ['Atacadão Boa Compra', 'Av. Brasil, 1500 - Centro'],
+  ['Armazém Boa Compra', 'Av. Brasil, 1500 - Centro'],
   ['Supermercado Preço Bom', 'Rua XV de Novembro, 320 - Centro'],
   ['Mercado São Jorge', 'Av. Getúlio Vargas, 88 - Jardim América'],
   ['Hiper Família', 'Rod. BR-101, km 12 - Distrito Industrial'],

@@ -11,8 +11,8 @@ const PAGINA = /^\/etiqueta\/\(S\([A-Za-z0-9]+\)\)\/wfrImpressaoApp2\.aspx$/;
 
 /** Label printers by store: one store with one printer, one with two, one with none. */
 const IMPRESSORAS: Record<string, Record<string, string>> = {
-  '1': { '10.1.0.21': 'Zebra Mercearia' },
-  '2': { '10.2.0.21': 'Zebra Frios', '10.2.0.22': 'Zebra Bebidas' },
+  '1': { '10.1.0.21': 'Etiquetadora Mercearia' },
+  '2': { '10.2.0.21': 'Etiquetadora Frios', '10.2.0.22': 'Etiquetadora Bebidas' },
   '3': {},
 };
 

@@ -24,7 +24,7 @@ export class Navegacao {
   private readonly injector = inject(EnvironmentInjector);
   /** Made when the first modal opens: its component is not part of the start. */
   private modalController?: Promise<ModalController>;
-  private readonly address = inject(BACK_GESTURE_PORT);
+  private readonly gestoVoltar = inject(BACK_GESTURE_PORT);
   private readonly teclas = inject(TeclasAntecipadas);
   private nav?: IonNav;
   private visivel?: HTMLElement;
@@ -140,7 +140,7 @@ export class Navegacao {
       this.nomes = await change(this.nav);
       this.visivel = (await this.nav.getActive())?.element;
       const topo = this.nomes[this.nomes.length - 1];
-      if (topo) this.address.showLocation(SCREENS[topo].segment);
+      if (topo) this.gestoVoltar.showLocation(SCREENS[topo].segment);
       return true;
     } catch (e) {
       Log.error('Navegacao: ', what, ' ', e);

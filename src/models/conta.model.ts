@@ -3,6 +3,9 @@ import { recordReader, type FieldKeys } from './Dado/record-reader';
 import { UsuarioModel } from './usuario.model';
 import { VendedorModel } from './vendedor.model';
 
+/** The permission flags of the account, one per store task. */
+export type FlagDeTarefa = Extract<keyof ContaModel, `item_${string}`>;
+
 /** The logged-in account: a user plus typed password, token, permission flags and seller. */
 export class ContaModel extends UsuarioModel {
   Token?: string | null;

@@ -63,8 +63,8 @@ describe('the intranet printing page', () => {
     const api = await client();
     const c = await conta();
     expect(await lastValueFrom(api.getImpressoraEtiqueta(c, loja(2)))).toEqual([
-      { Ip: '10.2.0.21', Nome: 'Zebra Frios' },
-      { Ip: '10.2.0.22', Nome: 'Zebra Bebidas' },
+      { Ip: '10.2.0.21', Nome: 'Etiquetadora Frios' },
+      { Ip: '10.2.0.22', Nome: 'Etiquetadora Bebidas' },
     ]);
     expect(await lastValueFrom(api.getImpressoraEtiqueta(c, loja(3)))).toEqual([]);
     expect(area.pedidos.map((p) => p.query)).toEqual([

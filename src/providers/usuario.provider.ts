@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { catchError, map, switchMap, throwError } from 'rxjs';
-import type { ContaModel } from '../models/conta.model';
+import type { ContaModel, FlagDeTarefa } from '../models/conta.model';
 import { ApiProvider } from './api.provider';
 import { DatabaseProvider } from './database.provider';
 import { Log } from '../core/log';
@@ -9,7 +9,7 @@ import type { ResultStream } from './util/result-stream';
 import { Util } from './util/util';
 
 /** Permission codes of `UsuarioPerfil.Menu` and the account flag each one sets. */
-const PERMISSOES: Readonly<Record<number, keyof ContaModel>> = {
+const PERMISSOES: Readonly<Record<number, FlagDeTarefa>> = {
   0: 'item_dados',
   1: 'item_shopp',
   2: 'item_ender',

@@ -20,8 +20,8 @@ describe('reference records', () => {
     [
       'column name wins over server key',
       ConcorrenteModel,
-      { id_concor: 1, Codigo: 2, nm_concor: 'Atacadão Norte' },
-      { Id: 2, Concorrente: 'Atacadão Norte' },
+      { id_concor: 1, Codigo: 2, nm_concor: 'Armazém Norte' },
+      { Id: 2, Concorrente: 'Armazém Norte' },
     ],
     [
       'server keys alone fill the record',

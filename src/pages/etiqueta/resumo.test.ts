@@ -9,18 +9,21 @@ const lote = (...linhas: [string, number, DestinoLinha][]) =>
 
 describe('the tally of a print run counts labels, not lines', () => {
   it.each([
-    [lote(['Arroz', 1, 'impressa']), '1 etiqueta impressa na Zebra.'],
-    [lote(['Arroz', 3, 'impressa'], ['Feijão', 1, 'impressa']), '4 etiquetas impressas na Zebra.'],
+    [lote(['Arroz', 1, 'impressa']), '1 etiqueta impressa na Etiquetadora.'],
+    [
+      lote(['Arroz', 3, 'impressa'], ['Feijão', 1, 'impressa']),
+      '4 etiquetas impressas na Etiquetadora.',
+    ],
     [
       lote(['Arroz', 2, 'impressa'], ['Feijão', 1, 'incerta'], ['Sal', 1, 'nao-impressa']),
-      '2 etiquetas impressas na Zebra; 1 pode ter sido impressa; 1 não impressa.',
+      '2 etiquetas impressas na Etiquetadora; 1 pode ter sido impressa; 1 não impressa.',
     ],
     [
       lote(['Arroz', 3, 'incerta'], ['Feijão', 2, 'nao-impressa']),
-      'Nenhuma etiqueta impressa na Zebra; 3 podem ter sido impressas; 2 não impressas.',
+      'Nenhuma etiqueta impressa na Etiquetadora; 3 podem ter sido impressas; 2 não impressas.',
     ],
   ])('%#', (linhas, texto) => {
-    expect(resumoDaImpressao(linhas, 'Zebra')).toBe(texto);
+    expect(resumoDaImpressao(linhas, 'Etiquetadora')).toBe(texto);
   });
 });
 

@@ -15,17 +15,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import {
-  barChart,
-  cart,
-  checkmarkCircle,
-  cloudDownload,
-  location,
-  logOut,
-  pricetag,
-  pricetags,
-  search,
-} from 'ionicons/icons';
+import { checkmarkCircle, logOut } from 'ionicons/icons';
 import { APP_SETTINGS } from '../../core/app-settings';
 import { Aparelho } from '../../app/aparelho';
 import { Inicializacao } from '../../app/inicializacao';
@@ -36,23 +26,14 @@ import type { ContaModel } from '../../models/conta.model';
 import type { EmpresaModel } from '../../models/empresa.model';
 import { AppVersionProvider } from '../../providers/app-version.provider';
 import { EmpresaProvider } from '../../providers/empresa.provider';
-import { EnderecamentoProvider } from '../../providers/enderecamento.provider';
-import { ShoppingPrecoProvider } from '../../providers/shopping-preco.provider';
 import { UsuarioProvider } from '../../providers/usuario.provider';
 import { errorText } from '../../core/error-text';
 import { Util } from '../../providers/util/util';
-import { DESTINOS, VENDA_ASSISTIDA, cardsVisiveis } from './menu-cards';
+import { MENU_CARDS, cardDaChave, cardsVisiveis } from './menu-cards';
 
 addIcons({
-  barChart,
-  cart,
   checkmarkCircle,
-  cloudDownload,
-  location,
   logOut,
-  pricetag,
-  pricetags,
-  search,
 });
 
 /** The tasks the user's permissions allow in the chosen store. */
@@ -99,7 +80,7 @@ addIcons({
           @for (card of cards(); track card.chave) {
             <ion-col size="6">
               <ion-card button role="button" [attr.data-chave]="card.chave" (click)="irPagina(card.chave)">
-                <ion-icon [name]="card.icone" aria-hidden="true" />
+                <ion-icon [icon]="card.icone" aria-hidden="true" />
                 <ion-card-header><ion-card-title>{{ card.titulo }}</ion-card-title></ion-card-header>
                 @if (pendentes()[card.chave]; as total) {
                   <ion-badge color="dravelin-red" data-testid="pendentes"
@@ -135,10 +116,9 @@ export class MainPage implements OnInit {
   readonly cards = () => cardsVisiveis(this.conta());
   /** Entries waiting for "Sincronizar", by card. */
   readonly pendentes = signal<Partial<Record<string, number>>>({});
-  private readonly lojas = {
-    shopping_preco: inject(ShoppingPrecoProvider),
-    enderecamento: inject(EnderecamentoProvider),
-  };
+  private readonly comPendentes = MENU_CARDS.flatMap(({ chave, pendentes }) =>
+    pendentes ? [{ chave, tarefa: inject(pendentes) }] : [],
+  );
 
   ngOnInit(): void {
     void this.inicializacao.pronta.then(() => this.quandoPronto());
@@ -156,8 +136,8 @@ export class MainPage implements OnInit {
 
   /** Counted again on every return, so entries made or sent in a task show at once. */
   ionViewWillEnter(): void {
-    for (const [chave, loja] of Object.entries(this.lojas))
-      loja
+    for (const { chave, tarefa } of this.comPendentes)
+      tarefa
         .getItemTotalLancadosNaoSincronizado()
         .subscribe((total) => this.pendentes.update((p) => ({ ...p, [chave]: total })));
   }
@@ -180,19 +160,17 @@ export class MainPage implements OnInit {
       closeByTap: true,
       duration: 3000,
     });
-    if (chave === VENDA_ASSISTIDA) {
-      this.aparelho.openExternal(this.settings.SERVER_URL_VENDA_ASSISTIDA).catch((e) => {
-        loading.dismiss();
-        void this.overlays.ops(errorText(e));
-      });
-      return;
-    }
-    const destino = Object.prototype.hasOwnProperty.call(DESTINOS, chave)
-      ? DESTINOS[chave]
-      : undefined;
+    const destino = cardDaChave(chave)?.destino;
     if (!destino) {
       loading.dismiss();
       void this.overlays.ops('Pagina ' + chave + ' em desenvolvimento.');
+      return;
+    }
+    if (typeof destino === 'object') {
+      this.aparelho.openExternal(this.settings[destino.navegador]).catch((e) => {
+        loading.dismiss();
+        void this.overlays.ops(errorText(e));
+      });
       return;
     }
     void this.navegacao.push(destino).then((aberta) => {

@@ -66,10 +66,6 @@ export class Torch {
     return capabilities?.torch === true;
   }
 
-  get isOn(): boolean {
-    return this.on;
-  }
-
   /** Switches the torch; resolves with its new state (unchanged when the device refused). */
   async toggle(): Promise<boolean> {
     if (!this.track) return this.on;

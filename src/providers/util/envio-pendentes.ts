@@ -19,10 +19,15 @@ export interface PendingSize {
   bytes: number;
 }
 
+/**
+ * A table's name as the code writes it, joined into statements: a literal, never a text made at
+ * run time. Any entry table fits, so a new one needs no change here.
+ */
+export type NomeDeTabela<T extends string> = string extends T ? never : T;
+
 /** How one entry table goes to its upload endpoint. */
-export interface EnvioDaTabela<E extends { Id: number }> {
-  /** The entry table; a fixed name, never outside input. */
-  tabela: 'ItemLancado' | 'Enderecamento';
+export interface EnvioDaTabela<E extends { Id: number }, T extends string> {
+  tabela: NomeDeTabela<T>;
   /** The pending rows, in upload order, with what `tamanho` needs to size them. */
   pendentesSql: string;
   tamanho: (row: SqlRow) => PendingSize;
@@ -38,9 +43,9 @@ export interface EnvioDaTabela<E extends { Id: number }> {
  * marked before it stays marked, the rest stays pending for the next upload. Entries written while
  * a request is under way are not touched: only ids that were sent and accepted are marked.
  */
-export async function enviarPendentes<E extends { Id: number }>(
+export async function enviarPendentes<E extends { Id: number }, T extends string>(
   conn: SqlConnection,
-  envio: EnvioDaTabela<E>,
+  envio: EnvioDaTabela<E, T>,
 ): Promise<ResumoEnvio> {
   const { tabela } = envio;
   const resumo: ResumoEnvio = { enviados: 0, recusados: 0 };

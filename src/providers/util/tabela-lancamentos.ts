@@ -2,7 +2,12 @@ import { ProdutoModel } from '../../models/Dado';
 import type { SqlConnection, SqlParam, SqlRow, SqlStatement } from '../../platform/sql/sql-port';
 import { Log, describe } from '../../core/log';
 import type { DatabaseProvider } from '../database.provider';
-import { enviarPendentes, type EnvioDaTabela, type ResumoEnvio } from './envio-pendentes';
+import {
+  enviarPendentes,
+  type EnvioDaTabela,
+  type NomeDeTabela,
+  type ResumoEnvio,
+} from './envio-pendentes';
 import { Recusa, resultado } from './operacao';
 import { palavrasEmColunas } from './palavras-busca';
 import type { ResultStream } from './result-stream';
@@ -64,7 +69,7 @@ export async function linhaDoProduto(
 }
 
 /** The number of entries not yet uploaded, of one entry table (a fixed name). */
-export const PENDENTES_TOTAL_SQL = (tabela: 'ItemLancado' | 'Enderecamento') =>
+export const PENDENTES_TOTAL_SQL = <T extends string>(tabela: NomeDeTabela<T>) =>
   `SELECT COUNT(1) as total FROM ${tabela} WHERE DataIntegrado IS NULL;`;
 
 /** The LIMIT parameters of a page counted from 0. */
@@ -147,10 +152,10 @@ export async function linhasDaPagina(conn: SqlConnection, pagina: PaginaSql): Pr
  * the shared connection, look a product up, delete, count and upload pending entries. Each store
  * keeps its own statements for what differs.
  */
-export class TabelaLancamentos {
+export class TabelaLancamentos<T extends string> {
   constructor(
     private readonly database: DatabaseProvider,
-    private readonly tabela: 'ItemLancado' | 'Enderecamento',
+    private readonly tabela: NomeDeTabela<T>,
     private readonly nome: string,
   ) {}
 
@@ -209,7 +214,7 @@ export class TabelaLancamentos {
    * server refused; ends with false at any failure.
    */
   setSincronizarLancado<E extends { Id: number }>(
-    envio: Omit<EnvioDaTabela<E>, 'tabela'>,
+    envio: Omit<EnvioDaTabela<E, T>, 'tabela'>,
     antes?: () => void,
   ): ResultStream<ResumoEnvio> {
     return this.run(async (conn) => {

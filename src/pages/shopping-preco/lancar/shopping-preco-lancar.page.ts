@@ -225,11 +225,6 @@ export class ShoppingPrecoLancarPage implements OnInit, OnDestroy {
     return `${IdProduto}|${Ean}`;
   }
 
-  /** Forgets the product and the price; the promotion flag and the photo stay. */
-  limparItem(): void {
-    this.fluxo.limpar();
-  }
-
   goConfirmar(): Promise<void> {
     return this.fluxo.confirmar(
       () => this.isItemValido(),
