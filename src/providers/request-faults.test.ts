@@ -66,7 +66,8 @@ const MENSAGEM: Record<Falha, RegExp> = {
   'erro 500': /^O servidor respondeu com erro 500\.$/,
   parada: /^O servidor não respondeu a tempo\. Tente novamente\.$/,
   'não JSON': /^Resposta inválida do servidor\.$/,
-  'forma errada': /^(Resposta inválida do servidor\.|Documento de dados inválido: falta a tabela \w)/,
+  'forma errada':
+    /^(Resposta inválida do servidor\.|Documento de dados inválido: falta a tabela \w)/,
   cortada: /^Resposta inválida do servidor\.$/,
   '401': /^Acesso negado pelo servidor \(401\)\.$/,
 };
