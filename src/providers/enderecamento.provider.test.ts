@@ -2,9 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { RunningServer } from '../../server/app';
 import type { EnderecamentoArea } from '../../server/routes/enderecamento';
 import { BlocoModel, PrateleiraModel, RuaModel } from '../models/Dado';
-import { EnderecamentoItemModel } from '../models/Dado/enderecamento-item.model';
 import type { SqlConnection } from '../platform/sql/sql-port';
-import { entryStoreApp, failure, gerente, pendentes, value } from '../testing/entry-store';
+import { check, entryStoreApp, failure, gerente, pendentes, value } from '../testing/entry-store';
 import { useStandInServer } from '../testing/stand-in-server';
 import { EnderecamentoProvider } from './enderecamento.provider';
 
@@ -31,19 +30,6 @@ async function seedShelf(conn: SqlConnection, at: PrateleiraModel, n: number, fr
      SELECT i, 7890000000000 + i, 1, ?, ?, ?, 'Produto ' || i, 10 + i FROM c`,
     [from, from + n - 1, at.IdRua, at.IdBloco, at.Id],
   );
-}
-
-function check(fields: Partial<EnderecamentoItemModel>): EnderecamentoItemModel {
-  return Object.assign(new EnderecamentoItemModel(), {
-    IdEmpresa: 1,
-    IdRua: X.IdRua,
-    IdBloco: X.IdBloco,
-    IdPrateleira: X.Id,
-    Descricao: 'x',
-    Preco: 9.99,
-    Usuario: 'gerente',
-    ...fields,
-  });
 }
 
 const conta = () => gerente(server);

@@ -4,13 +4,15 @@ import type { RunningServer } from '../../server/app';
 import type { EnvioArea } from '../../server/routes/envio';
 import { APP_SETTINGS } from '../core/app-settings';
 import type { ContaModel } from '../models/conta.model';
-import { EnderecamentoItemModel } from '../models/Dado/enderecamento-item.model';
-import { ItemLancarModel } from '../models/Dado/item-lancar.model';
+import type { EnderecamentoItemModel } from '../models/Dado/enderecamento-item.model';
+import type { ItemLancarModel } from '../models/Dado/item-lancar.model';
 import {
   FALHAS_DE_ENVIO,
+  check,
   entryStoreApp,
   failure,
   gerente,
+  item,
   pendentes,
   value,
 } from '../testing/entry-store';
@@ -41,33 +43,13 @@ const CONTRATOS: Contrato<unknown>[] = [
     tabela: 'ItemLancado',
     area: 'lotes',
     store: ShoppingPrecoProvider,
-    entrada: (campos) =>
-      Object.assign(new ItemLancarModel(), {
-        IdLote: 10,
-        IdConcorrente: 1,
-        IdEmpresa: 1,
-        Preco: 9.99,
-        Descricao: 'x',
-        Usuario: 'gerente',
-        DataPreco: new Date(2025, 2, 7, 0, 0),
-        ...campos,
-      }),
+    entrada: item,
   } satisfies Contrato<ItemLancarModel>,
   {
     tabela: 'Enderecamento',
     area: 'enderecamento',
     store: EnderecamentoProvider,
-    entrada: (campos) =>
-      Object.assign(new EnderecamentoItemModel(), {
-        IdEmpresa: 1,
-        IdRua: '001',
-        IdBloco: '001',
-        IdPrateleira: '001',
-        Descricao: 'x',
-        Preco: 9.99,
-        Usuario: 'gerente',
-        ...campos,
-      }),
+    entrada: check,
   } satisfies Contrato<EnderecamentoItemModel>,
 ];
 

@@ -2,9 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { RunningServer } from '../../server/app';
 import type { LotesArea } from '../../server/routes/lotes';
 import { ConcorrenteModel, LoteModel } from '../models/Dado';
-import { ItemLancarModel } from '../models/Dado/item-lancar.model';
 import type { SqlConnection } from '../platform/sql/sql-port';
-import { entryStoreApp, failure, gerente, pendentes, value } from '../testing/entry-store';
+import { entryStoreApp, failure, gerente, item, pendentes, value } from '../testing/entry-store';
 import { ShoppingPrecoProvider } from './shopping-preco.provider';
 import { UPLOAD_MAX_BYTES, planUpload } from './util/envio-pendentes';
 import { useStandInServer } from '../testing/stand-in-server';
@@ -29,19 +28,6 @@ async function seedLote(conn: SqlConnection, codLote: number, n: number, from = 
      WITH RECURSIVE c(i) AS (SELECT ${from} UNION ALL SELECT i + 1 FROM c WHERE i < ${from + n - 1})
      INSERT INTO Item (CodLote, CodConcorrente, CodProduto) SELECT ${codLote}, 1, i FROM c;`,
   );
-}
-
-function item(fields: Partial<ItemLancarModel>): ItemLancarModel {
-  return Object.assign(new ItemLancarModel(), {
-    IdLote: 10,
-    IdConcorrente: 1,
-    IdEmpresa: 1,
-    Preco: 9.99,
-    Descricao: 'x',
-    Usuario: 'gerente',
-    DataPreco: new Date(2025, 2, 7, 0, 0),
-    ...fields,
-  });
 }
 
 const conta = () => gerente(server);

@@ -2,6 +2,8 @@ import { lastValueFrom, type Observable } from 'rxjs';
 import type { RunningServer } from '../../server/app';
 import type { EnvioFalha } from '../../server/routes/envio';
 import { ContaModel } from '../models/conta.model';
+import { EnderecamentoItemModel } from '../models/Dado/enderecamento-item.model';
+import { ItemLancarModel } from '../models/Dado/item-lancar.model';
 import type { SqlConnection } from '../platform/sql/sql-port';
 import { API_TIMEOUTS, DEFAULT_API_TIMEOUTS } from '../providers/api-timeouts';
 import { DatabaseProvider } from '../providers/database.provider';
@@ -64,3 +66,31 @@ export const FALHAS_DE_ENVIO: readonly (readonly [string, EnvioFalha | 'recusada
     { kind: 'answer', body: { Message: 'Ok', Id: 1, Status: true } },
   ],
 ];
+
+/** A survey entry of lot 10 of competitor 1, at store 1. */
+export function item(fields: Partial<ItemLancarModel>): ItemLancarModel {
+  return Object.assign(new ItemLancarModel(), {
+    IdLote: 10,
+    IdConcorrente: 1,
+    IdEmpresa: 1,
+    Preco: 9.99,
+    Descricao: 'x',
+    Usuario: 'gerente',
+    DataPreco: new Date(2025, 2, 7, 0, 0),
+    ...fields,
+  });
+}
+
+/** A shelf check at shelf 001 of block 001 of street 001, at store 1. */
+export function check(fields: Partial<EnderecamentoItemModel>): EnderecamentoItemModel {
+  return Object.assign(new EnderecamentoItemModel(), {
+    IdEmpresa: 1,
+    IdRua: '001',
+    IdBloco: '001',
+    IdPrateleira: '001',
+    Descricao: 'x',
+    Preco: 9.99,
+    Usuario: 'gerente',
+    ...fields,
+  });
+}
