@@ -13,16 +13,22 @@ test('the table check of a new file leaves no log behind, and the file keeps its
   page,
   baseURL,
 }) => {
-  const check = new EsquemaBanco().verificacao();
+  const esquema = new EsquemaBanco();
+  const check = esquema.verificacao();
+  // The schema's own tables, and the engine's sequence table that AUTOINCREMENT brings.
+  const esperadas = esquema
+    .creationStatements()
+    .map((sql) => /^CREATE TABLE IF NOT EXISTS (\w+)/.exec(sql)![1])
+    .concat('sqlite_sequence')
+    .sort();
   const tables = (db: WorkerPage) => {
     const outcomes = (db.opened as { outcomes: SqlOutcome[] }).outcomes;
     expect(outcomes.filter((o) => !o.ok)).toEqual([]);
     const listed = outcomes[outcomes.length - 1];
-    return listed.ok ? listed.result.rows.map((r) => r['name']) : [];
+    return listed.ok ? listed.result.rows.map((r) => String(r['name'])).sort() : [];
   };
   const first = await WorkerPage.open(page, baseURL!, APP_DIR, 'primeira-abertura', check);
-  // the thirteen, and the engine's own sequence table
-  expect(tables(first)).toHaveLength(14);
+  expect(tables(first)).toEqual(esperadas);
   expect((await first.executeSql('PRAGMA journal_mode')).rows).toEqual([{ journal_mode: 'wal' }]);
   const [{ log }] = (await first.executeSql('PRAGMA wal_checkpoint(PASSIVE)')).rows;
   expect(Number(log)).toBe(0);

@@ -2,12 +2,13 @@ import { expect, openApp, test } from './fixtures';
 import { DEMO, loginAs } from './login';
 
 test('a user with two stores sees both and chooses one', async ({ page }) => {
+  await page.clock.install();
   await openApp(page);
   await loginAs(page, DEMO.gerente.login, DEMO.gerente.senha);
   await expect(page.getByText('Bem vindo, Gerente Demonstração.')).toBeVisible();
   await expect(page.locator('app-empresa ion-item')).toHaveText(['Loja Centro', 'Loja Shopping']);
-  // Nothing happens until a store is tapped.
-  await page.waitForTimeout(500);
+  // Nothing happens until a store is tapped, however long the screen waits.
+  await page.clock.runFor(60_000);
   await expect(page.locator('app-main')).toHaveCount(0);
   await page.locator('app-empresa ion-item', { hasText: 'Loja Shopping' }).click();
   await expect(page.getByTestId('empresa')).toHaveText('Loja Shopping');

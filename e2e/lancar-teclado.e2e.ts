@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEFAULT_DEMO } from '../server/app';
 import { generateReference } from '../server/demo/reference';
+import { ATRASO_BUSCA_MS } from '../src/pages/shared/entrada/busca-codigo';
 import { expect, test } from './fake-camera';
 import { abrirLote, chegarAoHubComDados, lancar, lista } from './survey-screens';
 
@@ -30,6 +31,42 @@ function dedo(page: Page) {
     async teclar(texto: string, delay = TECLA_MS) {
       await page.keyboard.type(texto, { delay });
     },
+  };
+}
+
+/**
+ * The page's clock and its database requests under watch. The function returned lets every
+ * silent-lookup delay pass and waits until the database has answered all it was asked: a question
+ * a lookup asks is on screen by then.
+ */
+async function vigiarConsultas(page: Page): Promise<() => Promise<void>> {
+  await page.clock.install();
+  await page.addInitScript(() => {
+    const pendentes = new Set<string>();
+    (window as unknown as { sqlPendentes: Set<string> }).sqlPendentes = pendentes;
+    let workers = 0;
+    window.Worker = class extends window.Worker {
+      private readonly n = ++workers;
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(url, options);
+        this.addEventListener('message', (e: MessageEvent) => {
+          const r = e.data as { id?: unknown; ok?: unknown } | null;
+          if (r && 'ok' in r) pendentes.delete(`${this.n}:${r.id}`);
+        });
+      }
+      override postMessage(message: unknown, ...rest: [StructuredSerializeOptions?]) {
+        const m = message as { id?: unknown; op?: string } | null;
+        if (m?.op && !['importPiece', 'importEnd', 'importAbort'].includes(m.op))
+          pendentes.add(`${this.n}:${m.id}`);
+        super.postMessage(message, ...rest);
+      }
+    };
+  });
+  return async () => {
+    await page.clock.runFor(ATRASO_BUSCA_MS);
+    await page.waitForFunction(
+      () => (window as unknown as { sqlPendentes: Set<string> }).sqlPendentes.size === 0,
+    );
   };
 }
 
@@ -139,6 +176,7 @@ test('the price field shows what it will store, and text that is no price keeps 
 test('"Item já lançado" is asked once per code, and "Não" starts over from the code field', async ({
   page,
 }) => {
+  const assentar = await vigiarConsultas(page);
   await abrirLista(page);
   const tela = lancar(page);
   await page.evaluate(() => {
@@ -181,7 +219,8 @@ test('"Item já lançado" is asked once per code, and "Não" starts over from th
   await expect(jaLancado).toHaveCount(0);
   await tela.getByLabel('Produto').click();
   await tela.getByLabel('Preço').click();
-  await page.waitForTimeout(800);
+  await assentar();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   expect(await alertas()).toEqual(['Item já lançado']);
 
   // typing another code and coming back does not ask again about a product already answered for
@@ -189,7 +228,8 @@ test('"Item já lançado" is asked once per code, and "Não" starts over from th
   await tela.getByLabel('Código/EAN:').fill(String(produtoC['CodEan']));
   await tela.getByLabel('Código/EAN:').press('Enter');
   await expect(tela.getByLabel('Preço')).toBeFocused();
-  await page.waitForTimeout(800);
+  await assentar();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   expect(await alertas()).toEqual(['Item já lançado']);
 
   // on a new entry screen it is asked again; "Não" empties the entry, the code field has the focus
@@ -326,6 +366,7 @@ test('taps and seconds per price: typed, reader, scanned and from a product row'
 test('leaving the screen with an unknown code in the field leaves no question behind', async ({
   page,
 }) => {
+  const assentar = await vigiarConsultas(page);
   await abrirLista(page);
   const tela = lancar(page);
   for (const sair of ['Cancelar', 'Voltar']) {
@@ -335,7 +376,7 @@ test('leaving the screen with an unknown code in the field leaves no question be
     if (sair === 'Cancelar') await tela.locator('ion-button', { hasText: 'Cancelar' }).click();
     else await tela.getByRole('button', { name: 'Voltar' }).click();
     await expect(tela).toHaveCount(0);
-    await page.waitForTimeout(800);
+    await assentar();
     await expect(page.locator('ion-alert')).toHaveCount(0);
   }
   await expect(lista(page).getByText('Não Bipados')).toBeVisible();

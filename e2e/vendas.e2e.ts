@@ -200,13 +200,22 @@ test('after a company switch only the second company figures show, once both hav
   request,
 }) => {
   await falha(request, { rota: 'todas', kind: 'hold', codigo: '1' });
+  // Settles once the first company's request has ended in the page: read in full, or given up.
+  const primeira: Promise<unknown>[] = [];
+  page.on('request', (r) => {
+    if (/\/venda\/[a-z]+\/1\/?$/.test(new URL(r.url()).pathname))
+      primeira.push(r.response().then((res) => res?.finished()));
+  });
   await abrirVendas(page, DEMO.gerente, 'Loja Centro');
   await expect.poll(async () => (await requisicoes(request)).length).toBe(5);
   await escolherNoSelect(page, vendas(page).locator('ion-select'), 'Loja Shopping');
   await todosCarregados(page, CINCO);
   // The first company's answers come late; whatever reaches the page must change nothing.
   await request.post('/__test/vendas/liberar');
-  await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+  expect(primeira).toHaveLength(5);
+  await Promise.all(primeira);
+  // and a frame drawn after them, with whatever they brought
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
   await expect(valor(cartao(page, 'Vendas D0'), 'FT. VD Liq.')).toHaveText(
     dinheiro.format(demo.total('2', 'dia')!.Vl_venda),
   );

@@ -1,13 +1,21 @@
 import { describe, expect, it } from 'vitest';
+import { DESTINOS, MENU_CARDS, VENDA_ASSISTIDA } from '../pages/main/menu-cards';
 import type { Navegacao } from './navegacao';
-import { SCREENS, UnknownScreenError, loadScreen } from './screens';
+import { SCREENS, UnknownScreenError, isScreenName, loadScreen } from './screens';
 
 describe('screen registry', () => {
-  it('knows the seventeen screens, each under its own segment', () => {
-    expect(Object.keys(SCREENS)).toHaveLength(17);
+  it('gives every screen an address of its own', () => {
     const segments = Object.values(SCREENS).map((s) => s.segment);
-    expect(new Set(segments).size).toBe(17);
+    const repetidos = segments.filter((s, i) => segments.indexOf(s) !== i);
+    expect(repetidos).toEqual([]);
+    expect(segments.every((s) => /^[a-z]+(-[a-z]+)*$/.test(s))).toBe(true);
     expect(SCREENS['ShoppingPrecoLancarPage'].segment).toBe('shopping-preco-lancar');
+  });
+
+  it('opens a registered screen behind every menu card', async () => {
+    const chaves = MENU_CARDS.map((c) => c.chave).filter((chave) => chave !== VENDA_ASSISTIDA);
+    expect(chaves.filter((chave) => !isScreenName(DESTINOS[chave] ?? ''))).toEqual([]);
+    for (const chave of chaves) expect(await loadScreen(DESTINOS[chave])).toBeTypeOf('function');
   });
 
   it.each(['NaoExistePage', '', 'toString', '__proto__', 'constructor'])(

@@ -1,5 +1,5 @@
 import { lastValueFrom } from 'rxjs';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { RunningServer } from '../../server/app';
 import type { AccountsArea } from '../../server/routes/accounts';
 import { md5Hex } from '../../server/demo/accounts';
@@ -38,6 +38,10 @@ async function seedOthers(conn: Awaited<ReturnType<typeof start>>['conn']) {
 
 describe('account refresh', () => {
   it('reports every step and count in order and replaces the account rows', async () => {
+    // Only the date stands still, so the moment stored can be checked to the millisecond.
+    const agora = Date.UTC(2026, 4, 11, 13, 45, 7, 321);
+    vi.useFakeTimers({ toFake: ['Date'], now: agora });
+    onTestFinished(() => void vi.useRealTimers());
     const { db, conn, keyValue } = await start();
     const { values, failed } = await collect(db.AtualizarConta(await withToken('gerente')));
     expect(failed).toBe(false);
@@ -67,7 +71,7 @@ describe('account refresh', () => {
       { Codigo: 2, NomeFantasia: 'Loja Shopping', Selecionado: 'false' },
       { Codigo: 3, NomeFantasia: 'Loja Aeroporto', Selecionado: 'false' },
     ]);
-    expect(Math.abs(Number(keyValue.data.get(KEY_LAST_UPDATE)) - Date.now())).toBeLessThan(5000);
+    expect(Number(keyValue.data.get(KEY_LAST_UPDATE))).toBe(agora);
   });
 
   it('counts, logs and skips an insert the table refuses, and goes on', async () => {

@@ -1,41 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { lastValueFrom, type Observable } from 'rxjs';
 import type { RunningServer } from '../../server/app';
 import type { EnderecamentoArea } from '../../server/routes/enderecamento';
-import { ContaModel } from '../models/conta.model';
 import { BlocoModel, PrateleiraModel, RuaModel } from '../models/Dado';
-import { EnderecamentoItemModel } from '../models/Dado/enderecamento-item.model';
 import type { SqlConnection } from '../platform/sql/sql-port';
-import { createTestApp } from '../testing/test-injector';
+import { check, entryStoreApp, failure, gerente, pendentes, value } from '../testing/entry-store';
 import { useStandInServer } from '../testing/stand-in-server';
-import { API_TIMEOUTS, DEFAULT_API_TIMEOUTS } from './api-timeouts';
-import { DatabaseProvider } from './database.provider';
 import { EnderecamentoProvider } from './enderecamento.provider';
-import { TableProvider } from './table.provider';
 
 let server: RunningServer;
 let area: EnderecamentoArea;
 
 useStandInServer<EnderecamentoArea>('enderecamento', (s, a) => ((server = s), (area = a)));
 
-async function start(serverUrl = server.url) {
-  const app = createTestApp({
-    serverUrl,
-    providers: [{ provide: API_TIMEOUTS, useValue: { ...DEFAULT_API_TIMEOUTS, upload: 400 } }],
-  });
-  await lastValueFrom(app.get(TableProvider).AtualizarBanco(), { defaultValue: undefined });
-  const conn = await app.get(DatabaseProvider).connection();
+async function start() {
+  const { app, conn } = await entryStoreApp(server.url);
   return { conn, store: app.get(EnderecamentoProvider) };
-}
-
-const value = <T>(stream: Observable<T>) => lastValueFrom(stream);
-async function failure(stream: Observable<unknown>): Promise<unknown> {
-  try {
-    await lastValueFrom(stream);
-  } catch (e) {
-    return e;
-  }
-  throw new Error('the stream completed instead of failing');
 }
 
 const shelf = (rua: string, bloco: string, id: string) =>
@@ -53,32 +32,8 @@ async function seedShelf(conn: SqlConnection, at: PrateleiraModel, n: number, fr
   );
 }
 
-function check(fields: Partial<EnderecamentoItemModel>): EnderecamentoItemModel {
-  return Object.assign(new EnderecamentoItemModel(), {
-    IdEmpresa: 1,
-    IdRua: X.IdRua,
-    IdBloco: X.IdBloco,
-    IdPrateleira: X.Id,
-    Descricao: 'x',
-    Preco: 9.99,
-    Usuario: 'gerente',
-    ...fields,
-  });
-}
-
-async function conta(): Promise<ContaModel> {
-  return Object.assign(new ContaModel(), {
-    Usuario: 'gerente',
-    Token: await server.state.signer.sign('gerente'),
-  });
-}
-
-const pendentes = async (conn: SqlConnection) =>
-  (
-    await conn.executeSql(
-      'SELECT Codigo FROM Enderecamento WHERE DataIntegrado IS NULL ORDER BY Codigo',
-    )
-  ).rows.map((r) => r['Codigo']);
+const conta = () => gerente(server);
+const pendentesDe = (conn: SqlConnection) => pendentes(conn, 'Enderecamento');
 
 const ids = (rows: { Id?: number | null }[]) => rows.map((p) => p.Id);
 
@@ -175,7 +130,7 @@ describe('checks', () => {
       enviados: 1,
       recusados: 0,
     });
-    expect(await pendentes(conn)).toEqual([]);
+    expect(await pendentesDe(conn)).toEqual([]);
     await value(store.setItemLancar(check({ IdProduto: 1, Ean: 11, Preco: 5, DivergPre: false })));
     // another shelf and an item without a code never replace anything
     await value(store.setItemLancar(check({ IdProduto: 1, Ean: 11, IdPrateleira: '002' })));
@@ -203,31 +158,6 @@ describe('checks', () => {
       { IdProduto: null, Ean: 11 },
     ])
       expect(await failure(store.verificarLancado(check(other)))).toBe(false);
-  });
-
-  it('keeps the earlier check when the insert of a save fails', async () => {
-    const { conn, store } = await start();
-    await value(store.setItemLancar(check({ IdProduto: 1, Ean: 11, Preco: 3 })));
-    await conn.executeSql(
-      `CREATE TRIGGER recusa BEFORE INSERT ON Enderecamento WHEN NEW.Preco < 0 BEGIN SELECT RAISE(ABORT, 'disco'); END`,
-    );
-    expect(
-      await failure(store.setItemLancar(check({ IdProduto: 1, Ean: 11, Preco: -1 }))),
-    ).toBeUndefined();
-    expect((await stored(conn)).map((r) => [r['Codigo'], r['Preco']])).toEqual([[1, 3]]);
-  });
-
-  it('deletes one or all checks; the count is 0 when the table is unreadable', async () => {
-    const { conn, store } = await start();
-    for (const ean of [1, 2]) await value(store.setItemLancar(check({ IdProduto: ean, Ean: ean })));
-    expect(await value(store.delItemLancado(1))).toBe(true);
-    expect(await pendentes(conn)).toEqual([2]);
-    expect(await value(store.delLancado())).toBe(true);
-    expect(await stored(conn)).toEqual([]);
-    await conn.executeSql('DROP TABLE Enderecamento');
-    expect(await value(store.getItemTotalLancadosNaoSincronizado())).toBe(0);
-    expect(await failure(store.delItemLancado(1))).toBe(false);
-    expect(await failure(store.delLancado())).toBe(false);
   });
 });
 
@@ -302,48 +232,7 @@ describe('upload', () => {
         DivergenciaEnderecamento: endereco,
         Ean: 77,
       });
-      expect(await pendentes(conn)).toEqual([]);
+      expect(await pendentesDe(conn)).toEqual([]);
     },
   );
-
-  it('makes no request without pending checks, and marks only ids sent and accepted', async () => {
-    const { conn, store } = await start();
-    expect(await value(store.setSincronizarLancado(await conta()))).toEqual({
-      enviados: 0,
-      recusados: 0,
-    });
-    expect(area.requisicoes).toEqual([]);
-    for (const ean of [1, 2, 3])
-      await value(store.setItemLancar(check({ IdProduto: ean, Ean: ean })));
-    area.falha = {
-      kind: 'answer',
-      body: [
-        { Id: 1, Status: true },
-        { Id: 2, Status: false },
-        { Id: 50, Status: true },
-      ],
-    };
-    expect(await value(store.setSincronizarLancado(await conta()))).toEqual({
-      enviados: 1,
-      recusados: 2,
-    });
-    expect(await pendentes(conn)).toEqual([2, 3]);
-  });
-
-  describe.each([
-    ['a refused connection', 'refused'],
-    ['an error status', { kind: 'status', status: 500 }],
-    ['a stall past the time-out', { kind: 'stall' }],
-    ['a body that is not JSON', { kind: 'garbage' }],
-    ['a body cut off halfway', { kind: 'truncated' }],
-  ] as const)('%s', (_name, falha) => {
-    it('marks nothing and the next upload sends the same checks', async () => {
-      const { conn, store } = await start(falha === 'refused' ? 'http://127.0.0.1:1' : server.url);
-      for (const ean of [1, 2])
-        await value(store.setItemLancar(check({ IdProduto: ean, Ean: ean })));
-      if (falha !== 'refused') area.falha = falha;
-      expect(await failure(store.setSincronizarLancado(await conta()))).toBe(false);
-      expect(await pendentes(conn)).toEqual([1, 2]);
-    });
-  });
 });

@@ -60,6 +60,18 @@ const FALHAS: Falha[] = [
   '401',
 ];
 
+/** What the user reads for each fault; a download of the wrong shape names the table it lacks. */
+const MENSAGEM: Record<Falha, RegExp> = {
+  recusada: /^Sem conexão com o servidor\.$/,
+  'erro 500': /^O servidor respondeu com erro 500\.$/,
+  parada: /^O servidor não respondeu a tempo\. Tente novamente\.$/,
+  'não JSON': /^Resposta inválida do servidor\.$/,
+  'forma errada':
+    /^(Resposta inválida do servidor\.|Documento de dados inválido: falta a tabela \w)/,
+  cortada: /^Resposta inválida do servidor\.$/,
+  '401': /^Acesso negado pelo servidor \(401\)\.$/,
+};
+
 type App = Awaited<ReturnType<typeof accountTestApp>>;
 
 /** One request of the app, the operation that sends it, and how to make the server fail it. */
@@ -225,11 +237,12 @@ describe('every request of the app against every fault', () => {
       // Nothing listens on port 9 of the loopback: the connection is refused.
       if (falha === 'recusada') app.get(APP_SETTINGS).SERVER_URL = 'http://127.0.0.1:9/api';
       else pedido.falhar(falha);
-      const inicio = Date.now();
       const fim = await collect(pedido.operacao(app, conta));
       expect(fim.failed).toBe(true);
-      // Within the limits above: nothing waits for ever behind an overlay.
-      expect(Date.now() - inicio).toBeLessThan(5000);
+      // A stall ends with the time-out text, so the limits above ended it: nothing waits for ever
+      // behind an overlay. Login and upload say their own texts, whatever the fault.
+      if (fim.error instanceof Error) expect(fim.error.message).toMatch(MENSAGEM[falha]);
+      else expect(['POST /auth/login', 'POST /dados/lotes']).toContain(pedido.nome);
       expect(await estado(app)).toEqual(antes);
     },
   );

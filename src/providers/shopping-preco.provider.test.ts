@@ -1,20 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { lastValueFrom } from 'rxjs';
 import type { RunningServer } from '../../server/app';
 import type { LotesArea } from '../../server/routes/lotes';
-import { ContaModel } from '../models/conta.model';
 import { ConcorrenteModel, LoteModel } from '../models/Dado';
-import { ItemLancarModel } from '../models/Dado/item-lancar.model';
 import type { SqlConnection } from '../platform/sql/sql-port';
-import { createTestApp } from '../testing/test-injector';
-import { API_TIMEOUTS, DEFAULT_API_TIMEOUTS } from './api-timeouts';
-import { DatabaseProvider } from './database.provider';
+import { entryStoreApp, failure, gerente, item, pendentes, value } from '../testing/entry-store';
 import { ShoppingPrecoProvider } from './shopping-preco.provider';
 import { UPLOAD_MAX_BYTES, planUpload } from './util/envio-pendentes';
-import { TableProvider } from './table.provider';
 import { useStandInServer } from '../testing/stand-in-server';
-
-const UPLOAD_TIMEOUT = 400;
 
 let server: RunningServer;
 let area: LotesArea;
@@ -22,26 +14,8 @@ let area: LotesArea;
 useStandInServer<LotesArea>('lotes', (s, a) => ((server = s), (area = a)));
 
 async function start() {
-  const app = createTestApp({
-    serverUrl: server.url,
-    providers: [
-      { provide: API_TIMEOUTS, useValue: { ...DEFAULT_API_TIMEOUTS, upload: UPLOAD_TIMEOUT } },
-    ],
-  });
-  await lastValueFrom(app.get(TableProvider).AtualizarBanco(), { defaultValue: undefined });
-  const conn = await app.get(DatabaseProvider).connection();
+  const { app, conn } = await entryStoreApp(server.url);
   return { app, conn, store: app.get(ShoppingPrecoProvider) };
-}
-
-const value = <T>(stream: import('rxjs').Observable<T>) => lastValueFrom(stream);
-/** The value a stream ended with as its error (the stream must fail). */
-async function failure(stream: import('rxjs').Observable<unknown>): Promise<unknown> {
-  try {
-    await lastValueFrom(stream);
-  } catch (e) {
-    return e;
-  }
-  throw new Error('the stream completed instead of failing');
 }
 
 const lote = (id: number) => Object.assign(new LoteModel(), { Id: id });
@@ -56,32 +30,8 @@ async function seedLote(conn: SqlConnection, codLote: number, n: number, from = 
   );
 }
 
-function item(fields: Partial<ItemLancarModel>): ItemLancarModel {
-  return Object.assign(new ItemLancarModel(), {
-    IdLote: 10,
-    IdConcorrente: 1,
-    IdEmpresa: 1,
-    Preco: 9.99,
-    Descricao: 'x',
-    Usuario: 'gerente',
-    DataPreco: new Date(2025, 2, 7, 0, 0),
-    ...fields,
-  });
-}
-
-async function conta(): Promise<ContaModel> {
-  return Object.assign(new ContaModel(), {
-    Usuario: 'gerente',
-    Token: await server.state.signer.sign('gerente'),
-  });
-}
-
-const pendentes = async (conn: SqlConnection) =>
-  (
-    await conn.executeSql(
-      'SELECT Codigo FROM ItemLancado WHERE DataIntegrado IS NULL ORDER BY Codigo',
-    )
-  ).rows.map((r) => r['Codigo']);
+const conta = () => gerente(server);
+const pendentesDe = (conn: SqlConnection) => pendentes(conn, 'ItemLancado');
 
 describe('competitors, lots and product lookup', () => {
   it('lists competitors by name, lots highest code first, and fails as told when there is nothing', async () => {
@@ -249,18 +199,6 @@ describe('entries', () => {
     ]);
   });
 
-  it('keeps the earlier entry when the insert of a save fails', async () => {
-    const { conn, store } = await start();
-    await value(store.setItemLancar(item({ IdProduto: 1, Ean: 11, Preco: 3 })));
-    await conn.executeSql(
-      `CREATE TRIGGER recusa BEFORE INSERT ON ItemLancado WHEN NEW.Preco < 0 BEGIN SELECT RAISE(ABORT, 'disco'); END`,
-    );
-    expect(
-      await failure(store.setItemLancar(item({ IdProduto: 1, Ean: 11, Preco: -1 }))),
-    ).toBeUndefined();
-    expect((await stored(conn)).map((r) => [r['Codigo'], r['Preco']])).toEqual([[1, 3]]);
-  });
-
   it('finds an earlier entry of any company, never for a new item, and fails with false otherwise', async () => {
     const { store } = await start();
     await value(store.setItemLancar(item({ IdProduto: 1, Ean: 11, IdEmpresa: 2 })));
@@ -272,22 +210,6 @@ describe('entries', () => {
       { IdProduto: null, Ean: 22 },
     ])
       expect(await failure(store.verificarLancado(item(other)))).toBe(false);
-  });
-
-  it('deletes one or all entries and counts the pending ones, 0 when the table is unreadable', async () => {
-    const { conn, store } = await start();
-    for (const ean of [1, 2, 3])
-      await value(store.setItemLancar(item({ IdProduto: ean, Ean: ean })));
-    await conn.executeSql(`UPDATE ItemLancado SET DataIntegrado = date('now') WHERE Codigo = 3`);
-    expect(await value(store.getItemTotalLancadosNaoSincronizado())).toBe(2);
-    expect(await value(store.delItemLancado(1))).toBe(true);
-    expect(await value(store.getItemTotalLancadosNaoSincronizado())).toBe(1);
-    expect(await value(store.delLancado())).toBe(true);
-    expect(await stored(conn)).toEqual([]);
-    await conn.executeSql('DROP TABLE ItemLancado');
-    expect(await value(store.getItemTotalLancadosNaoSincronizado())).toBe(0);
-    expect(await failure(store.delItemLancado(1))).toBe(false);
-    expect(await failure(store.delLancado())).toBe(false);
   });
 });
 
@@ -361,7 +283,7 @@ describe('upload', () => {
         EnviadoPor: 'gerente',
       },
     ]);
-    expect(await pendentes(conn)).toEqual([3]);
+    expect(await pendentesDe(conn)).toEqual([3]);
     const today = new Date().toISOString().slice(0, 10);
     expect(
       (await conn.executeSql('SELECT DataIntegrado FROM ItemLancado WHERE Codigo = 1')).rows[0][
@@ -372,7 +294,7 @@ describe('upload', () => {
     area.falha = { kind: 'none' };
     await value(store.setItemLancar(item({ IdProduto: 1, Ean: 11, Descricao: 'Arroz 2' })));
     await value(store.setSincronizarLancado(await conta()));
-    expect(await pendentes(conn)).toEqual([]);
+    expect(await pendentesDe(conn)).toEqual([]);
     expect(area.requisicoes.map((r) => r.entries)).toEqual([3, 2]);
   });
 
@@ -393,92 +315,10 @@ describe('upload', () => {
     await value(store.setItemLancar(item({ IdProduto: 4, Ean: 4, Descricao: '0' })));
     area.falha = { kind: 'perdida' };
     expect(await failure(store.setSincronizarLancado(await conta()))).toBe(false);
-    expect(await pendentes(conn)).toEqual([4]);
+    expect(await pendentesDe(conn)).toEqual([4]);
     area.falha = { kind: 'none' };
     await value(store.setSincronizarLancado(await conta()));
     expect(vistos().slice(6)).toEqual(['0:4', '0:4']);
-  });
-
-  it('makes no request without pending entries', async () => {
-    const { store } = await start();
-    expect(await value(store.setSincronizarLancado(await conta()))).toEqual({
-      enviados: 0,
-      recusados: 0,
-    });
-    expect(area.requisicoes).toEqual([]);
-  });
-
-  it('marks only ids that were sent and came back with a true "Status": true, "true" or a non-zero number', async () => {
-    const { conn, store } = await start();
-    const statuses: [unknown, boolean][] = [
-      [true, true],
-      ['true', true],
-      [false, false],
-      ['false', false],
-      ['False', false],
-      ['TRUE', false],
-      [1, true],
-      ['2', true],
-      [0, false],
-      ['0', false],
-      ['S', false],
-      ['', false],
-      [null, false],
-    ];
-    for (const [i] of statuses.entries())
-      await value(store.setItemLancar(item({ IdProduto: i + 1, Ean: i + 1 })));
-    area.falha = {
-      kind: 'answer',
-      body: [
-        // the second id comes as its digits, as a server may write it
-        ...statuses.map(([Status], i) => ({ Id: i === 1 ? '2' : i + 1, Status })),
-        { Id: 99, Status: true },
-        { Status: true },
-      ],
-    };
-    // 99 was integrated long ago and is not in the request: naming it must not touch it
-    await conn.executeSql(
-      "INSERT INTO ItemLancado (Codigo, CodEan, DataIntegrado) VALUES (99, 9, '2000-01-01')",
-    );
-    expect(await value(store.setSincronizarLancado(await conta()))).toEqual({
-      enviados: statuses.filter(([, aceito]) => aceito).length,
-      recusados: statuses.filter(([, aceito]) => !aceito).length,
-    });
-    expect(await pendentes(conn)).toEqual(
-      statuses.flatMap(([, aceito], i) => (aceito ? [] : [i + 1])),
-    );
-    expect(
-      (await conn.executeSql('SELECT DataIntegrado FROM ItemLancado WHERE Codigo = 99')).rows[0][
-        'DataIntegrado'
-      ],
-    ).toBe('2000-01-01');
-  });
-
-  describe.each([
-    ['an error status', { kind: 'status', status: 500 }],
-    ['a refused token', { kind: 'status', status: 401 }],
-    ['a stall past the time-out', { kind: 'stall' }],
-    ['an answer that is not JSON', { kind: 'garbage' }],
-    [
-      'a JSON answer that is no array',
-      { kind: 'answer', body: { Message: 'Ok', Id: 1, Status: true } },
-    ],
-  ] as const)('%s', (_name, falha) => {
-    it('marks nothing, loses nothing, and the next upload sends the same entries', async () => {
-      const { conn, store } = await start();
-      for (const ean of [1, 2])
-        await value(store.setItemLancar(item({ IdProduto: ean, Ean: ean })));
-      area.falha = falha;
-      expect(await failure(store.setSincronizarLancado(await conta()))).toBe(false);
-      expect(await pendentes(conn)).toEqual([1, 2]);
-      area.falha = { kind: 'none' };
-      expect(await value(store.setSincronizarLancado(await conta()))).toEqual({
-        enviados: 2,
-        recusados: 0,
-      });
-      expect(area.requisicoes.map((r) => r.entries)).toEqual([2, 2]);
-      expect(await pendentes(conn)).toEqual([]);
-    });
   });
 
   it('splits a day of photos into requests below the body limit, marking each as its answer arrives', async () => {
@@ -491,7 +331,7 @@ describe('upload', () => {
     area.falhaBase = 0;
     expect(await failure(store.setSincronizarLancado(await conta()))).toBe(false);
     // the first request was accepted and stays marked; the failed one and those after stay pending
-    expect(await pendentes(conn)).toEqual([3, 4, 5]);
+    expect(await pendentesDe(conn)).toEqual([3, 4, 5]);
     area.falha = { kind: 'none' };
     expect(await value(store.setSincronizarLancado(await conta()))).toEqual({
       enviados: 3,
@@ -500,7 +340,7 @@ describe('upload', () => {
     expect(area.requisicoes.map((r) => r.entries)).toEqual([2, 2, 2, 1]);
     for (const r of area.requisicoes) expect(r.bytes).toBeLessThanOrEqual(UPLOAD_MAX_BYTES);
     expect(area.recebidos.length).toBe(5);
-    expect(await pendentes(conn)).toEqual([]);
+    expect(await pendentesDe(conn)).toEqual([]);
   });
 
   it('plans requests by size and count, keeping order and sending an oversized entry alone', () => {

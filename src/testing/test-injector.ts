@@ -4,9 +4,10 @@ import {
   Injector,
   Provider,
   createEnvironmentInjector,
+  importProvidersFrom,
   provideZonelessChangeDetection,
-  ɵINJECTOR_SCOPE as INJECTOR_SCOPE,
 } from '@angular/core';
+import { BrowserModule } from '@angular/platform-browser';
 import { INTRANET_PATH } from '../../server/routes/impressao';
 import { APP_SETTINGS, AppSettings } from '../core/app-settings';
 import { INTRANET_HTTP_PORT } from '../platform/intranet/intranet-http-port';
@@ -44,7 +45,8 @@ export function createTestApp(
   };
   const injector = createEnvironmentInjector(
     [
-      { provide: INJECTOR_SCOPE, useValue: 'root' },
+      // Makes this the root injector, so `providedIn: 'root'` services are built here as in the app.
+      importProvidersFrom(BrowserModule),
       // Pending requests ask for the change detection scheduler; the app runs zoneless too.
       provideZonelessChangeDetection(),
       { provide: SQL_PORT, useValue: sql },

@@ -16,8 +16,7 @@ const answers: Record<string, (res: ServerResponse) => void> = {
   '/erro': (res) => res.writeHead(503).end('{"Message":"down"}'),
   // Promises more than it sends, then breaks off.
   '/cortada': (res) => {
-    res.writeHead(200, { 'Content-Length': '100' }).write('{"a":');
-    setTimeout(() => res.socket?.destroy(), 20);
+    res.writeHead(200, { 'Content-Length': '100' }).write('{"a":', () => res.socket?.destroy());
   },
   '/parada': (res) => res.on('close', () => closedEarly()),
 };

@@ -416,18 +416,24 @@ describe('importJson from a stream', () => {
   it('statements issued while a stream is imported run after it, never inside its transaction', async () => {
     const conn = await schema();
     let cut!: (e: Error) => void;
+    let wantsMore!: () => void;
+    const midStream = new Promise<void>((resolve) => (wantsMore = resolve));
     const source = new ReadableStream<Uint8Array>({
       start(controller) {
         controller.enqueue(new TextEncoder().encode('{"Produto": [{"CodEan": 1}, '));
         cut = (e) => controller.error(e);
       },
+      // The import has taken the first piece and waits for the next: it is inside its transaction.
+      pull: () => wantsMore(),
     });
     const imported = conn.importJson(source, { tables, replace: tables });
     const order: string[] = [];
     const inserted = conn
       .executeSql('INSERT INTO Rua (Codigo) VALUES (?)', ['R1'])
       .then(() => order.push('insert'));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await midStream;
+    // and all the engine could run meanwhile has run
+    await new Promise((resolve) => setImmediate(resolve));
     order.push('cut');
     cut(new Error('rede caiu'));
     await expect(imported).rejects.toThrow('rede caiu');

@@ -21,7 +21,8 @@ describe('OpeningAhead', () => {
     const open = vi.spyOn(port, 'open').mockRejectedValueOnce(new Error('disco cheio'));
     const ahead = new OpeningAhead(port, 'loja.db');
     // nobody has asked yet: the failure waits for its caller
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await (open.mock.results[0]!.value as Promise<unknown>).catch(() => undefined);
+    await new Promise((resolve) => setImmediate(resolve));
     await expect(ahead.open('loja.db')).rejects.toThrow('disco cheio');
     await expect(ahead.open('loja.db')).resolves.toBeDefined();
     expect(open).toHaveBeenCalledTimes(2);

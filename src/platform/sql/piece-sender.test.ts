@@ -23,7 +23,8 @@ function source(total: number, size: number) {
   return { stream, state };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** Every read and send queued so far has run: the sender has gone as far as it can on its own. */
+const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('PieceSender', () => {
   it('keeps at most its window of pieces untaken, reads no further meanwhile, and sends every byte in order', async () => {

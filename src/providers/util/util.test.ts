@@ -63,15 +63,15 @@ describe('Util stream endings', () => {
   it('observableError delivers the error and never the completion', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const seen: string[] = [];
+    // Whichever ending comes first is the one the stream gives.
     await new Promise<void>((resolve) => {
       new Observable<unknown>((observer) => {
         Util.observableError('falhou', observer);
         observer.complete();
       }).subscribe({
-        error: (e) => seen.push('error:' + e),
-        complete: () => seen.push('complete'),
+        error: (e) => (seen.push('error:' + e), resolve()),
+        complete: () => (seen.push('complete'), resolve()),
       });
-      setTimeout(resolve, 10);
     });
     expect(seen).toEqual(['error:falhou']);
   });
