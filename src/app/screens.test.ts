@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DESTINOS, MENU_CARDS, VENDA_ASSISTIDA } from '../pages/main/menu-cards';
+import { MENU_CARDS } from '../pages/main/menu-cards';
 import type { Navegacao } from './navegacao';
 import { SCREENS, UnknownScreenError, isScreenName, loadScreen } from './screens';
 
@@ -13,9 +13,9 @@ describe('screen registry', () => {
   });
 
   it('opens a registered screen behind every menu card', async () => {
-    const chaves = MENU_CARDS.map((c) => c.chave).filter((chave) => chave !== VENDA_ASSISTIDA);
-    expect(chaves.filter((chave) => !isScreenName(DESTINOS[chave] ?? ''))).toEqual([]);
-    for (const chave of chaves) expect(await loadScreen(DESTINOS[chave])).toBeTypeOf('function');
+    const telas = MENU_CARDS.flatMap((c) => (typeof c.destino === 'string' ? [c.destino] : []));
+    expect(telas.filter((tela) => !isScreenName(tela))).toEqual([]);
+    for (const tela of telas) expect(await loadScreen(tela)).toBeTypeOf('function');
   });
 
   it.each(['NaoExistePage', '', 'toString', '__proto__', 'constructor'])(
