@@ -54,11 +54,14 @@ async function vigiarConsultas(page: Page): Promise<() => Promise<void>> {
           if (r && 'ok' in r) pendentes.delete(`${this.n}:${r.id}`);
         });
       }
-      override postMessage(message: unknown, ...rest: [StructuredSerializeOptions?]) {
+      override postMessage(
+        message: unknown,
+        options?: Transferable[] | StructuredSerializeOptions,
+      ) {
         const m = message as { id?: unknown; op?: string } | null;
         if (m?.op && !['importPiece', 'importEnd', 'importAbort'].includes(m.op))
           pendentes.add(`${this.n}:${m.id}`);
-        super.postMessage(message, ...rest);
+        super.postMessage(message, options as StructuredSerializeOptions);
       }
     };
   });

@@ -6,7 +6,7 @@ import type { EnvioArea } from '../../server/routes/envio';
 import { md5Hex } from '../../server/demo/accounts';
 import { ContaModel } from '../models/conta.model';
 import { UsuarioModel } from '../models/usuario.model';
-import { accountTestApp, collect } from '../testing/account-test-app';
+import { accountTestApp, collect, endedAtLimit } from '../testing/account-test-app';
 import { ApiError } from './api-error';
 import { ApiProvider } from './api.provider';
 import { useStandInServer } from '../testing/stand-in-server';
@@ -194,13 +194,12 @@ describe('login call and token', () => {
   it('a server that never answers the login fails at the time-out, not later', async () => {
     const client = await api();
     area.falhas.set('login', { kind: 'stall' });
-    const started = Date.now();
-    const { failed, error } = await collect(
+    const { failed, error } = await endedAtLimit(
       client.Autenticar(conta({ Usuario: 'gerente', SenhaTexto: 'gerente123' })),
+      () => area.requisicoes.some((r) => r.rota === 'login'),
+      LOGIN_TIMEOUT,
     );
-    const elapsed = Date.now() - started;
     expect(failed).toBe(true);
     expect((error as Error).message).toContain('não respondeu a tempo');
-    expect(elapsed).toBeGreaterThanOrEqual(LOGIN_TIMEOUT - 20);
   });
 });

@@ -53,10 +53,10 @@ describe('TableProvider', () => {
     await lastValueFrom(tables.AtualizarBanco(), { defaultValue: undefined });
     expect((await conn.executeSql('SELECT * FROM Produto')).rows).toEqual([{ Outra: 'x' }]);
     expect((await conn.executeSql('SELECT Login FROM Usuario')).rows).toEqual([{ Login: 'ana' }]);
-    const count = (
-      await conn.executeSql("SELECT COUNT(*) AS n FROM sqlite_master WHERE type='table'")
-    ).rows[0]['n'];
-    expect(count).toBe(14);
+    const names = (
+      await conn.executeSql("SELECT name FROM sqlite_master WHERE type='table' ORDER BY name")
+    ).rows.map((r) => r['name']);
+    expect(names).toEqual([...TABLES, 'sqlite_sequence'].sort());
   });
 
   it('indexes the tables it created, and leaves a table kept with other columns without its index', async () => {
@@ -165,12 +165,15 @@ describe('schema', () => {
       expect(rows, table).toHaveLength(1);
     }
 
-    await conn.executeSql('INSERT INTO Rua (Codigo) VALUES (?)', ['R1']);
-    const rua = (await conn.executeSql('SELECT DataInsert FROM Rua')).rows[0][
-      'DataInsert'
-    ] as string;
-    expect(rua).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-    expect(Math.abs(Date.parse(rua.replace(' ', 'T') + 'Z') - Date.now())).toBeLessThan(60_000);
+    // The engine reads the JavaScript clock: stopped, the insert's time is known to the second.
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.UTC(2026, 11, 23, 10, 4, 5, 600) });
+    try {
+      await conn.executeSql('INSERT INTO Rua (Codigo) VALUES (?)', ['R1']);
+    } finally {
+      vi.useRealTimers();
+    }
+    const rua = (await conn.executeSql('SELECT DataInsert FROM Rua')).rows[0]['DataInsert'];
+    expect(rua).toBe('2026-12-23 10:04:05');
 
     const first = await conn.executeSql('INSERT INTO ItemLancado (CodEan) VALUES (1)');
     expect((await conn.executeSql('SELECT Tipo FROM ItemLancado')).rows[0]['Tipo']).toBe(1);

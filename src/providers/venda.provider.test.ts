@@ -7,7 +7,7 @@ import { ContaModel } from '../models/conta.model';
 import { EmpresaModel } from '../models/empresa.model';
 import { VendedorModel } from '../models/vendedor.model';
 import { VendaTotalMesAnterior } from '../models/venda.model';
-import { accountTestApp, collect } from '../testing/account-test-app';
+import { accountTestApp, collect, endedAtLimit } from '../testing/account-test-app';
 import { useStandInServer } from '../testing/stand-in-server';
 import { ApiError } from './api-error';
 import { ApiProvider } from './api.provider';
@@ -163,13 +163,13 @@ describe('seller login', () => {
     const conta = gerente();
     await collect(api.getToken(conta));
     await fail('login', { kind: 'stall' });
-    const started = Date.now();
-    const { failed, error } = await collect(
+    const { failed, error } = await endedAtLimit(
       api.AutenticarVendedor(conta, digitado('101', 'vend101', 1)),
+      () => area.requisicoes.some((r) => r.rota === 'login'),
+      SELLER_TIMEOUT,
     );
     expect(failed).toBe(true);
     expect((error as Error).message).toContain('não respondeu a tempo');
-    expect(Date.now() - started).toBeGreaterThanOrEqual(SELLER_TIMEOUT - 20);
   });
 });
 

@@ -1,4 +1,5 @@
 import { lastValueFrom, type Observable } from 'rxjs';
+import { expect, vi } from 'vitest';
 import type { RunningServer } from '../../server/app';
 import { API_TIMEOUTS, DEFAULT_API_TIMEOUTS, type ApiTimeouts } from '../providers/api-timeouts';
 import { DatabaseProvider } from '../providers/database.provider';
@@ -31,4 +32,28 @@ export function collect<T>(
       complete: () => resolve({ values, failed: false }),
     }),
   );
+}
+
+/**
+ * Runs `stream` on a stopped clock until `reached` says the server holds its request, then moves
+ * the clock on: the stream must still wait a millisecond before `limitMs`, and have ended at it.
+ */
+export async function endedAtLimit<T>(
+  stream: Observable<T>,
+  reached: () => boolean,
+  limitMs: number,
+): ReturnType<typeof collect<T>> {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  try {
+    let ended = false;
+    const end = collect(stream).finally(() => (ended = true));
+    while (!reached()) await new Promise((resolve) => setImmediate(resolve));
+    await vi.advanceTimersByTimeAsync(limitMs - 1);
+    expect(ended).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ended).toBe(true);
+    return await end;
+  } finally {
+    vi.useRealTimers();
+  }
 }
