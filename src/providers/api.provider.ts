@@ -24,6 +24,7 @@ import { ImpressoraEtiqueta } from '../models/impressora-etiqueta.model';
 import { ProdutoEtiqueta } from '../models/produto-etiqueta.model';
 import { ProdutoPreco } from '../models/produto-preco.model';
 import { INTRANET_HTTP_PORT } from '../platform/intranet/intranet-http-port';
+import { DOWNLOAD_STREAM_PORT } from '../platform/http/download-stream-port';
 import { requestJson } from '../platform/http/json-request';
 import {
   VendaSetorMesAtual,
@@ -59,6 +60,7 @@ export class ApiProvider {
   private readonly settings = inject(APP_SETTINGS);
   private readonly timeouts = inject(API_TIMEOUTS);
   private readonly intranetHttp = inject(INTRANET_HTTP_PORT);
+  private readonly downloads = inject(DOWNLOAD_STREAM_PORT);
   private readonly pendingTasks = inject(PendingTasks);
 
   getUrl(path?: string): string {
@@ -241,7 +243,12 @@ export class ApiProvider {
       const url = this.getUrl(path);
       Log.debug('GET ', url);
       const headers = bypassServiceWorker(this.getHeaders(ready));
-      return streamDownload(url, Object.fromEntries(headers), this.timeouts.downloadIdle);
+      return streamDownload(
+        this.downloads,
+        url,
+        Object.fromEntries(headers),
+        this.timeouts.downloadIdle,
+      );
     });
   }
 
