@@ -1,6 +1,6 @@
-import { createServer, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ServerResponse } from 'node:http';
+import { describe, expect, it } from 'vitest';
+import { useLoopbackServer } from '../../testing/loopback-server';
 import type { DownloadEvent, DownloadRequest } from './download-stream-port';
 import { HttpFailure } from './json-request';
 import { WebDownloadStream } from './web-download-stream';
@@ -17,16 +17,7 @@ const answers: Record<string, (res: ServerResponse) => void> = {
   '/erro': (res) => res.writeHead(404).end('<html>não</html>'),
   '/parada': (res) => void res.writeHead(200).write('{"a":'),
 };
-const server = createServer((req, res) => answers[req.url!](res));
-let base = '';
-beforeAll(async () => {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-afterAll(() => {
-  server.closeAllConnections();
-  server.close();
-});
+const base = useLoopbackServer((req, res) => answers[req.url!](res));
 
 /** The caller's own error, holding what went wrong. */
 class Wrapped {
@@ -40,7 +31,7 @@ function download(path: string, request: Partial<DownloadRequest> = {}) {
   let bodyEnd: Promise<unknown> = Promise.resolve('no body');
   const streamEnd = new Promise<unknown>((resolve) =>
     new WebDownloadStream()
-      .get(base + path, { headers: {}, idleMs: 5000, failure: (c) => new Wrapped(c), ...request })
+      .get(base() + path, { headers: {}, idleMs: 5000, failure: (c) => new Wrapped(c), ...request })
       .subscribe({
         next: (event) => {
           events.push(event.kind);
