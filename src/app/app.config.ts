@@ -1,11 +1,5 @@
 import { ApplicationConfig, ErrorHandler } from '@angular/core';
-import { DEVICE_UI_PORT } from '../platform/device/device-ui-port';
-import { WebDeviceUi } from '../platform/device/web-device-ui';
-import { KEY_VALUE_PORT } from '../platform/key-value/key-value-port';
-import { PreferencesKeyValue } from '../platform/key-value/preferences-key-value';
-import { SECURE_STORE_PORT } from '../platform/secure-store/secure-store-port';
-import { WebCryptoSecureStore } from '../platform/secure-store/web-crypto-secure-store';
-import { SQL_PORT, type SqlPort } from '../platform/sql/sql-port';
+import type { SqlPort } from '../platform/sql/sql-port';
 import { platformProviders } from '../platform/platform-providers';
 import { AppErrorHandler } from './app-error-handler';
 import { provideIonic } from './ionic-setup';
@@ -27,11 +21,7 @@ export function appConfig(
       }),
       { provide: ErrorHandler, useClass: AppErrorHandler },
       { provide: APP_SETTINGS, useValue: settings },
-      { provide: SQL_PORT, useValue: options.sql },
-      { provide: KEY_VALUE_PORT, useClass: PreferencesKeyValue },
-      { provide: SECURE_STORE_PORT, useClass: WebCryptoSecureStore },
-      { provide: DEVICE_UI_PORT, useClass: WebDeviceUi },
-      ...platformProviders,
+      ...platformProviders(options.sql),
       provideServiceWorkerAfterStart('ngsw-worker.js'),
     ],
   };

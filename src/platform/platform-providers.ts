@@ -1,4 +1,13 @@
 import { Injector, type Provider, inject } from '@angular/core';
+import { DEVICE_UI_PORT } from './device/device-ui-port';
+import { WebDeviceUi } from './device/web-device-ui';
+import { DOWNLOAD_STREAM_PORT } from './http/download-stream-port';
+import { WebDownloadStream } from './http/web-download-stream';
+import { KEY_VALUE_PORT } from './key-value/key-value-port';
+import { PreferencesKeyValue } from './key-value/preferences-key-value';
+import { SECURE_STORE_PORT } from './secure-store/secure-store-port';
+import { WebCryptoSecureStore } from './secure-store/web-crypto-secure-store';
+import { SQL_PORT, type SqlPort } from './sql/sql-port';
 import { BACK_GESTURE_PORT } from './back/back-gesture-port';
 import { HistoryBackGesture } from './back/history-back-gesture';
 import { EXTERNAL_BROWSER_PORT } from './browser/external-browser-port';
@@ -11,8 +20,15 @@ import { WebIntranetHttp } from './intranet/web-intranet-http';
 import { SCANNER_PORT, type ScannerPort } from './scanner/scanner-port';
 import { loadedOnUse } from './loaded-on-use';
 
-/** Web adapters of the remaining ports (scanner, camera, external browser, back, intranet page), added as they are built. */
-export const platformProviders: Provider[] = [
+/**
+ * The web adapter of every port. The database's is made before the framework starts, so that its
+ * opening runs meanwhile.
+ */
+export const platformProviders = (sql: SqlPort): Provider[] => [
+  { provide: SQL_PORT, useValue: sql },
+  { provide: KEY_VALUE_PORT, useClass: PreferencesKeyValue },
+  { provide: SECURE_STORE_PORT, useClass: WebCryptoSecureStore },
+  { provide: DEVICE_UI_PORT, useClass: WebDeviceUi },
   {
     provide: SCANNER_PORT,
     useFactory: (): ScannerPort => {
@@ -35,4 +51,5 @@ export const platformProviders: Provider[] = [
   { provide: NETWORK_STATUS_PORT, useClass: WebNetworkStatus },
   { provide: BACK_GESTURE_PORT, useClass: HistoryBackGesture },
   { provide: INTRANET_HTTP_PORT, useClass: WebIntranetHttp },
+  { provide: DOWNLOAD_STREAM_PORT, useClass: WebDownloadStream },
 ];

@@ -1,7 +1,7 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { describe, expect, it } from 'vitest';
 import { firstValueFrom, lastValueFrom, timeout } from 'rxjs';
+import { useLoopbackServer } from '../../testing/loopback-server';
 import { HttpFailure, requestJson } from './json-request';
 
 /** What the server saw of each request, by path. */
@@ -21,7 +21,7 @@ const answers: Record<string, (res: ServerResponse) => void> = {
   '/parada': (res) => res.on('close', () => closedEarly()),
 };
 
-const server = createServer((req, res) => {
+const base = useLoopbackServer((req, res) => {
   const path = new URL(req.url!, 'http://x').pathname;
   let body = '';
   req.on('data', (piece) => (body += piece));
@@ -30,18 +30,9 @@ const server = createServer((req, res) => {
     answers[path](res);
   });
 });
-let base = '';
-beforeAll(async () => {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-afterAll(() => {
-  server.closeAllConnections();
-  server.close();
-});
 
 async function failure(path: string): Promise<number> {
-  const error = await lastValueFrom(requestJson(base + path)).catch((e: unknown) => e);
+  const error = await lastValueFrom(requestJson(base() + path)).catch((e: unknown) => e);
   expect(error).toBeInstanceOf(HttpFailure);
   return (error as HttpFailure).status;
 }
@@ -49,7 +40,7 @@ async function failure(path: string): Promise<number> {
 describe('a JSON request with fetch', () => {
   it('sends the query after any already in the address, the body as JSON and the usual Accept', async () => {
     const answer = await lastValueFrom(
-      requestJson(base + '/eco?sessao=1', {
+      requestJson(base() + '/eco?sessao=1', {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         query: { todos: 'true', empresa: '2' },
@@ -64,7 +55,7 @@ describe('a JSON request with fetch', () => {
   });
 
   it('delivers null for an empty answer', async () => {
-    expect(await firstValueFrom(requestJson(base + '/vazio'))).toBeNull();
+    expect(await firstValueFrom(requestJson(base() + '/vazio'))).toBeNull();
   });
 
   it.each([
@@ -81,7 +72,7 @@ describe('a JSON request with fetch', () => {
   });
 
   it('abandons the request on the server when a time-out unsubscribes', async () => {
-    const error = await lastValueFrom(requestJson(base + '/parada').pipe(timeout(100))).catch(
+    const error = await lastValueFrom(requestJson(base() + '/parada').pipe(timeout(100))).catch(
       (e) => e,
     );
     expect((error as Error).name).toBe('TimeoutError');

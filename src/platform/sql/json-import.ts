@@ -1,10 +1,62 @@
 import type { ImportOptions, ImportResult, ImportSource } from './sql-port';
 import { DocumentScanner } from './document-scanner';
 import { ImportWindow } from './import-window';
-import type { SqliteEngine } from './sqlite-engine';
-import { quoteIdent } from './sqlite-engine';
+import { toSqlError, type SqliteEngine } from './sqlite-engine';
+import { quoteIdent } from './quote-ident';
 import { ImportRows } from './import-rows';
 import { TableSwap } from './table-swap';
+
+/**
+ * Page cache of an import, in KiB (negative: a size, not a page count). Every page that spills
+ * out of the cache mid-import is an extra write, and often an extra read, of the file; the index
+ * builds sort in as much memory again. Fixed, so the engine's memory does not grow with the
+ * document.
+ */
+const IMPORT_CACHE_SIZE = -8_192;
+/**
+ * An import replaces whole tables: through the write-ahead log every new page is written twice
+ * (log, then file) and the commit reads the log back. A rollback journal writes only the old
+ * pages the import overwrites, and the new ones once, straight into the file.
+ */
+const IMPORT_JOURNAL = 'TRUNCATE';
+
+/**
+ * A bulk import, which may wait for a download still arriving: whoever runs it runs nothing
+ * else on this database meanwhile. Leaving the log folds what it held into the file first; a tab
+ * killed mid-import leaves a journal that the next opening rolls back.
+ */
+export async function importJson(
+  engine: SqliteEngine,
+  document: ImportSource,
+  options: ImportOptions,
+): Promise<ImportResult> {
+  const db = engine.database;
+  const cache = db.selectValue('PRAGMA cache_size');
+  db.exec(`PRAGMA cache_size = ${IMPORT_CACHE_SIZE}`);
+  const logged = String(db.selectValue('PRAGMA journal_mode')) === 'wal';
+  const restore = () => {
+    db.exec(`PRAGMA cache_size = ${Number(cache)}`);
+    if (logged) db.exec('PRAGMA journal_mode = WAL');
+  };
+  let result: ImportResult;
+  try {
+    if (logged) db.exec(`PRAGMA journal_mode = ${IMPORT_JOURNAL}`);
+    result = await importDocument(engine, document, options);
+  } catch (e) {
+    try {
+      restore();
+    } catch {
+      // On a full disk the log may not start again: why the import failed is what counts.
+    }
+    throw toSqlError(e);
+  }
+  try {
+    restore();
+  } catch (e) {
+    throw toSqlError(e);
+  }
+  return result;
+}
 
 /** The document's bytes as they come: a stream piece by piece, bytes or text at once. */
 async function* pieces(source: ImportSource): AsyncGenerator<Uint8Array> {
@@ -36,7 +88,7 @@ const SLICE_BYTES = 1 << 20;
  * slice at a time, never the document. Until the commit every table is as it was: a cut, stalled
  * or malformed download changes nothing.
  */
-export async function importDocument(
+async function importDocument(
   engine: SqliteEngine,
   source: ImportSource,
   options: ImportOptions,

@@ -8,6 +8,7 @@ import type {
   SqlStatement,
 } from './sql-port';
 import { BatchAhead } from './batch-ahead';
+import { importJson } from './json-import';
 import { SerialQueue } from './serial-queue';
 import { SqliteEngine } from './sqlite-engine';
 
@@ -39,7 +40,7 @@ export class EngineConnection implements SqlConnection {
   }
 
   importJson(document: ImportSource, options: ImportOptions) {
-    return this.queue.run(() => this.engine.importJson(document, options));
+    return this.queue.run(() => importJson(this.engine, document, options));
   }
 
   transaction(statements: readonly SqlStatement[]) {

@@ -10,6 +10,7 @@ import {
 import { startupMark } from '../../core/startup-mark';
 import { SqliteEngine, toSqlError } from './sqlite-engine';
 import { ImportFeedStream } from './import-feed';
+import { importJson } from './json-import';
 import type { SqlOutcome, SqlStatement } from './sql-port';
 import {
   STORAGE_UNAVAILABLE,
@@ -149,7 +150,7 @@ function handle(request: WorkerRequest, post: (r: WorkerResponse) => void): unkn
     case 'executeBatch':
       return engine.executeBatch(request.statements);
     case 'importJson':
-      return engine.importJson(request.document ?? feeds.get(request.id)!.stream, {
+      return importJson(engine, request.document ?? feeds.get(request.id)!.stream, {
         ...request.options,
         onProgress: (progress) => post({ id: request.id, progress }),
       });

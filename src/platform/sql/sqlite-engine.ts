@@ -1,34 +1,10 @@
 import type { Database, Sqlite3Static, SqlValue } from '@sqlite.org/sqlite-wasm';
-import type {
-  ImportOptions,
-  ImportResult,
-  ImportSource,
-  SqlParam,
-  SqlOutcome,
-  SqlResult,
-  SqlRow,
-  SqlStatement,
-} from './sql-port';
+import type { SqlParam, SqlOutcome, SqlResult, SqlRow, SqlStatement } from './sql-port';
 import { SqlError } from './sql-port';
 import { engineError } from './sql-error';
-import { importDocument } from './json-import';
 
 const WAL_HEADER = 32;
 const WAL_FRAME_HEADER = 24;
-/**
- * Page cache of an import, in KiB (negative: a size, not a page count). Every page that spills
- * out of the cache mid-import is an extra write, and often an extra read, of the file; the index
- * builds sort in as much memory again. Fixed, so the engine's memory does not grow with the
- * document.
- */
-const IMPORT_CACHE_SIZE = -8_192;
-/**
- * An import replaces whole tables: through the write-ahead log every new page is written twice
- * (log, then file) and the commit reads the log back. A rollback journal writes only the old
- * pages the import overwrites, and the new ones once, straight into the file.
- */
-const IMPORT_JOURNAL = 'TRUNCATE';
-
 /**
  * Synchronous statement runner around one open SQLite database. It runs inside the database
  * worker on the web and in-process in Node, so both run the very same SQL code.
@@ -85,35 +61,6 @@ export class SqliteEngine {
   }
 
   /**
-   * A bulk import, which may wait for a download still arriving: whoever runs it runs nothing
-   * else on this database meanwhile. Leaving the log folds what it held into the file first; a tab
-   * killed mid-import leaves a journal that the next opening rolls back.
-   */
-  async importJson(document: ImportSource, options: ImportOptions): Promise<ImportResult> {
-    const cache = this.db.selectValue('PRAGMA cache_size');
-    this.db.exec(`PRAGMA cache_size = ${IMPORT_CACHE_SIZE}`);
-    const logged = String(this.db.selectValue('PRAGMA journal_mode')) === 'wal';
-    const restore = () => {
-      this.db.exec(`PRAGMA cache_size = ${Number(cache)}`);
-      if (logged) this.db.exec('PRAGMA journal_mode = WAL');
-    };
-    let result: ImportResult;
-    try {
-      if (logged) this.db.exec(`PRAGMA journal_mode = ${IMPORT_JOURNAL}`);
-      result = await importDocument(this, document, options);
-    } catch (e) {
-      try {
-        restore();
-      } catch {
-        // On a full disk the log may not start again: why the import failed is what counts.
-      }
-      throw toSqlError(e);
-    }
-    this.wrap(restore);
-    return result;
-  }
-
-  /**
    * Copies the write-ahead log into the database and truncates it. A large script leaves the log
    * as big as the data it wrote, and SQLite never shrinks it on its own. Sizes are in bytes.
    */
@@ -134,7 +81,7 @@ export class SqliteEngine {
     }
   }
 
-  /** For the importer: runs `work` between BEGIN and COMMIT, rolling back on any failure. */
+  /** Runs `work` between BEGIN and COMMIT, rolling back on any failure. */
   async inTransaction<T>(work: () => Promise<T>): Promise<T> {
     this.db.exec('BEGIN IMMEDIATE');
     let result: T;
@@ -219,8 +166,4 @@ export function toSqlError(e: unknown): SqlError {
   const message = err?.message ?? String(e);
   if (err?.resultCode !== undefined) return engineError(message, err.resultCode);
   return new SqlError(message, err?.name);
-}
-
-export function quoteIdent(name: string): string {
-  return '"' + name.replace(/"/g, '""') + '"';
 }

@@ -1,5 +1,5 @@
 import type { SqliteEngine } from './sqlite-engine';
-import { quoteIdent } from './sqlite-engine';
+import { quoteIdent } from './quote-ident';
 
 export interface Column {
   name: string;

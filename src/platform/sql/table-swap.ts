@@ -1,5 +1,5 @@
 import type { SqliteEngine } from './sqlite-engine';
-import { quoteIdent } from './sqlite-engine';
+import { quoteIdent } from './quote-ident';
 
 const FILLING = '__importando';
 const LEAVING = '__substituida';

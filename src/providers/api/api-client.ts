@@ -16,6 +16,7 @@ import { Log } from '../../core/log';
 import type { ContaModel } from '../../models/conta.model';
 import { requestJson } from '../../platform/http/json-request';
 import { INTRANET_HTTP_PORT } from '../../platform/intranet/intranet-http-port';
+import { DOWNLOAD_STREAM_PORT } from '../../platform/http/download-stream-port';
 import { ApiError, RESPOSTA_INVALIDA } from '../api-error';
 import { API_TIMEOUTS, type ApiTimeouts } from '../api-timeouts';
 import { type DadoDownload, streamDownload } from '../dado-download';
@@ -45,6 +46,7 @@ export class ApiClient {
   private readonly settings = inject(APP_SETTINGS);
   private readonly timeouts = inject(API_TIMEOUTS);
   private readonly intranetHttp = inject(INTRANET_HTTP_PORT);
+  private readonly downloads = inject(DOWNLOAD_STREAM_PORT);
   private readonly pendingTasks = inject(PendingTasks);
 
   getUrl(path?: string): string {
@@ -140,7 +142,12 @@ export class ApiClient {
       const url = this.getUrl(path);
       Log.debug('GET ', url);
       const headers = bypassServiceWorker(this.getHeaders(ready));
-      return streamDownload(url, Object.fromEntries(headers), this.timeouts.downloadIdle);
+      return streamDownload(
+        this.downloads,
+        url,
+        Object.fromEntries(headers),
+        this.timeouts.downloadIdle,
+      );
     });
   }
 
