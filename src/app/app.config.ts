@@ -5,8 +5,6 @@ import { AppErrorHandler } from './app-error-handler';
 import { provideIonic } from './ionic-setup';
 import { APP_SETTINGS, AppSettings } from '../core/app-settings';
 import { provideServiceWorkerAfterStart } from './service-worker-after-start';
-import { REGISTRO_DE_TELAS } from './registro-de-telas';
-import { REGISTRO } from './screens';
 
 export function appConfig(
   settings: AppSettings,
@@ -23,7 +21,6 @@ export function appConfig(
       }),
       { provide: ErrorHandler, useClass: AppErrorHandler },
       { provide: APP_SETTINGS, useValue: settings },
-      { provide: REGISTRO_DE_TELAS, useValue: REGISTRO },
       ...platformProviders(options.sql),
       provideServiceWorkerAfterStart('ngsw-worker.js'),
     ],

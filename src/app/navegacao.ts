@@ -4,8 +4,14 @@ import type { ModalController } from '@ionic/angular/modal-controller';
 import { Subject } from 'rxjs';
 import { BACK_GESTURE_PORT } from '../platform/back/back-gesture-port';
 import { Log } from '../core/log';
-import { REGISTRO_DE_TELAS } from './registro-de-telas';
-import type { ModalResult, ModalResults, ScreenName, ScreenParamsArg } from './screens';
+import {
+  SCREENS,
+  loadScreen,
+  type ModalResult,
+  type ModalResults,
+  type ScreenName,
+  type ScreenParamsArg,
+} from './screens';
 import { TeclasAntecipadas } from './teclas-antecipadas';
 
 /**
@@ -20,7 +26,6 @@ export class Navegacao {
   private modalController?: Promise<ModalController>;
   private readonly gestoVoltar = inject(BACK_GESTURE_PORT);
   private readonly teclas = inject(TeclasAntecipadas);
-  private readonly telas = inject(REGISTRO_DE_TELAS);
   private nav?: IonNav;
   private visivel?: HTMLElement;
   /** Names of the screens on the stack, bottom first. */
@@ -39,7 +44,7 @@ export class Navegacao {
 
   setRoot<N extends ScreenName>(name: N, ...[params]: ScreenParamsArg<N>): Promise<boolean> {
     return this.navigate(name, async (stack) => {
-      const component = await this.telas.carregar(name);
+      const component = await loadScreen(name);
       this.changes.next();
       await stack.setRoot(component, params);
       return [name];
@@ -48,7 +53,7 @@ export class Navegacao {
 
   push<N extends ScreenName>(name: N, ...[params]: ScreenParamsArg<N>): Promise<boolean> {
     return this.navigate(name, async (stack) => {
-      const component = await this.telas.carregar(name);
+      const component = await loadScreen(name);
       this.changes.next();
       await stack.push(component, params);
       return [...this.nomes, name];
@@ -73,7 +78,7 @@ export class Navegacao {
   ): Promise<ModalResult<N> | undefined> {
     const aberta = this.teclas.abrindo();
     try {
-      const component = await this.telas.carregar(name);
+      const component = await loadScreen(name);
       this.changes.next();
       const modals = await this.modals();
       const modal = await modals.create({ component, componentProps: params });
@@ -135,7 +140,7 @@ export class Navegacao {
       this.nomes = await change(this.nav);
       this.visivel = (await this.nav.getActive())?.element;
       const topo = this.nomes[this.nomes.length - 1];
-      if (topo) this.gestoVoltar.showLocation(this.telas.segmento(topo));
+      if (topo) this.gestoVoltar.showLocation(SCREENS[topo].segment);
       return true;
     } catch (e) {
       Log.error('Navegacao: ', what, ' ', e);

@@ -1,11 +1,9 @@
 import type { InputSignalWithTransform, Type } from '@angular/core';
 import type { VendedorModel } from '../models/vendedor.model';
-import { LoginPage } from '../pages/login/login.page';
-import type { RegistroDeTelas } from './registro-de-telas';
 
 export interface ScreenEntry<C = unknown> {
   segment: string;
-  /** Loaded the first time the screen is opened, never ahead of use (the login opens at start). */
+  /** Loaded the first time the screen is opened, never ahead of use (the login's comes with the start). */
   load: () => Promise<Type<C>>;
 }
 
@@ -63,8 +61,7 @@ export const SCREENS = {
   },
   LoginPage: {
     segment: 'login',
-    // The first screen of every start comes with the shell rather than one more download after it.
-    load: () => Promise.resolve(LoginPage),
+    load: () => import('../pages/login/login.page').then((m) => m.LoginPage),
   },
   MainPage: {
     segment: 'main',
@@ -167,9 +164,3 @@ export async function loadScreen(name: string): Promise<Type<unknown>> {
 export function isScreenName(name: string): name is ScreenName {
   return Object.prototype.hasOwnProperty.call(SCREENS, name);
 }
-
-/** The registry as the navigation reads it. */
-export const REGISTRO: RegistroDeTelas = {
-  carregar: loadScreen,
-  segmento: (name) => SCREENS[name].segment,
-};
