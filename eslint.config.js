@@ -46,6 +46,20 @@ export default tseslint.config(
     },
   },
   {
+    // The one cycle kept: the registry holds the login screen so that it comes with the shell, and
+    // the login screen navigates. Loading it lazily, or giving the navigation the registry through
+    // the injector, splits the start's shared code into more files: the first visit's JavaScript
+    // grew from 147 to 152-153 KB gzip, past its 150 KB goal. Any other cycle through these files
+    // is still reported where it reaches a file outside them.
+    files: [
+      'src/app/navegacao.ts',
+      'src/app/overlays.ts',
+      'src/app/screens.ts',
+      'src/pages/login/login.page.ts',
+    ],
+    rules: { 'import-x/no-cycle': 'off' },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended],
   },

@@ -4,8 +4,6 @@ import { parseSettings } from '../core/app-settings';
 import type { SqlPort } from '../platform/sql/sql-port';
 import { AppShell } from './app-shell';
 import { appConfig } from './app.config';
-// The first screen of every start comes with the shell rather than one more download after it.
-import '../pages/login/login.page';
 
 /** Starts the screens once the settings file has been read; the database is opening already. */
 export function boot(raw: unknown, sql: SqlPort): Promise<unknown> {

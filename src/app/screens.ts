@@ -1,9 +1,10 @@
 import type { InputSignalWithTransform, Type } from '@angular/core';
 import type { VendedorModel } from '../models/vendedor.model';
+import { LoginPage } from '../pages/login/login.page';
 
 export interface ScreenEntry<C = unknown> {
   segment: string;
-  /** Loaded the first time the screen is opened, never ahead of use (the login's comes with the start). */
+  /** Loaded the first time the screen is opened, never ahead of use (the login opens at start). */
   load: () => Promise<Type<C>>;
 }
 
@@ -61,7 +62,8 @@ export const SCREENS = {
   },
   LoginPage: {
     segment: 'login',
-    load: () => import('../pages/login/login.page').then((m) => m.LoginPage),
+    // The first screen of every start comes with the shell rather than one more download after it.
+    load: () => Promise.resolve(LoginPage),
   },
   MainPage: {
     segment: 'main',
