@@ -76,7 +76,7 @@ addIcons({ arrowBack, barcode });
 export class EnderecamentoLancamentoPage implements OnInit {
   private readonly navegacao = inject(Navegacao);
   private readonly overlays = inject(Overlays);
-  private readonly store = inject(EnderecamentoProvider);
+  private readonly enderecamento = inject(EnderecamentoProvider);
   private readonly campo = viewChild.required(CampoCodigo);
 
   readonly ruas = signal<RuaModel[]>([]);
@@ -97,7 +97,7 @@ export class EnderecamentoLancamentoPage implements OnInit {
   private ruasLidas: Promise<RuaModel[]> = Promise.resolve([]);
 
   async ngOnInit(): Promise<void> {
-    this.ruasLidas = firstValueFrom(this.store.getAllRua()).catch((e) => {
+    this.ruasLidas = firstValueFrom(this.enderecamento.getAllRua()).catch((e) => {
       Log.error('EnderecamentoLancamentoPage: ', e);
       return [];
     });
@@ -125,7 +125,7 @@ export class EnderecamentoLancamentoPage implements OnInit {
     this.prateleira.set(undefined);
     this.blocos.set([]);
     this.prateleiras.set([]);
-    const blocos = await this.lista(this.store.getBlocoFiltroRua(rua));
+    const blocos = await this.lista(this.enderecamento.getBlocoFiltroRua(rua));
     if (escolha === this.escolha && blocos) this.blocos.set(blocos);
     return escolha === this.escolha ? blocos : null;
   }
@@ -138,7 +138,7 @@ export class EnderecamentoLancamentoPage implements OnInit {
     this.bloco.set(bloco);
     this.prateleira.set(undefined);
     this.prateleiras.set([]);
-    const prateleiras = await this.lista(this.store.getPrateleiraFilterBloco(bloco));
+    const prateleiras = await this.lista(this.enderecamento.getPrateleiraFilterBloco(bloco));
     if (escolha === this.escolha && prateleiras) this.prateleiras.set(prateleiras);
     return escolha === this.escolha ? prateleiras : null;
   }

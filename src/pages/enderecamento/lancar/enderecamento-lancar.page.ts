@@ -110,7 +110,7 @@ const SEM_PRODUTO = {
 })
 export class EnderecamentoLancarPage implements OnInit, OnDestroy {
   private readonly navegacao = inject(Navegacao);
-  private readonly store = inject(EnderecamentoProvider);
+  private readonly enderecamento = inject(EnderecamentoProvider);
 
   // Parameters from the shelf's product list; without a product the user scans or types the code.
   readonly produto = input<ProdutoModel>();
@@ -136,7 +136,8 @@ export class EnderecamentoLancarPage implements OnInit, OnDestroy {
     procurar: (codigo) => this.procurar(codigo),
     preencher: (produto) => this.preencher(produto),
     semProduto: (ean) => this.mudarItem({ Ean: ean, IdProduto: null, Produto: null }),
-    jaLancado: () => firstValueFrom(this.store.verificarLancado(this.comLocal(this.Item()))),
+    jaLancado: () =>
+      firstValueFrom(this.enderecamento.verificarLancado(this.comLocal(this.Item()))),
     chave: () => `${this.Item().IdProduto}|${this.Item().Ean}`,
     nomeDoProduto: () => this.Item().Produto?.Produto ?? '',
     codigoNaTela: () => this.campos().campoCodigo().texto(),
@@ -183,7 +184,7 @@ export class EnderecamentoLancarPage implements OnInit, OnDestroy {
   }
 
   private procurar(codigo: string): Promise<ProdutoModel | null> {
-    return firstValueFrom(this.store.getProdutoIdOrEan(codigo)).catch(() => null);
+    return firstValueFrom(this.enderecamento.getProdutoIdOrEan(codigo)).catch(() => null);
   }
 
   /** Fills the check from the product, with the answers a product in its place would get. */
@@ -218,7 +219,7 @@ export class EnderecamentoLancarPage implements OnInit, OnDestroy {
     return this.fluxo.confirmar(
       () => this.isItemValido(),
       () =>
-        this.store.setItemLancar(
+        this.enderecamento.setItemLancar(
           Object.assign(this.comLocal(this.Item()), {
             Preco: this.Preco(),
             IdEmpresa: this.fluxo.idEmpresa(),
@@ -227,6 +228,16 @@ export class EnderecamentoLancarPage implements OnInit, OnDestroy {
           }),
         ),
     );
+  }
+
+  /** Looks a code up at once, with its questions; an empty code does nothing. */
+  goBuscar(codigo: string): Promise<void> {
+    return this.fluxo.busca.agora(codigo);
+  }
+
+  /** Whether the check may replace an earlier one at this shelf, after "Item já lançado" if there is one. */
+  isLancado(): Promise<boolean> {
+    return this.fluxo.verificarLancado();
   }
 
   goBarcode(): Promise<void> {

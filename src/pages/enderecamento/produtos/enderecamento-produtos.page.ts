@@ -1,4 +1,5 @@
 import { Component, OnInit, computed, inject, input } from '@angular/core';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -52,7 +53,12 @@ export type SegmentoEnderecamento = 'nao-contado' | 'contado';
     <app-cabecalho-tarefa (voltar)="goVoltar()">
       <span titulo>{{ titulo() }}</span>
       <ion-button acoes (click)="doLancar()" aria-label="Contar outro código"><ion-icon slot="icon-only" name="add-circle" /></ion-button>
-      <app-busca-segmentos [listas]="listas" [segmentos]="segmentos" />
+      <app-busca-segmentos
+        [listas]="listas"
+        [segmentos]="segmentos"
+        (segmento)="segmentChanged($event)"
+        (busca)="onInputEvent($event)"
+      />
     </app-cabecalho-tarefa>
     <ion-content>
       @let linhas = listas.lista(listas.tipo())();
@@ -86,7 +92,7 @@ export type SegmentoEnderecamento = 'nao-contado' | 'contado';
           }
         </ion-list>
       }
-      <ion-infinite-scroll (ionInfinite)="listas.onFimDaLista($event)">
+      <ion-infinite-scroll (ionInfinite)="doInfinite($event)">
         <ion-infinite-scroll-content loadingText="Carregando..." />
       </ion-infinite-scroll>
     </ion-content>
@@ -95,7 +101,7 @@ export type SegmentoEnderecamento = 'nao-contado' | 'contado';
 export class EnderecamentoProdutosPage implements OnInit {
   private readonly navegacao = inject(Navegacao);
   private readonly overlays = inject(Overlays);
-  private readonly store = inject(EnderecamentoProvider);
+  private readonly enderecamento = inject(EnderecamentoProvider);
 
   readonly rua = input.required<RuaModel>();
   readonly bloco = input.required<BlocoModel>();
@@ -114,11 +120,15 @@ export class EnderecamentoProdutosPage implements OnInit {
     ['nao-contado', 'contado'],
     (segmento, page, size, buscar) =>
       segmento === 'nao-contado'
-        ? this.store.getProdutoNaoContado(this.prateleira(), page, size, buscar)
-        : this.store.getProdutoContado(this.prateleira(), page, size, buscar),
+        ? this.enderecamento.getProdutoNaoContado(this.prateleira(), page, size, buscar)
+        : this.enderecamento.getProdutoContado(this.prateleira(), page, size, buscar),
     'EnderecamentoProdutosPage',
     (segmento, buscar) =>
-      this.store.getTotalContadoOrNaoContado(this.prateleira(), buscar, segmento === 'contado'),
+      this.enderecamento.getTotalContadoOrNaoContado(
+        this.prateleira(),
+        buscar,
+        segmento === 'contado',
+      ),
   );
 
   protected readonly concluida = {
@@ -128,6 +138,19 @@ export class EnderecamentoProdutosPage implements OnInit {
 
   ngOnInit(): void {
     this.listas.recarregar();
+  }
+
+  segmentChanged(segmento: unknown): void {
+    this.listas.onSegmento(segmento);
+  }
+
+  /** Typing in the search bar; '' once it is cancelled or cleared. */
+  onInputEvent(texto: string): void {
+    this.listas.onBuscar(texto);
+  }
+
+  doInfinite(event: InfiniteScrollCustomEvent): Promise<void> {
+    return this.listas.onFimDaLista(event);
   }
 
   /** Opens the check entry for a listed product, or for a code to scan or type; reloads after. */
@@ -142,9 +165,13 @@ export class EnderecamentoProdutosPage implements OnInit {
   }
 
   doDeletar(row: ProdutoModel): void {
-    this.overlays.behindLoading('Deletando...', this.store.delItemLancado(Number(row.IdItem)), {
-      done: () => this.listas.recarregar(),
-    });
+    this.overlays.behindLoading(
+      'Deletando...',
+      this.enderecamento.delItemLancado(Number(row.IdItem)),
+      {
+        done: () => this.listas.recarregar(),
+      },
+    );
   }
 
   goVoltar(): void {

@@ -182,7 +182,7 @@ export class FluxoEntrada {
   }
 
   /** Whether the entry may replace an earlier one of its product: asks "Item já lançado" once. */
-  private verificarLancado(): Promise<boolean> {
+  verificarLancado(): Promise<boolean> {
     const chave = this.entrada.chave();
     return this.busca.perguntarUmaVez(chave, async () => {
       const lancado = await this.entrada.jaLancado().catch(() => false);

@@ -106,7 +106,7 @@ export function hojeLocal(now = new Date()): string {
 })
 export class ShoppingPrecoLancamentoPage implements OnInit {
   private readonly navegacao = inject(Navegacao);
-  private readonly store = inject(ShoppingPrecoProvider);
+  private readonly pesquisa = inject(ShoppingPrecoProvider);
 
   readonly concorrentes = signal<ConcorrenteModel[]>([]);
   readonly concorrente = signal<ConcorrenteModel | undefined>(undefined);
@@ -120,7 +120,7 @@ export class ShoppingPrecoLancamentoPage implements OnInit {
 
   ngOnInit(): void {
     // No competitor stored leaves the select empty, as the user sees: nothing to choose yet.
-    this.store
+    this.pesquisa
       .getConcorrente()
       .subscribe({ next: (lista) => this.concorrentes.set(lista), error: () => undefined });
     this.data.set(hojeLocal());
@@ -133,7 +133,7 @@ export class ShoppingPrecoLancamentoPage implements OnInit {
     this.lotes.set([]);
     this.lote.set(undefined);
     const escolha = ++this.escolha;
-    this.store.getLote(concorrente).subscribe({
+    this.pesquisa.getLote(concorrente).subscribe({
       next: (lotes) => {
         if (escolha !== this.escolha) return;
         this.lotes.set(lotes);

@@ -129,7 +129,7 @@ const SEM_PRODUTO = { Ean: null, IdProduto: null, Descricao: null, Produto: null
 export class ShoppingPrecoLancarPage implements OnInit, OnDestroy {
   private readonly navegacao = inject(Navegacao);
   private readonly overlays = inject(Overlays);
-  private readonly store = inject(ShoppingPrecoProvider);
+  private readonly pesquisa = inject(ShoppingPrecoProvider);
   private readonly aparelho = inject(Aparelho);
 
   // Parameters from the product list; without a product the user types or scans the code.
@@ -164,7 +164,7 @@ export class ShoppingPrecoLancarPage implements OnInit, OnDestroy {
         Ean,
         IdLote: this.lote().Id,
       });
-      return firstValueFrom(this.store.verificarLancado(consulta));
+      return firstValueFrom(this.pesquisa.verificarLancado(consulta));
     },
     chave: () => this.chaveDoItem(),
     nomeDoProduto: () => this.Item().Produto?.Produto ?? '',
@@ -217,7 +217,7 @@ export class ShoppingPrecoLancarPage implements OnInit, OnDestroy {
 
   /** Looks a code up in the product table; a lookup that fails counts as a code no product has. */
   private procurar(codigo: string): Promise<ProdutoModel | null> {
-    return firstValueFrom(this.store.getProdutoIdOrEan(codigo)).catch(() => null);
+    return firstValueFrom(this.pesquisa.getProdutoIdOrEan(codigo)).catch(() => null);
   }
 
   private chaveDoItem(): string {
@@ -248,7 +248,7 @@ export class ShoppingPrecoLancarPage implements OnInit, OnDestroy {
           Tipo: 1,
           Usuario: this.fluxo.Usuario()?.Usuario ?? null,
         });
-        return this.store.setItemLancar(item);
+        return this.pesquisa.setItemLancar(item);
       },
     );
   }

@@ -52,7 +52,12 @@ export type Segmento = 'nao-bipados' | 'bipados';
     <app-cabecalho-tarefa (voltar)="goVoltar()">
       <span titulo>{{ lote().Lote }}<small> - {{ concorrente().Concorrente }}</small></span>
       <ion-button acoes (click)="goLancar()" aria-label="Lançar outro código"><ion-icon slot="icon-only" name="add-circle" /></ion-button>
-      <app-busca-segmentos [listas]="listas" [segmentos]="segmentos" />
+      <app-busca-segmentos
+        [listas]="listas"
+        [segmentos]="segmentos"
+        (segmento)="listas.onSegmento($event)"
+        (busca)="listas.onBuscar($event)"
+      />
     </app-cabecalho-tarefa>
     <ion-content>
       @if (listas.tipo() === 'nao-bipados') {
@@ -100,7 +105,7 @@ export type Segmento = 'nao-bipados' | 'bipados';
 export class ShoppingPrecoProdutosPage implements OnInit {
   private readonly navegacao = inject(Navegacao);
   private readonly overlays = inject(Overlays);
-  private readonly store = inject(ShoppingPrecoProvider);
+  private readonly pesquisa = inject(ShoppingPrecoProvider);
 
   readonly concorrente = input.required<ConcorrenteModel>();
   readonly lote = input.required<LoteModel>();
@@ -116,11 +121,11 @@ export class ShoppingPrecoProdutosPage implements OnInit {
     ['nao-bipados', 'bipados'],
     (segmento, page, size, buscar) =>
       segmento === 'nao-bipados'
-        ? this.store.getProdutoNaoBipado(this.lote(), page, size, buscar)
-        : this.store.getProdutoBipado(this.lote(), page, size, buscar),
+        ? this.pesquisa.getProdutoNaoBipado(this.lote(), page, size, buscar)
+        : this.pesquisa.getProdutoBipado(this.lote(), page, size, buscar),
     'ShoppingPrecoProdutosPage',
     (segmento, buscar) =>
-      this.store.getTotalBipadoOrNaoBipado(this.lote(), buscar, segmento === 'bipados'),
+      this.pesquisa.getTotalBipadoOrNaoBipado(this.lote(), buscar, segmento === 'bipados'),
   );
 
   protected readonly concluido = {
@@ -143,7 +148,7 @@ export class ShoppingPrecoProdutosPage implements OnInit {
   }
 
   onDeletar(row: ProdutoModel): void {
-    this.overlays.behindLoading('Deletando...', this.store.delItemLancado(Number(row.IdItem)), {
+    this.overlays.behindLoading('Deletando...', this.pesquisa.delItemLancado(Number(row.IdItem)), {
       done: () => this.listas.recarregar(),
     });
   }
