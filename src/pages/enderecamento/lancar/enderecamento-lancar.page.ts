@@ -1,13 +1,4 @@
-import {
-  Component,
-  OnDestroy,
-  OnInit,
-  computed,
-  inject,
-  input,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { Component, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -26,7 +17,7 @@ import { EnderecamentoItemModel } from '../../../models/Dado/enderecamento-item.
 import { EnderecamentoProvider } from '../../../providers/enderecamento.provider';
 import { CampoEntrada } from '../../shared/entrada/campo-entrada.directive';
 import { CamposProduto } from '../../shared/entrada/campos-produto';
-import { FluxoEntrada } from '../../shared/entrada/fluxo-entrada';
+import { injectFluxoEntrada } from '../../shared/entrada/fluxo-entrada';
 import { precoDoTexto } from '../../shared/entrada/preco-texto';
 
 addIcons({ arrowBack, barcode });
@@ -108,7 +99,7 @@ const SEM_PRODUTO = {
     </ion-content>
   `,
 })
-export class EnderecamentoLancarPage implements OnInit, OnDestroy {
+export class EnderecamentoLancarPage implements OnInit {
   private readonly navegacao = inject(Navegacao);
   private readonly enderecamento = inject(EnderecamentoProvider);
 
@@ -132,7 +123,7 @@ export class EnderecamentoLancarPage implements OnInit, OnDestroy {
     return !!Descricao && !!preco && typeof Ean === 'number' && Ean !== 0;
   });
 
-  readonly fluxo = new FluxoEntrada({
+  readonly fluxo = injectFluxoEntrada({
     procurar: (codigo) => this.procurar(codigo),
     preencher: (produto) => this.preencher(produto),
     semProduto: (ean) => this.mudarItem({ Ean: ean, IdProduto: null, Produto: null }),
@@ -160,15 +151,6 @@ export class EnderecamentoLancarPage implements OnInit, OnDestroy {
     const produto = this.produto();
     if (produto) this.mudarItem({ Produto: produto });
     this.fluxo.abrir(produto);
-  }
-
-  /** Leaving the code field by "Cancelar" or the back arrow still looks it up: no question after that. */
-  ionViewWillLeave(): void {
-    this.fluxo.encerrar();
-  }
-
-  ngOnDestroy(): void {
-    this.fluxo.encerrar();
   }
 
   mudarItem(mudancas: Partial<EnderecamentoItemModel>): void {

@@ -1,13 +1,4 @@
-import {
-  Component,
-  OnDestroy,
-  OnInit,
-  computed,
-  inject,
-  input,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { Component, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -33,7 +24,7 @@ import { ShoppingPrecoProvider } from '../../../providers/shopping-preco.provide
 import { Log } from '../../../core/log';
 import { CampoEntrada } from '../../shared/entrada/campo-entrada.directive';
 import { CamposProduto } from '../../shared/entrada/campos-produto';
-import { FluxoEntrada } from '../../shared/entrada/fluxo-entrada';
+import { injectFluxoEntrada } from '../../shared/entrada/fluxo-entrada';
 import { precoDoTexto } from '../../shared/entrada/preco-texto';
 
 addIcons({ arrowBack, barcode, camera, trashOutline });
@@ -126,7 +117,7 @@ const SEM_PRODUTO = { Ean: null, IdProduto: null, Descricao: null, Produto: null
     </ion-content>
   `,
 })
-export class ShoppingPrecoLancarPage implements OnInit, OnDestroy {
+export class ShoppingPrecoLancarPage implements OnInit {
   private readonly navegacao = inject(Navegacao);
   private readonly overlays = inject(Overlays);
   private readonly pesquisa = inject(ShoppingPrecoProvider);
@@ -153,7 +144,7 @@ export class ShoppingPrecoLancarPage implements OnInit, OnDestroy {
     );
   });
 
-  readonly fluxo = new FluxoEntrada({
+  readonly fluxo = injectFluxoEntrada({
     procurar: (codigo) => this.procurar(codigo),
     preencher: (produto) => this.preencher(produto),
     semProduto: (ean) => this.mudarItem({ Ean: ean, IdProduto: null, Produto: null }),
@@ -187,15 +178,6 @@ export class ShoppingPrecoLancarPage implements OnInit, OnDestroy {
     // answered is saved, unless that lookup turns the entry to another product.
     if (produto) this.preencher(produto);
     this.fluxo.abrir(produto);
-  }
-
-  /** Leaving the code field by "Cancelar" or the back arrow still looks it up: no question after that. */
-  ionViewWillLeave(): void {
-    this.fluxo.encerrar();
-  }
-
-  ngOnDestroy(): void {
-    this.fluxo.encerrar();
   }
 
   mudarItem(mudancas: Partial<ItemLancarModel>): void {
