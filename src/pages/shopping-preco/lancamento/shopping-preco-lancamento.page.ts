@@ -17,6 +17,7 @@ import { CabecalhoTarefa } from '../../../app/cabecalho-tarefa';
 import type { ConcorrenteModel, LoteModel } from '../../../models/Dado';
 import { ShoppingPrecoProvider } from '../../../providers/shopping-preco.provider';
 import { Log } from '../../../core/log';
+import { UltimaVez } from '../../shared/ultima-vez';
 
 addIcons({ arrowBack });
 
@@ -116,7 +117,7 @@ export class ShoppingPrecoLancamentoPage implements OnInit {
   readonly podeConfirmar = computed(() => !!this.concorrente() && !!this.lote());
   readonly formatoData = { date: { day: '2-digit', month: '2-digit', year: 'numeric' } } as const;
   /** Only the answer for the competitor chosen last may fill the lot list. */
-  private escolha = 0;
+  private readonly escolhas = new UltimaVez();
 
   ngOnInit(): void {
     // No competitor stored leaves the select empty, as the user sees: nothing to choose yet.
@@ -132,10 +133,10 @@ export class ShoppingPrecoLancamentoPage implements OnInit {
     this.concorrente.set(concorrente);
     this.lotes.set([]);
     this.lote.set(undefined);
-    const escolha = ++this.escolha;
+    const vale = this.escolhas.nova();
     this.pesquisa.getLote(concorrente).subscribe({
       next: (lotes) => {
-        if (escolha !== this.escolha) return;
+        if (!vale()) return;
         this.lotes.set(lotes);
         this.lote.set(lotes[0]);
       },
