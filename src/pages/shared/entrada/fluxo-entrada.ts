@@ -1,4 +1,5 @@
 import { DestroyRef, ElementRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { Observable } from 'rxjs';
 import { LeitorCodigo } from '../../../app/leitor-codigo';
 import { Navegacao } from '../../../app/navegacao';
@@ -46,7 +47,9 @@ export function eanDoCodigo(codigo: string): number | null {
  * starts to leave (by "Cancelar", the back arrow or a save) and when it is destroyed.
  */
 export function injectFluxoEntrada(entrada: EntradaDeProduto): FluxoEntrada {
+  const destroyRef = inject(DestroyRef);
   const fluxo = new FluxoEntrada(entrada, {
+    destroyRef,
     overlays: inject(Overlays),
     leitor: inject(LeitorCodigo),
     navegacao: inject(Navegacao),
@@ -59,7 +62,7 @@ export function injectFluxoEntrada(entrada: EntradaDeProduto): FluxoEntrada {
   const tela = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   const encerrar = () => fluxo.encerrar();
   tela.addEventListener('ionViewWillLeave', encerrar);
-  inject(DestroyRef).onDestroy(() => {
+  destroyRef.onDestroy(() => {
     tela.removeEventListener('ionViewWillLeave', encerrar);
     encerrar();
   });
@@ -68,6 +71,8 @@ export function injectFluxoEntrada(entrada: EntradaDeProduto): FluxoEntrada {
 
 /** What the flow uses of the app. */
 export interface ServicosDaEntrada {
+  /** Ends what the screen reads for itself; a save started goes on. */
+  destroyRef: DestroyRef;
   overlays: Overlays;
   leitor: LeitorCodigo;
   navegacao: Navegacao;
@@ -91,6 +96,7 @@ export class FluxoEntrada {
   private readonly usuarios: UsuarioProvider;
   private readonly empresas: EmpresaProvider;
   private readonly teclas: TeclasAntecipadas;
+  private readonly destroyRef: DestroyRef;
   private aberta = true;
   /** Questions on their way or open: a save waits for their answers. */
   private readonly perguntas = new Set<Promise<unknown>>();
@@ -116,6 +122,7 @@ export class FluxoEntrada {
       usuarios: this.usuarios,
       empresas: this.empresas,
       teclas: this.teclas,
+      destroyRef: this.destroyRef,
     } = servicos);
   }
 
@@ -123,9 +130,11 @@ export class FluxoEntrada {
   abrir(produto: ProdutoModel | undefined): void {
     this.usuarios
       .Autenticado()
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({ next: (conta) => this.Usuario.set(conta), error: () => undefined });
     this.empresas
       .getSelecionado()
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({ next: (empresa) => this.Empresa.set(empresa), error: () => undefined });
     if (produto) void this.busca.agora(String(produto.Ean ?? ''));
   }

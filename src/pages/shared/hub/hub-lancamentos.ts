@@ -1,5 +1,6 @@
 import {
   Component,
+  DestroyRef,
   ElementRef,
   OnDestroy,
   OnInit,
@@ -15,6 +16,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { albums, cloudDownload, sync, trash } from 'ionicons/icons';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { catchError, firstValueFrom, throwError, type Observable } from 'rxjs';
 import { Overlays } from '../../../app/overlays';
 import type { ContaModel } from '../../../models/conta.model';
@@ -81,6 +83,7 @@ export class HubLancamentos implements OnInit, OnDestroy {
   private pagina?: Element | null;
   private readonly aoVoltar = () => this.ativada.emit();
   private readonly usuarios = inject(UsuarioProvider);
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly tarefa = input.required<TarefaDoHub>();
   readonly textos = input.required<TextosDoHub>();
@@ -112,6 +115,7 @@ export class HubLancamentos implements OnInit, OnDestroy {
   atualizarTotal(): void {
     this.tarefa()
       .getItemTotalLancadosNaoSincronizado()
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((total) => this.total_nao_sincronizado.set(total));
   }
 

@@ -1,4 +1,5 @@
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
@@ -108,6 +109,7 @@ export function hojeLocal(now = new Date()): string {
 export class ShoppingPrecoLancamentoPage implements OnInit {
   private readonly navegacao = inject(Navegacao);
   private readonly pesquisa = inject(ShoppingPrecoProvider);
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly concorrentes = signal<ConcorrenteModel[]>([]);
   readonly concorrente = signal<ConcorrenteModel | undefined>(undefined);
@@ -123,6 +125,7 @@ export class ShoppingPrecoLancamentoPage implements OnInit {
     // No competitor stored leaves the select empty, as the user sees: nothing to choose yet.
     this.pesquisa
       .getConcorrente()
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({ next: (lista) => this.concorrentes.set(lista), error: () => undefined });
     this.data.set(hojeLocal());
   }
@@ -134,14 +137,17 @@ export class ShoppingPrecoLancamentoPage implements OnInit {
     this.lotes.set([]);
     this.lote.set(undefined);
     const vale = this.escolhas.nova();
-    this.pesquisa.getLote(concorrente).subscribe({
-      next: (lotes) => {
-        if (!vale()) return;
-        this.lotes.set(lotes);
-        this.lote.set(lotes[0]);
-      },
-      error: (e) => Log.error('ShoppingPrecoLancamentoPage: ', e),
-    });
+    this.pesquisa
+      .getLote(concorrente)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (lotes) => {
+          if (!vale()) return;
+          this.lotes.set(lotes);
+          this.lote.set(lotes[0]);
+        },
+        error: (e) => Log.error('ShoppingPrecoLancamentoPage: ', e),
+      });
   }
 
   onLote(id: unknown): void {
