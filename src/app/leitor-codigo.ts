@@ -9,12 +9,17 @@ export class LeitorCodigo {
   private readonly aparelho = inject(Aparelho);
   private readonly overlays = inject(Overlays);
 
-  /** The code read; '' when the user cancelled, or when the reader failed and its alert was closed. */
-  async ler(): Promise<string> {
+  /**
+   * The code read; '' when the user cancelled, or when the reader failed and its alert was closed.
+   * `alerta` shows the failure, for a screen with its own "Ops..." alert.
+   */
+  async ler(
+    alerta: (texto: string) => Promise<void> = (t) => this.overlays.ops(t),
+  ): Promise<string> {
     try {
       return await this.aparelho.scan();
     } catch (e) {
-      await this.overlays.ops(`Ocorreu um erro "${errorText(e)}"`);
+      await alerta(`Ocorreu um erro "${errorText(e)}"`);
       return '';
     }
   }

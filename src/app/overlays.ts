@@ -99,6 +99,8 @@ export interface BehindLoadingHandlers<T> {
   done?: () => void;
   /** After a failure closed the overlay, before its "Ops..." alert. */
   failed?: () => void;
+  /** Shows the failure's text in place of the "Ops..." alert, for a screen with its own. */
+  alerta?: (texto: string) => unknown;
 }
 
 export interface ConfirmOptions {
@@ -156,7 +158,9 @@ export class Overlays {
       error: (e) => {
         loading.dismiss();
         handlers.failed?.();
-        this.ops(errorText(e));
+        const texto = errorText(e);
+        if (handlers.alerta) handlers.alerta(texto);
+        else void this.ops(texto);
       },
     });
   }

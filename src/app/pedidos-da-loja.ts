@@ -31,18 +31,20 @@ export class PedidosDaLoja {
   /**
    * Runs the request behind a loading overlay with `texto`. Resolves with its first value and the
    * account and store it went with, the overlay closed; or with null once the "Ops..." alert has
-   * been closed. Its text is `falha` whatever the cause, or what `falha` makes of the failure.
+   * been closed. Its text is `falha` whatever the cause, or what `falha` makes of the failure;
+   * `alerta` shows it, for a screen with its own "Ops..." alert.
    */
   async pedir<T>(
     texto: string,
     pedido: (contexto: ContaELoja) => Observable<T>,
     falha: string | ((erro: unknown) => string),
+    alerta: (texto: string) => Promise<void> = (t) => this.overlays.ops(t),
   ): Promise<(ContaELoja & { valor: T }) | null> {
     const loading = this.overlays.loading(texto, { closeOnScreenChange: true });
     const contexto = await this.contexto.catch(() => null);
     if (!contexto) {
       loading.dismiss();
-      await this.overlays.ops(SEM_CONTA_E_LOJA);
+      await alerta(SEM_CONTA_E_LOJA);
       return null;
     }
     const fim = await firstValueFrom(pedido(contexto)).then(
@@ -51,7 +53,7 @@ export class PedidosDaLoja {
     );
     loading.dismiss();
     if (fim.ok) return { ...contexto, valor: fim.v };
-    await this.overlays.ops(typeof falha === 'string' ? falha : falha(fim.erro));
+    await alerta(typeof falha === 'string' ? falha : falha(fim.erro));
     return null;
   }
 

@@ -6,6 +6,7 @@ import { addIcons } from 'ionicons';
 import { barcodeOutline } from 'ionicons/icons';
 import { CabecalhoTarefa } from '../../app/cabecalho-tarefa';
 import { Navegacao } from '../../app/navegacao';
+import { Overlays } from '../../app/overlays';
 import { MoneyPipe } from '../../app/money.pipe';
 import { NumeroPipe } from '../../app/numero.pipe';
 import { PedidosDaLoja } from '../../app/pedidos-da-loja';
@@ -55,6 +56,7 @@ export class ConsultarPrecoPage {
   private readonly navegacao = inject(Navegacao);
   private readonly consultas = inject(ConsultaProdutoProvider);
   private readonly pedidos = inject(PedidosDaLoja);
+  private readonly overlays = inject(Overlays);
   private readonly campo = viewChild.required(CampoCodigo);
   private readonly money = new MoneyPipe();
   private readonly numero = new NumeroPipe();
@@ -82,7 +84,7 @@ export class ConsultarPrecoPage {
   private ocupado = false;
 
   goScanner(): Promise<void> {
-    return this.campo().lerDaCamera();
+    return this.campo().lerDaCamera((texto) => this.exibirErro(texto));
   }
 
   /** Looks the code on screen up in the chosen store and shows what was found. */
@@ -100,6 +102,7 @@ export class ConsultarPrecoPage {
           if (erro instanceof ConsultaSemConexao) this.semConexao.set(erro);
           return errorText(erro);
         },
+        (texto) => this.exibirErro(texto),
       );
       // On failure the code stays on screen for the user to correct.
       if (!achado) return;
@@ -110,6 +113,11 @@ export class ConsultarPrecoPage {
       this.ocupado = false;
       void this.campo().focar();
     }
+  }
+
+  /** The screen's "Ops..." alert, for a failed lookup or reader. */
+  exibirErro(texto: string): Promise<void> {
+    return this.overlays.ops(texto);
   }
 
   goVoltar(): void {

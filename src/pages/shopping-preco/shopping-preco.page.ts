@@ -10,6 +10,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, logOut } from 'ionicons/icons';
 import { IndicadorOffline } from '../../app/indicador-offline';
 import { Navegacao } from '../../app/navegacao';
+import { Overlays } from '../../app/overlays';
 import { SetaVoltar } from '../../app/seta-voltar';
 import { Sessao } from '../../app/sessao';
 import { ShoppingPrecoProvider } from '../../providers/shopping-preco.provider';
@@ -47,10 +48,15 @@ addIcons({ arrowBack, logOut });
     </ion-header>
     <ion-content>
       <app-hub-lancamentos
-        [loja]="store"
+        #hub
+        [tarefa]="pesquisa"
         [textos]="textos"
         (lancamento)="goLancamento()"
         (baixar)="goBaixar()"
+        (sincronizar)="hub.onSincronizar()"
+        (apagar)="hub.onDeletar()"
+        (ativada)="hub.atualizarTotal()"
+        (erro)="overlays.ops($event)"
       />
     </ion-content>
   `,
@@ -58,7 +64,8 @@ addIcons({ arrowBack, logOut });
 export class ShoppingPrecoPage {
   private readonly navegacao = inject(Navegacao);
   private readonly sessao = inject(Sessao);
-  protected readonly store = inject(ShoppingPrecoProvider);
+  protected readonly overlays = inject(Overlays);
+  protected readonly pesquisa = inject(ShoppingPrecoProvider);
 
   protected readonly textos: TextosDoHub = {
     baixar: 'Baixar dados do servidor',

@@ -16,6 +16,7 @@ import { Log } from '../../../core/log';
 import type { BlocoModel, PrateleiraModel, RuaModel } from '../../../models/Dado';
 import { EnderecamentoProvider } from '../../../providers/enderecamento.provider';
 import { CampoCodigo } from '../../shared/campo-codigo/campo-codigo';
+import { UltimaVez } from '../../shared/ultima-vez';
 import { partesDoCodigo, porId } from './codigo-localizacao';
 
 addIcons({ arrowBack, barcode });
@@ -76,7 +77,7 @@ addIcons({ arrowBack, barcode });
 export class EnderecamentoLancamentoPage implements OnInit {
   private readonly navegacao = inject(Navegacao);
   private readonly overlays = inject(Overlays);
-  private readonly store = inject(EnderecamentoProvider);
+  private readonly enderecamento = inject(EnderecamentoProvider);
   private readonly campo = viewChild.required(CampoCodigo);
 
   readonly ruas = signal<RuaModel[]>([]);
@@ -89,7 +90,7 @@ export class EnderecamentoLancamentoPage implements OnInit {
   /** The location code field, where a hardware reader types the shelf's code. */
   readonly codigo = signal('');
   /** Only the answer for the choice made last may fill a list. */
-  private escolha = 0;
+  private readonly escolhas = new UltimaVez();
   /** A code is being resolved: another one waits for the user to see where the first led. */
   private resolvendo = false;
 
@@ -97,7 +98,7 @@ export class EnderecamentoLancamentoPage implements OnInit {
   private ruasLidas: Promise<RuaModel[]> = Promise.resolve([]);
 
   async ngOnInit(): Promise<void> {
-    this.ruasLidas = firstValueFrom(this.store.getAllRua()).catch((e) => {
+    this.ruasLidas = firstValueFrom(this.enderecamento.getAllRua()).catch((e) => {
       Log.error('EnderecamentoLancamentoPage: ', e);
       return [];
     });
@@ -119,28 +120,30 @@ export class EnderecamentoLancamentoPage implements OnInit {
   async onRua(rua: RuaModel | undefined, deNovo = false): Promise<BlocoModel[] | null> {
     if (!rua) return null;
     if (rua === this.rua() && !deNovo) return this.blocos();
-    const escolha = ++this.escolha;
+    const vale = this.escolhas.nova();
     this.rua.set(rua);
     this.bloco.set(undefined);
     this.prateleira.set(undefined);
     this.blocos.set([]);
     this.prateleiras.set([]);
-    const blocos = await this.lista(this.store.getBlocoFiltroRua(rua));
-    if (escolha === this.escolha && blocos) this.blocos.set(blocos);
-    return escolha === this.escolha ? blocos : null;
+    const blocos = await this.lista(this.enderecamento.getBlocoFiltroRua(rua));
+    if (!vale()) return null;
+    if (blocos) this.blocos.set(blocos);
+    return blocos;
   }
 
   /** Chooses the block and loads its shelves, as `onRua` does. */
   async onBloco(bloco: BlocoModel | undefined, deNovo = false): Promise<PrateleiraModel[] | null> {
     if (!bloco) return null;
     if (bloco === this.bloco() && !deNovo) return this.prateleiras();
-    const escolha = ++this.escolha;
+    const vale = this.escolhas.nova();
     this.bloco.set(bloco);
     this.prateleira.set(undefined);
     this.prateleiras.set([]);
-    const prateleiras = await this.lista(this.store.getPrateleiraFilterBloco(bloco));
-    if (escolha === this.escolha && prateleiras) this.prateleiras.set(prateleiras);
-    return escolha === this.escolha ? prateleiras : null;
+    const prateleiras = await this.lista(this.enderecamento.getPrateleiraFilterBloco(bloco));
+    if (!vale()) return null;
+    if (prateleiras) this.prateleiras.set(prateleiras);
+    return prateleiras;
   }
 
   /** The camera reader; a code read goes the way of a typed one. */

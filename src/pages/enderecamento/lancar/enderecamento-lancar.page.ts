@@ -1,13 +1,4 @@
-import {
-  Component,
-  OnDestroy,
-  OnInit,
-  computed,
-  inject,
-  input,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { Component, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -26,7 +17,7 @@ import { EnderecamentoItemModel } from '../../../models/Dado/enderecamento-item.
 import { EnderecamentoProvider } from '../../../providers/enderecamento.provider';
 import { CampoEntrada } from '../../shared/entrada/campo-entrada.directive';
 import { CamposProduto } from '../../shared/entrada/campos-produto';
-import { FluxoEntrada } from '../../shared/entrada/fluxo-entrada';
+import { injectFluxoEntrada } from '../../shared/entrada/fluxo-entrada';
 import { precoDoTexto } from '../../shared/entrada/preco-texto';
 
 addIcons({ arrowBack, barcode });
@@ -108,9 +99,9 @@ const SEM_PRODUTO = {
     </ion-content>
   `,
 })
-export class EnderecamentoLancarPage implements OnInit, OnDestroy {
+export class EnderecamentoLancarPage implements OnInit {
   private readonly navegacao = inject(Navegacao);
-  private readonly store = inject(EnderecamentoProvider);
+  private readonly enderecamento = inject(EnderecamentoProvider);
 
   // Parameters from the shelf's product list; without a product the user scans or types the code.
   readonly produto = input<ProdutoModel>();
@@ -132,11 +123,12 @@ export class EnderecamentoLancarPage implements OnInit, OnDestroy {
     return !!Descricao && !!preco && typeof Ean === 'number' && Ean !== 0;
   });
 
-  readonly fluxo = new FluxoEntrada({
+  readonly fluxo = injectFluxoEntrada({
     procurar: (codigo) => this.procurar(codigo),
     preencher: (produto) => this.preencher(produto),
     semProduto: (ean) => this.mudarItem({ Ean: ean, IdProduto: null, Produto: null }),
-    jaLancado: () => firstValueFrom(this.store.verificarLancado(this.comLocal(this.Item()))),
+    jaLancado: () =>
+      firstValueFrom(this.enderecamento.verificarLancado(this.comLocal(this.Item()))),
     chave: () => `${this.Item().IdProduto}|${this.Item().Ean}`,
     nomeDoProduto: () => this.Item().Produto?.Produto ?? '',
     codigoNaTela: () => this.campos().campoCodigo().texto(),
@@ -161,15 +153,6 @@ export class EnderecamentoLancarPage implements OnInit, OnDestroy {
     this.fluxo.abrir(produto);
   }
 
-  /** Leaving the code field by "Cancelar" or the back arrow still looks it up: no question after that. */
-  ionViewWillLeave(): void {
-    this.fluxo.encerrar();
-  }
-
-  ngOnDestroy(): void {
-    this.fluxo.encerrar();
-  }
-
   mudarItem(mudancas: Partial<EnderecamentoItemModel>): void {
     this.Item.update((item) => Object.assign(new EnderecamentoItemModel(), item, mudancas));
   }
@@ -183,7 +166,7 @@ export class EnderecamentoLancarPage implements OnInit, OnDestroy {
   }
 
   private procurar(codigo: string): Promise<ProdutoModel | null> {
-    return firstValueFrom(this.store.getProdutoIdOrEan(codigo)).catch(() => null);
+    return firstValueFrom(this.enderecamento.getProdutoIdOrEan(codigo)).catch(() => null);
   }
 
   /** Fills the check from the product, with the answers a product in its place would get. */
@@ -218,7 +201,7 @@ export class EnderecamentoLancarPage implements OnInit, OnDestroy {
     return this.fluxo.confirmar(
       () => this.isItemValido(),
       () =>
-        this.store.setItemLancar(
+        this.enderecamento.setItemLancar(
           Object.assign(this.comLocal(this.Item()), {
             Preco: this.Preco(),
             IdEmpresa: this.fluxo.idEmpresa(),
@@ -227,6 +210,16 @@ export class EnderecamentoLancarPage implements OnInit, OnDestroy {
           }),
         ),
     );
+  }
+
+  /** Looks a code up at once, with its questions; an empty code does nothing. */
+  goBuscar(codigo: string): Promise<void> {
+    return this.fluxo.busca.agora(codigo);
+  }
+
+  /** Whether the check may replace an earlier one at this shelf, after "Item já lançado" if there is one. */
+  isLancado(): Promise<boolean> {
+    return this.fluxo.verificarLancado();
   }
 
   goBarcode(): Promise<void> {

@@ -1,18 +1,11 @@
 import { Component, OnInit, computed, inject, input } from '@angular/core';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
-import { addCircle, arrowBack, trash } from 'ionicons/icons';
+import { addCircle, arrowBack } from 'ionicons/icons';
 import { CabecalhoTarefa } from '../../../app/cabecalho-tarefa';
 import { MoneyPipe } from '../../../app/money.pipe';
 import { Navegacao } from '../../../app/navegacao';
@@ -20,10 +13,10 @@ import { Overlays } from '../../../app/overlays';
 import type { BlocoModel, PrateleiraModel, ProdutoModel, RuaModel } from '../../../models/Dado';
 import { EnderecamentoProvider } from '../../../providers/enderecamento.provider';
 import { BuscaSegmentos } from '../../shared/lista/busca-segmentos';
-import { ListaVazia } from '../../shared/lista/lista-vazia';
+import { ListaProdutos } from '../../shared/lista/lista-produtos';
 import { ListasPorSegmento } from '../../shared/lista/listas-por-segmento';
 
-addIcons({ addCircle, arrowBack, trash });
+addIcons({ addCircle, arrowBack });
 
 export type SegmentoEnderecamento = 'nao-contado' | 'contado';
 
@@ -34,68 +27,45 @@ export type SegmentoEnderecamento = 'nao-contado' | 'contado';
     CabecalhoTarefa,
     IonButton,
     IonIcon,
-    IonContent,
-    IonList,
-    IonItem,
     IonLabel,
     IonBadge,
-    IonItemSliding,
-    IonItemOptions,
-    IonItemOption,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     MoneyPipe,
     BuscaSegmentos,
-    ListaVazia,
+    ListaProdutos,
   ],
   template: `
     <app-cabecalho-tarefa (voltar)="goVoltar()">
       <span titulo>{{ titulo() }}</span>
       <ion-button acoes (click)="doLancar()" aria-label="Contar outro código"><ion-icon slot="icon-only" name="add-circle" /></ion-button>
-      <app-busca-segmentos [listas]="listas" [segmentos]="segmentos" />
+      <app-busca-segmentos
+        [listas]="listas"
+        [segmentos]="segmentos"
+        (segmento)="segmentChanged($event)"
+        (busca)="onInputEvent($event)"
+      />
     </app-cabecalho-tarefa>
-    <ion-content>
-      @let linhas = listas.lista(listas.tipo())();
-      @if (!linhas.length) {
-        <app-lista-vazia [listas]="listas" [concluida]="concluida" (voltar)="goVoltar()" />
-      } @else if (listas.tipo() === 'nao-contado') {
-        <ion-list data-testid="nao-contado">
-          @for (p of linhas; track $index) {
-            <ion-item button detail="false" (click)="doLancar(p)">
-              <ion-label><h2>{{ p.Produto }}</h2><p>{{ p.Ean }}</p></ion-label>
-            </ion-item>
-          }
-        </ion-list>
-      } @else {
-        <ion-list data-testid="contado">
-          @for (p of linhas; track p.IdItem) {
-            <ion-item-sliding>
-              <ion-item>
-                <ion-label>
-                  <h2>{{ p.Produto }}</h2>
-                  <p>{{ p.Ean }}@if (p.DivergPre === false) {<small> De: {{ p.PrecoAntigo | money }}</small>}@if (p.DivergEnd === false) {<small> - Diverg. endereço</small>}</p>
-                </ion-label>
-                <ion-badge slot="end" [color]="p.DivergPre ? 'light' : 'danger'">{{ p.Preco | money }}</ion-badge>
-              </ion-item>
-              <ion-item-options side="end">
-                <ion-item-option color="dravelin-red" (click)="doDeletar(p)">
-                  <ion-icon slot="start" name="trash" />Deletar
-                </ion-item-option>
-              </ion-item-options>
-            </ion-item-sliding>
-          }
-        </ion-list>
-      }
-      <ion-infinite-scroll (ionInfinite)="listas.onFimDaLista($event)">
-        <ion-infinite-scroll-content loadingText="Carregando..." />
-      </ion-infinite-scroll>
-    </ion-content>
+    <app-lista-produtos
+      [listas]="listas"
+      [concluida]="concluida"
+      [linhaFeita]="contado"
+      (lancar)="doLancar($event)"
+      (deletar)="doDeletar($event)"
+      (voltar)="goVoltar()"
+      (fimDaLista)="doInfinite($event)"
+    />
+    <ng-template #contado let-p>
+      <ion-label>
+        <h2>{{ p.Produto }}</h2>
+        <p>{{ p.Ean }}@if (p.DivergPre === false) {<small> De: {{ p.PrecoAntigo | money }}</small>}@if (p.DivergEnd === false) {<small> - Diverg. endereço</small>}</p>
+      </ion-label>
+      <ion-badge slot="end" [color]="p.DivergPre ? 'light' : 'danger'">{{ p.Preco | money }}</ion-badge>
+    </ng-template>
   `,
 })
 export class EnderecamentoProdutosPage implements OnInit {
   private readonly navegacao = inject(Navegacao);
   private readonly overlays = inject(Overlays);
-  private readonly store = inject(EnderecamentoProvider);
+  private readonly enderecamento = inject(EnderecamentoProvider);
 
   readonly rua = input.required<RuaModel>();
   readonly bloco = input.required<BlocoModel>();
@@ -114,11 +84,15 @@ export class EnderecamentoProdutosPage implements OnInit {
     ['nao-contado', 'contado'],
     (segmento, page, size, buscar) =>
       segmento === 'nao-contado'
-        ? this.store.getProdutoNaoContado(this.prateleira(), page, size, buscar)
-        : this.store.getProdutoContado(this.prateleira(), page, size, buscar),
+        ? this.enderecamento.getProdutoNaoContado(this.prateleira(), page, size, buscar)
+        : this.enderecamento.getProdutoContado(this.prateleira(), page, size, buscar),
     'EnderecamentoProdutosPage',
     (segmento, buscar) =>
-      this.store.getTotalContadoOrNaoContado(this.prateleira(), buscar, segmento === 'contado'),
+      this.enderecamento.getTotalContadoOrNaoContado(
+        this.prateleira(),
+        buscar,
+        segmento === 'contado',
+      ),
   );
 
   protected readonly concluida = {
@@ -128,6 +102,19 @@ export class EnderecamentoProdutosPage implements OnInit {
 
   ngOnInit(): void {
     this.listas.recarregar();
+  }
+
+  segmentChanged(segmento: unknown): void {
+    this.listas.onSegmento(segmento);
+  }
+
+  /** Typing in the search bar; '' once it is cancelled or cleared. */
+  onInputEvent(texto: string): void {
+    this.listas.onBuscar(texto);
+  }
+
+  doInfinite(event: InfiniteScrollCustomEvent): Promise<void> {
+    return this.listas.onFimDaLista(event);
   }
 
   /** Opens the check entry for a listed product, or for a code to scan or type; reloads after. */
@@ -142,9 +129,13 @@ export class EnderecamentoProdutosPage implements OnInit {
   }
 
   doDeletar(row: ProdutoModel): void {
-    this.overlays.behindLoading('Deletando...', this.store.delItemLancado(Number(row.IdItem)), {
-      done: () => this.listas.recarregar(),
-    });
+    this.overlays.behindLoading(
+      'Deletando...',
+      this.enderecamento.delItemLancado(Number(row.IdItem)),
+      {
+        done: () => this.listas.recarregar(),
+      },
+    );
   }
 
   goVoltar(): void {

@@ -46,9 +46,12 @@ export class CampoCodigo {
     this.confirmado.emit();
   }
 
-  /** Opens the camera reader; a code read goes into the field and is confirmed, a cancel does nothing. */
-  async lerDaCamera(): Promise<void> {
-    const lido = await this.leitor.ler();
+  /**
+   * Opens the camera reader; a code read goes into the field and is confirmed, a cancel does nothing.
+   * `alerta` shows a failure of the reader, by default the "Ops..." alert.
+   */
+  async lerDaCamera(alerta?: (texto: string) => Promise<void>): Promise<void> {
+    const lido = await this.leitor.ler(alerta);
     if (!lido) return;
     this.codigo.set(lido);
     this.confirmado.emit();

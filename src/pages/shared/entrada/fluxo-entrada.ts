@@ -1,4 +1,5 @@
-import { inject, signal } from '@angular/core';
+import { DestroyRef, ElementRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { Observable } from 'rxjs';
 import { LeitorCodigo } from '../../../app/leitor-codigo';
 import { Navegacao } from '../../../app/navegacao';
@@ -42,6 +43,45 @@ export function eanDoCodigo(codigo: string): number | null {
 }
 
 /**
+ * The entry flow of the screen being built: it ends, asking nothing more, as soon as the screen
+ * starts to leave (by "Cancelar", the back arrow or a save) and when it is destroyed.
+ */
+export function injectFluxoEntrada(entrada: EntradaDeProduto): FluxoEntrada {
+  const destroyRef = inject(DestroyRef);
+  const fluxo = new FluxoEntrada(entrada, {
+    destroyRef,
+    overlays: inject(Overlays),
+    leitor: inject(LeitorCodigo),
+    navegacao: inject(Navegacao),
+    usuarios: inject(UsuarioProvider),
+    empresas: inject(EmpresaProvider),
+    teclas: inject(TeclasAntecipadas),
+  });
+  // Leaving blurs the code field, which still looks its code up: no question may open after that.
+  // The screen's host is where its lifecycle events arrive, a modal's as well.
+  const tela = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  const encerrar = () => fluxo.encerrar();
+  tela.addEventListener('ionViewWillLeave', encerrar);
+  destroyRef.onDestroy(() => {
+    tela.removeEventListener('ionViewWillLeave', encerrar);
+    encerrar();
+  });
+  return fluxo;
+}
+
+/** What the flow uses of the app. */
+export interface ServicosDaEntrada {
+  /** Ends what the screen reads for itself; a save started goes on. */
+  destroyRef: DestroyRef;
+  overlays: Overlays;
+  leitor: LeitorCodigo;
+  navegacao: Navegacao;
+  usuarios: UsuarioProvider;
+  empresas: EmpresaProvider;
+  teclas: TeclasAntecipadas;
+}
+
+/**
  * The code field's flow of an entry screen, the same for every feature: the delayed and the
  * immediate lookups (`BuscaCodigo`), the questions "Produto não encontrado" and "Item já lançado"
  * that only a lookup the user started asks, the scanner, the account and store the entry is made
@@ -50,12 +90,13 @@ export function eanDoCodigo(codigo: string): number | null {
  * while one opens go back to their field.
  */
 export class FluxoEntrada {
-  private readonly overlays = inject(Overlays);
-  private readonly leitor = inject(LeitorCodigo);
-  private readonly navegacao = inject(Navegacao);
-  private readonly usuarios = inject(UsuarioProvider);
-  private readonly empresas = inject(EmpresaProvider);
-  private readonly teclas = inject(TeclasAntecipadas);
+  private readonly overlays: Overlays;
+  private readonly leitor: LeitorCodigo;
+  private readonly navegacao: Navegacao;
+  private readonly usuarios: UsuarioProvider;
+  private readonly empresas: EmpresaProvider;
+  private readonly teclas: TeclasAntecipadas;
+  private readonly destroyRef: DestroyRef;
   private aberta = true;
   /** Questions on their way or open: a save waits for their answers. */
   private readonly perguntas = new Set<Promise<unknown>>();
@@ -70,15 +111,30 @@ export class FluxoEntrada {
     buscar: (codigo, comDialogos) => this.buscarCodigo(codigo, comDialogos),
   });
 
-  constructor(private readonly entrada: EntradaDeProduto) {}
+  constructor(
+    private readonly entrada: EntradaDeProduto,
+    servicos: ServicosDaEntrada,
+  ) {
+    ({
+      overlays: this.overlays,
+      leitor: this.leitor,
+      navegacao: this.navegacao,
+      usuarios: this.usuarios,
+      empresas: this.empresas,
+      teclas: this.teclas,
+      destroyRef: this.destroyRef,
+    } = servicos);
+  }
 
   /** Reads the account and the store; with a product, looks its EAN up as a scan would. */
   abrir(produto: ProdutoModel | undefined): void {
     this.usuarios
       .Autenticado()
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({ next: (conta) => this.Usuario.set(conta), error: () => undefined });
     this.empresas
       .getSelecionado()
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({ next: (empresa) => this.Empresa.set(empresa), error: () => undefined });
     if (produto) void this.busca.agora(String(produto.Ean ?? ''));
   }
@@ -182,7 +238,7 @@ export class FluxoEntrada {
   }
 
   /** Whether the entry may replace an earlier one of its product: asks "Item já lançado" once. */
-  private verificarLancado(): Promise<boolean> {
+  verificarLancado(): Promise<boolean> {
     const chave = this.entrada.chave();
     return this.busca.perguntarUmaVez(chave, async () => {
       const lancado = await this.entrada.jaLancado().catch(() => false);

@@ -1,5 +1,6 @@
 import {
   Component,
+  DestroyRef,
   ElementRef,
   OnDestroy,
   OnInit,
@@ -15,6 +16,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { albums, cloudDownload, sync, trash } from 'ionicons/icons';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { catchError, firstValueFrom, throwError, type Observable } from 'rxjs';
 import { Overlays } from '../../../app/overlays';
 import type { ContaModel } from '../../../models/conta.model';
@@ -25,8 +27,8 @@ import { textoDoEnvio } from './texto-do-envio';
 
 addIcons({ albums, cloudDownload, sync, trash });
 
-/** What a feature's hub needs of its store. */
-export interface LojaDoHub {
+/** What a hub needs of its feature's entries. */
+export interface TarefaDoHub {
   getItemTotalLancadosNaoSincronizado(): ResultStream<number>;
   setSincronizarLancado(conta: ContaModel): ResultStream<ResumoEnvio>;
   delLancado(conta?: ContaModel): ResultStream<boolean>;
@@ -44,8 +46,9 @@ export interface TextosDoHub {
 
 /**
  * The four entries of a task hub, "Lançamento", "Baixar", "Sincronizar" with the pending count, and
- * the delete-all entry, with the upload and delete flows behind their confirmations. The count is
- * read again each time its page becomes the active screen, so entries made above it show on return.
+ * the delete-all entry, with the upload and delete flows behind their confirmations. Each entry and
+ * each failure goes out to the screen, whose own operations start the flows here; `ativada` fires
+ * each time the page becomes the active screen, so that entries made above it show on return.
  */
 @Component({
   selector: 'app-hub-lancamentos',
@@ -60,14 +63,14 @@ export interface TextosDoHub {
         <ion-icon slot="start" name="cloud-download" />
         <ion-label><h2>Baixar</h2><p>{{ textos().baixar }}</p></ion-label>
       </ion-item>
-      <ion-item button detail="false" (click)="onSincronizar()">
+      <ion-item button detail="false" (click)="sincronizar.emit()">
         <ion-icon slot="start" name="sync" />
         <ion-label><h2>Sincronizar</h2><p>{{ textos().sincronizar }}</p></ion-label>
         @if (total_nao_sincronizado() > 0) {
           <ion-badge slot="end" color="light" data-testid="pendentes">{{ total_nao_sincronizado() }}</ion-badge>
         }
       </ion-item>
-      <ion-item button detail="false" (click)="onDeletar()">
+      <ion-item button detail="false" (click)="apagar.emit()">
         <ion-icon slot="start" name="trash" />
         <ion-label><h2>{{ textos().apagarTitulo }}</h2><p>{{ textos().apagar }}</p></ion-label>
       </ion-item>
@@ -78,13 +81,20 @@ export class HubLancamentos implements OnInit, OnDestroy {
   private readonly overlays = inject(Overlays);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private pagina?: Element | null;
-  private readonly aoVoltar = () => this.atualizarTotal();
+  private readonly aoVoltar = () => this.ativada.emit();
   private readonly usuarios = inject(UsuarioProvider);
+  private readonly destroyRef = inject(DestroyRef);
 
-  readonly loja = input.required<LojaDoHub>();
+  readonly tarefa = input.required<TarefaDoHub>();
   readonly textos = input.required<TextosDoHub>();
   readonly lancamento = output<void>();
   readonly baixar = output<void>();
+  readonly sincronizar = output<void>();
+  readonly apagar = output<void>();
+  /** The page is shown, the first time or on return: its count is due. */
+  readonly ativada = output<void>();
+  /** A failed upload or delete, with the text of its "Ops..." alert. */
+  readonly erro = output<string>();
 
   readonly total_nao_sincronizado = signal(0);
   /** The account, read once; none when nobody is logged in. */
@@ -93,7 +103,7 @@ export class HubLancamentos implements OnInit, OnDestroy {
   ).catch(() => undefined);
 
   ngOnInit(): void {
-    this.atualizarTotal();
+    this.ativada.emit();
     this.pagina = this.host.closest('.ion-page');
     this.pagina?.addEventListener('ionViewWillEnter', this.aoVoltar);
   }
@@ -103,8 +113,9 @@ export class HubLancamentos implements OnInit, OnDestroy {
   }
 
   atualizarTotal(): void {
-    this.loja()
+    this.tarefa()
       .getItemTotalLancadosNaoSincronizado()
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((total) => this.total_nao_sincronizado.set(total));
   }
 
@@ -117,7 +128,7 @@ export class HubLancamentos implements OnInit, OnDestroy {
     if (!ok) return;
     const conta = await this.Usuario;
     // Without an account there is no one to send as: the same alert as any failed upload.
-    const envio = conta ? this.loja().setSincronizarLancado(conta) : throwError(() => undefined);
+    const envio = conta ? this.tarefa().setSincronizarLancado(conta) : throwError(() => undefined);
     let resumo: ResumoEnvio | undefined;
     // A failed upload may still have had some of its requests accepted: count again either way.
     this.overlays.behindLoading('Sincronizando...', this.comTextoDeFalha(envio), {
@@ -127,6 +138,7 @@ export class HubLancamentos implements OnInit, OnDestroy {
         if (resumo) void this.overlays.toast(textoDoEnvio(resumo), resumo.recusados ? 6000 : 3000);
       },
       failed: () => this.atualizarTotal(),
+      alerta: (texto) => this.erro.emit(texto),
     });
   }
 
@@ -138,8 +150,9 @@ export class HubLancamentos implements OnInit, OnDestroy {
       actionText: 'Deletar',
     });
     if (!ok) return;
-    this.overlays.behindLoading('Deletando...', this.loja().delLancado(), {
+    this.overlays.behindLoading('Deletando...', this.tarefa().delLancado(), {
       done: () => this.atualizarTotal(),
+      alerta: (texto) => this.erro.emit(texto),
     });
   }
 

@@ -1,4 +1,4 @@
-import { Component, input, type Signal } from '@angular/core';
+import { Component, input, output, type Signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
@@ -15,13 +15,11 @@ export interface ListasBuscaveis {
   readonly concluida: Signal<boolean>;
   /** A segment's count, null while not known. */
   total(segmento: string): number | null;
-  onBuscar(texto: string | null | undefined): void;
-  onSegmento(value: unknown): void;
 }
 
 /**
- * The search bar ("Buscar produto") and the segment of a product-list screen, driving its lists;
- * each segment shows its count beside its name.
+ * The search bar ("Buscar produto") and the segment of a product-list screen; each segment shows
+ * its count beside its name. What the user does goes out to the screen, which drives its lists.
  */
 @Component({
   selector: 'app-busca-segmentos',
@@ -35,13 +33,13 @@ export interface ListasBuscaveis {
         showCancelButton="focus"
         cancelButtonText="Cancelar"
         [value]="listas().buscar()"
-        (ionInput)="listas().onBuscar($event.detail.value)"
-        (ionCancel)="listas().onBuscar('')"
-        (ionClear)="listas().onBuscar('')"
+        (ionInput)="busca.emit($event.detail.value ?? '')"
+        (ionCancel)="busca.emit('')"
+        (ionClear)="busca.emit('')"
       />
     </ion-toolbar>
     <ion-toolbar>
-      <ion-segment [value]="listas().tipo()" (ionChange)="listas().onSegmento($event.detail.value)">
+      <ion-segment [value]="listas().tipo()" (ionChange)="segmento.emit($event.detail.value)">
         @for (s of segmentos(); track s.valor) {
           @let total = listas().total(s.valor);
           <ion-segment-button [value]="s.valor" [attr.value]="s.valor">
@@ -55,4 +53,7 @@ export interface ListasBuscaveis {
 export class BuscaSegmentos {
   readonly listas = input.required<ListasBuscaveis>();
   readonly segmentos = input.required<readonly { valor: string; texto: string }[]>();
+  /** The search text, on each input; '' when the search is cancelled or cleared. */
+  readonly busca = output<string>();
+  readonly segmento = output<unknown>();
 }

@@ -3,6 +3,7 @@ import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { Log } from '../../../core/log';
 import type { ProdutoModel } from '../../../models/Dado';
 import type { ResultStream } from '../../../providers/util/result-stream';
+import { UltimaVez } from '../ultima-vez';
 
 /** Reads one page of a segment's list; pages count from 0. */
 export type CarregarPagina<S extends string> = (
@@ -32,15 +33,16 @@ export class ListasPorSegmento<S extends string> {
   private readonly linhas = new Map<S, WritableSignal<ProdutoModel[]>>();
   private readonly paginas = new Map<S, number>();
   private readonly totais = new Map<S, WritableSignal<number | null>>();
-  /** Counts clearings: a page that arrives for an older clearing is dropped. */
-  private geracao = 0;
-  /** Counts countings, to the same end. */
-  private contagem = 0;
+  /** Each clearing is a turn: a page that arrives for an older one is dropped. */
+  private readonly limpezas = new UltimaVez();
+  /** Each counting is one, to the same end. */
+  private readonly contagens = new UltimaVez();
   /** A change asked for the counts, which no page has yet been followed by. */
   private contarDepois = false;
 
   constructor(
-    private readonly segmentos: readonly S[],
+    /** The work still to do first, then what was done. */
+    readonly segmentos: readonly S[],
     private readonly carregar: CarregarPagina<S>,
     private readonly nome: string,
     private readonly contar?: ContarSegmento<S>,
@@ -82,7 +84,7 @@ export class ListasPorSegmento<S extends string> {
   }
 
   limpar(): void {
-    this.geracao++;
+    this.limpezas.nova();
     this.carregando.set(false);
     for (const s of this.segmentos) {
       this.linhas.get(s)!.set([]);
@@ -93,13 +95,13 @@ export class ListasPorSegmento<S extends string> {
   /** Loads the active segment's current page; resolves when it has arrived, been dropped or failed. */
   atualizar(): Promise<void> {
     this.carregando.set(true);
-    const geracao = this.geracao;
+    const vale = this.limpezas.atual();
     const tipo = this.tipo();
     const stream = this.carregar(tipo, this.pagina(tipo), this.produto_maximo, this.buscar());
     return new Promise((resolve) =>
       stream.subscribe({
         next: (rows) => {
-          if (geracao !== this.geracao) return;
+          if (!vale()) return;
           this.carregando.set(false);
           this.linhas.get(tipo)!.update((atual) => [...atual, ...rows]);
         },
@@ -121,9 +123,9 @@ export class ListasPorSegmento<S extends string> {
   recarregar(contar = true): void {
     this.limpar();
     this.contarDepois ||= contar;
-    const geracao = this.geracao;
+    const vale = this.limpezas.atual();
     void this.atualizar().then(() => {
-      if (geracao !== this.geracao || !this.contarDepois) return;
+      if (!vale() || !this.contarDepois) return;
       this.contarDepois = false;
       this.contarTodos();
     });
@@ -131,16 +133,16 @@ export class ListasPorSegmento<S extends string> {
 
   private contarTodos(): void {
     if (!this.contar) return;
-    const contagem = ++this.contagem;
+    const vale = this.contagens.nova();
     for (const s of this.segmentos)
       this.contar(s, this.buscar()).subscribe({
         next: (total) => {
-          if (contagem === this.contagem) this.totais.get(s)!.set(total);
+          if (vale()) this.totais.get(s)!.set(total);
         },
         // A count that cannot be read is left out rather than shown wrong.
         error: (e) => {
           Log.error(this.nome + ': ', e);
-          if (contagem === this.contagem) this.totais.get(s)!.set(null);
+          if (vale()) this.totais.get(s)!.set(null);
         },
       });
   }

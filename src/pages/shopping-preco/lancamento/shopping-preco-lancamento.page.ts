@@ -1,4 +1,5 @@
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
@@ -17,6 +18,7 @@ import { CabecalhoTarefa } from '../../../app/cabecalho-tarefa';
 import type { ConcorrenteModel, LoteModel } from '../../../models/Dado';
 import { ShoppingPrecoProvider } from '../../../providers/shopping-preco.provider';
 import { Log } from '../../../core/log';
+import { UltimaVez } from '../../shared/ultima-vez';
 
 addIcons({ arrowBack });
 
@@ -106,7 +108,8 @@ export function hojeLocal(now = new Date()): string {
 })
 export class ShoppingPrecoLancamentoPage implements OnInit {
   private readonly navegacao = inject(Navegacao);
-  private readonly store = inject(ShoppingPrecoProvider);
+  private readonly pesquisa = inject(ShoppingPrecoProvider);
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly concorrentes = signal<ConcorrenteModel[]>([]);
   readonly concorrente = signal<ConcorrenteModel | undefined>(undefined);
@@ -116,12 +119,13 @@ export class ShoppingPrecoLancamentoPage implements OnInit {
   readonly podeConfirmar = computed(() => !!this.concorrente() && !!this.lote());
   readonly formatoData = { date: { day: '2-digit', month: '2-digit', year: 'numeric' } } as const;
   /** Only the answer for the competitor chosen last may fill the lot list. */
-  private escolha = 0;
+  private readonly escolhas = new UltimaVez();
 
   ngOnInit(): void {
     // No competitor stored leaves the select empty, as the user sees: nothing to choose yet.
-    this.store
+    this.pesquisa
       .getConcorrente()
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({ next: (lista) => this.concorrentes.set(lista), error: () => undefined });
     this.data.set(hojeLocal());
   }
@@ -132,15 +136,18 @@ export class ShoppingPrecoLancamentoPage implements OnInit {
     this.concorrente.set(concorrente);
     this.lotes.set([]);
     this.lote.set(undefined);
-    const escolha = ++this.escolha;
-    this.store.getLote(concorrente).subscribe({
-      next: (lotes) => {
-        if (escolha !== this.escolha) return;
-        this.lotes.set(lotes);
-        this.lote.set(lotes[0]);
-      },
-      error: (e) => Log.error('ShoppingPrecoLancamentoPage: ', e),
-    });
+    const vale = this.escolhas.nova();
+    this.pesquisa
+      .getLote(concorrente)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (lotes) => {
+          if (!vale()) return;
+          this.lotes.set(lotes);
+          this.lote.set(lotes[0]);
+        },
+        error: (e) => Log.error('ShoppingPrecoLancamentoPage: ', e),
+      });
   }
 
   onLote(id: unknown): void {

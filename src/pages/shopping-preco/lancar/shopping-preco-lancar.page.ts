@@ -1,13 +1,4 @@
-import {
-  Component,
-  OnDestroy,
-  OnInit,
-  computed,
-  inject,
-  input,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { Component, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -33,7 +24,7 @@ import { ShoppingPrecoProvider } from '../../../providers/shopping-preco.provide
 import { Log } from '../../../core/log';
 import { CampoEntrada } from '../../shared/entrada/campo-entrada.directive';
 import { CamposProduto } from '../../shared/entrada/campos-produto';
-import { FluxoEntrada } from '../../shared/entrada/fluxo-entrada';
+import { injectFluxoEntrada } from '../../shared/entrada/fluxo-entrada';
 import { precoDoTexto } from '../../shared/entrada/preco-texto';
 
 addIcons({ arrowBack, barcode, camera, trashOutline });
@@ -126,10 +117,10 @@ const SEM_PRODUTO = { Ean: null, IdProduto: null, Descricao: null, Produto: null
     </ion-content>
   `,
 })
-export class ShoppingPrecoLancarPage implements OnInit, OnDestroy {
+export class ShoppingPrecoLancarPage implements OnInit {
   private readonly navegacao = inject(Navegacao);
   private readonly overlays = inject(Overlays);
-  private readonly store = inject(ShoppingPrecoProvider);
+  private readonly pesquisa = inject(ShoppingPrecoProvider);
   private readonly aparelho = inject(Aparelho);
 
   // Parameters from the product list; without a product the user types or scans the code.
@@ -153,7 +144,7 @@ export class ShoppingPrecoLancarPage implements OnInit, OnDestroy {
     );
   });
 
-  readonly fluxo = new FluxoEntrada({
+  readonly fluxo = injectFluxoEntrada({
     procurar: (codigo) => this.procurar(codigo),
     preencher: (produto) => this.preencher(produto),
     semProduto: (ean) => this.mudarItem({ Ean: ean, IdProduto: null, Produto: null }),
@@ -164,7 +155,7 @@ export class ShoppingPrecoLancarPage implements OnInit, OnDestroy {
         Ean,
         IdLote: this.lote().Id,
       });
-      return firstValueFrom(this.store.verificarLancado(consulta));
+      return firstValueFrom(this.pesquisa.verificarLancado(consulta));
     },
     chave: () => this.chaveDoItem(),
     nomeDoProduto: () => this.Item().Produto?.Produto ?? '',
@@ -189,15 +180,6 @@ export class ShoppingPrecoLancarPage implements OnInit, OnDestroy {
     this.fluxo.abrir(produto);
   }
 
-  /** Leaving the code field by "Cancelar" or the back arrow still looks it up: no question after that. */
-  ionViewWillLeave(): void {
-    this.fluxo.encerrar();
-  }
-
-  ngOnDestroy(): void {
-    this.fluxo.encerrar();
-  }
-
   mudarItem(mudancas: Partial<ItemLancarModel>): void {
     this.Item.update((item) => Object.assign(new ItemLancarModel(), item, mudancas));
   }
@@ -217,7 +199,7 @@ export class ShoppingPrecoLancarPage implements OnInit, OnDestroy {
 
   /** Looks a code up in the product table; a lookup that fails counts as a code no product has. */
   private procurar(codigo: string): Promise<ProdutoModel | null> {
-    return firstValueFrom(this.store.getProdutoIdOrEan(codigo)).catch(() => null);
+    return firstValueFrom(this.pesquisa.getProdutoIdOrEan(codigo)).catch(() => null);
   }
 
   private chaveDoItem(): string {
@@ -243,7 +225,7 @@ export class ShoppingPrecoLancarPage implements OnInit, OnDestroy {
           Tipo: 1,
           Usuario: this.fluxo.Usuario()?.Usuario ?? null,
         });
-        return this.store.setItemLancar(item);
+        return this.pesquisa.setItemLancar(item);
       },
     );
   }

@@ -1,18 +1,10 @@
 import { Component, OnInit, inject, input } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
-import { addCircle, arrowBack, trash } from 'ionicons/icons';
+import { addCircle, arrowBack } from 'ionicons/icons';
 import { MoneyPipe } from '../../../app/money.pipe';
 import { Navegacao } from '../../../app/navegacao';
 import { CabecalhoTarefa } from '../../../app/cabecalho-tarefa';
@@ -20,10 +12,10 @@ import { Overlays } from '../../../app/overlays';
 import type { ConcorrenteModel, LoteModel, ProdutoModel } from '../../../models/Dado';
 import { ShoppingPrecoProvider } from '../../../providers/shopping-preco.provider';
 import { BuscaSegmentos } from '../../shared/lista/busca-segmentos';
-import { ListaVazia } from '../../shared/lista/lista-vazia';
+import { ListaProdutos } from '../../shared/lista/lista-produtos';
 import { ListasPorSegmento } from '../../shared/lista/listas-por-segmento';
 
-addIcons({ addCircle, arrowBack, trash });
+addIcons({ addCircle, arrowBack });
 
 export type Segmento = 'nao-bipados' | 'bipados';
 
@@ -34,73 +26,45 @@ export type Segmento = 'nao-bipados' | 'bipados';
     CabecalhoTarefa,
     IonButton,
     IonIcon,
-    IonContent,
-    IonList,
-    IonItem,
     IonLabel,
     IonBadge,
-    IonItemSliding,
-    IonItemOptions,
-    IonItemOption,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     MoneyPipe,
     BuscaSegmentos,
-    ListaVazia,
+    ListaProdutos,
   ],
   template: `
     <app-cabecalho-tarefa (voltar)="goVoltar()">
       <span titulo>{{ lote().Lote }}<small> - {{ concorrente().Concorrente }}</small></span>
       <ion-button acoes (click)="goLancar()" aria-label="Lançar outro código"><ion-icon slot="icon-only" name="add-circle" /></ion-button>
-      <app-busca-segmentos [listas]="listas" [segmentos]="segmentos" />
+      <app-busca-segmentos
+        [listas]="listas"
+        [segmentos]="segmentos"
+        (segmento)="listas.onSegmento($event)"
+        (busca)="listas.onBuscar($event)"
+      />
     </app-cabecalho-tarefa>
-    <ion-content>
-      @if (listas.tipo() === 'nao-bipados') {
-        @if (listas.lista('nao-bipados')().length) {
-          <ion-list data-testid="nao-bipados">
-            @for (p of listas.lista('nao-bipados')(); track $index) {
-              <ion-item button detail="false" (click)="goLancar(p)">
-                <ion-label><h2>{{ p.Produto }}</h2><p>{{ p.Ean }}</p></ion-label>
-              </ion-item>
-            }
-          </ion-list>
-        } @else {
-          <app-lista-vazia [listas]="listas" [concluida]="concluido" (voltar)="goVoltar()" />
-        }
-      } @else {
-        @if (listas.lista('bipados')().length) {
-          <ion-list data-testid="bipados">
-            @for (p of listas.lista('bipados')(); track p.IdItem) {
-              <ion-item-sliding>
-                <ion-item>
-                  <ion-label>
-                    <h2>{{ p.Produto }}</h2>
-                    <p>{{ p.Ean }}@if (p.Promocao) {<small> - Promoção</small>}@if (p.Id === null || p.Id === undefined) {<small> - Item Novo</small>}</p>
-                  </ion-label>
-                  <ion-badge slot="end" [color]="p.Promocao ? 'danger' : 'light'">{{ p.Preco | money }}</ion-badge>
-                </ion-item>
-                <ion-item-options side="end">
-                  <ion-item-option color="dravelin-red" (click)="onDeletar(p)">
-                    <ion-icon slot="start" name="trash" />Deletar
-                  </ion-item-option>
-                </ion-item-options>
-              </ion-item-sliding>
-            }
-          </ion-list>
-        } @else {
-          <app-lista-vazia [listas]="listas" [concluida]="concluido" (voltar)="goVoltar()" />
-        }
-      }
-      <ion-infinite-scroll (ionInfinite)="listas.onFimDaLista($event)">
-        <ion-infinite-scroll-content loadingText="Carregando..." />
-      </ion-infinite-scroll>
-    </ion-content>
+    <app-lista-produtos
+      [listas]="listas"
+      [concluida]="concluido"
+      [linhaFeita]="bipado"
+      (lancar)="goLancar($event)"
+      (deletar)="onDeletar($event)"
+      (voltar)="goVoltar()"
+      (fimDaLista)="listas.onFimDaLista($event)"
+    />
+    <ng-template #bipado let-p>
+      <ion-label>
+        <h2>{{ p.Produto }}</h2>
+        <p>{{ p.Ean }}@if (p.Promocao) {<small> - Promoção</small>}@if (p.Id === null || p.Id === undefined) {<small> - Item Novo</small>}</p>
+      </ion-label>
+      <ion-badge slot="end" [color]="p.Promocao ? 'danger' : 'light'">{{ p.Preco | money }}</ion-badge>
+    </ng-template>
   `,
 })
 export class ShoppingPrecoProdutosPage implements OnInit {
   private readonly navegacao = inject(Navegacao);
   private readonly overlays = inject(Overlays);
-  private readonly store = inject(ShoppingPrecoProvider);
+  private readonly pesquisa = inject(ShoppingPrecoProvider);
 
   readonly concorrente = input.required<ConcorrenteModel>();
   readonly lote = input.required<LoteModel>();
@@ -116,11 +80,11 @@ export class ShoppingPrecoProdutosPage implements OnInit {
     ['nao-bipados', 'bipados'],
     (segmento, page, size, buscar) =>
       segmento === 'nao-bipados'
-        ? this.store.getProdutoNaoBipado(this.lote(), page, size, buscar)
-        : this.store.getProdutoBipado(this.lote(), page, size, buscar),
+        ? this.pesquisa.getProdutoNaoBipado(this.lote(), page, size, buscar)
+        : this.pesquisa.getProdutoBipado(this.lote(), page, size, buscar),
     'ShoppingPrecoProdutosPage',
     (segmento, buscar) =>
-      this.store.getTotalBipadoOrNaoBipado(this.lote(), buscar, segmento === 'bipados'),
+      this.pesquisa.getTotalBipadoOrNaoBipado(this.lote(), buscar, segmento === 'bipados'),
   );
 
   protected readonly concluido = {
@@ -143,7 +107,7 @@ export class ShoppingPrecoProdutosPage implements OnInit {
   }
 
   onDeletar(row: ProdutoModel): void {
-    this.overlays.behindLoading('Deletando...', this.store.delItemLancado(Number(row.IdItem)), {
+    this.overlays.behindLoading('Deletando...', this.pesquisa.delItemLancado(Number(row.IdItem)), {
       done: () => this.listas.recarregar(),
     });
   }
