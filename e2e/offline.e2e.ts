@@ -2,7 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
-import { startServer, type RunningServer } from '../server/app';
+import { DEFAULT_DEMO, startServer, type RunningServer } from '../server/app';
+import { generateReference } from '../server/demo/reference';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium-path';
 import { contar, escolhaLocal, hubEnderecamento, listaLocal } from './enderecamento-screens';
 import { appContextOptions, fakeCameraFile } from './fake-camera';
@@ -18,6 +19,10 @@ import {
 } from './survey-screens';
 
 const APP_DIR = resolve(process.env['E2E_APP_DIR'] ?? 'dist/dravelin/browser');
+
+// A downloaded product with a price, for the price lookup without signal.
+const demo = generateReference({ products: DEFAULT_DEMO.products, seed: DEFAULT_DEMO.seed });
+const comPreco = demo.Produto.find((p) => typeof p['Preco'] === 'number')!;
 
 /**
  * A stand-in server of the test's own, stopped while the phone has no signal: Chromium's offline
@@ -171,6 +176,28 @@ test('after one online visit and no reload, a phone restarted without signal log
       await lista.getByRole('button', { name: 'Voltar' }).click();
       await escolhaLocal(loja).getByRole('button', { name: 'Voltar' }).click();
       await expect(hubEnderecamento(loja).getByTestId('pendentes')).toHaveText('1');
+      expect(faltando).toEqual([]);
+    });
+
+    await test.step('the price lookup says there is no signal and shows the downloaded price', async () => {
+      await hubEnderecamento(loja).getByRole('button', { name: 'Voltar' }).click();
+      await loja.locator('app-main ion-card', { hasText: 'Consultar preço' }).click();
+      const consulta = loja.locator('app-consultar-preco');
+      await digitar(
+        consulta
+          .getByLabel('Código de Barras/Código do Produto')
+          .and(loja.locator('input:not(.cloned-input)')),
+        String(comPreco['CodEan']),
+      );
+      await consulta.getByRole('button', { name: 'Consultar' }).click();
+      const alerta = loja.locator('ion-alert');
+      await expect(alerta).toContainText('Sem conexão com o servidor.');
+      await alerta.getByRole('button', { name: 'OK' }).click();
+      const cartao = consulta.getByTestId('sem-conexao');
+      await expect(cartao).toContainText('Sem conexão: preço da última atualização');
+      await expect(cartao).toContainText(String(comPreco['Produto']));
+      await consulta.getByRole('button', { name: 'Voltar' }).click();
+      await loja.locator('app-main ion-card', { hasText: 'Endereçamento' }).click();
       expect(faltando).toEqual([]);
     });
 
