@@ -1,0 +1,47 @@
+// The hosts the Android app may reach over plain HTTP. The app's requests read the same list, so the
+// network security configuration is written from it rather than kept by hand beside it.
+
+// Lower case only: the app compares it with a URL's host name, which the URL parser lowers.
+const HOST =
+  /^(?=.{1,253}$)[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)*$/;
+
+/** The hosts of a cleartext-hosts.json text; anything but bare host names is refused. */
+export function cleartextHosts(text: string): string[] {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch (error) {
+    throw new Error(`cleartext-hosts.json is not JSON: ${(error as Error).message}`);
+  }
+  const hosts = (parsed as { hosts?: unknown } | null)?.hosts;
+  if (!Array.isArray(hosts)) throw new Error('cleartext-hosts.json must be { "hosts": [ ... ] }');
+  for (const host of hosts) {
+    if (typeof host !== 'string' || !HOST.test(host)) {
+      throw new Error(
+        `cleartext-hosts.json: ${JSON.stringify(host)} is not a host name in lower case or an IPv4 address (no scheme, port, path or wildcard)`,
+      );
+    }
+  }
+  return hosts as string[];
+}
+
+/** Android's network security configuration: HTTPS everywhere, plain HTTP to these hosts only. */
+export function networkSecurityConfig(hosts: readonly string[]): string {
+  const domains = hosts.map(
+    (host) => `        <domain includeSubdomains="false">${host}</domain>\n`,
+  );
+  return [
+    '<?xml version="1.0" encoding="utf-8"?>\n',
+    '<!-- Written by npm run sync:android from cleartext-hosts.json: change that file and sync. -->\n',
+    '<network-security-config>\n',
+    '    <base-config cleartextTrafficPermitted="false" />\n',
+    ...(domains.length
+      ? [
+          '    <domain-config cleartextTrafficPermitted="true">\n',
+          ...domains,
+          '    </domain-config>\n',
+        ]
+      : []),
+    '</network-security-config>\n',
+  ].join('');
+}
