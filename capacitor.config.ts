@@ -8,6 +8,9 @@ const config: CapacitorConfig = {
     // Only the configured plain-HTTP hosts go through native requests; a global fetch replacement
     // would take every request of the app, the REST server's over HTTPS included.
     CapacitorHttp: { enabled: false },
+    // The app hides the splash once its first screen is drawn, or a start-up failure is on screen:
+    // hidden on a timer it would uncover an empty page on a slow handheld.
+    SplashScreen: { launchAutoHide: false },
   },
 };
 
