@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cleartextHosts, networkSecurityConfig } from './cleartext-hosts';
+import { cleartextHosts, networkSecurityConfig, unlistedPlainHttp } from './cleartext-hosts';
 
 describe('cleartext hosts', () => {
   it('takes bare host names and IPv4 addresses as they stand', () => {
@@ -40,5 +40,21 @@ describe('cleartext hosts', () => {
     const none = networkSecurityConfig([]);
     expect(none).toContain('<base-config cleartextTrafficPermitted="false" />');
     expect(none).not.toContain('cleartextTrafficPermitted="true"');
+  });
+
+  it('names the settings whose plain-HTTP host is not listed, and only those', () => {
+    const settings = {
+      SERVER_URL: 'http://rest:8080/api',
+      SERVER_URL_INTRANET: 'http://intranet/etiqueta/(S(abc123))/',
+      SERVER_URL_VENDA_ASSISTIDA: 'http://va:8080/va/',
+    };
+    expect(unlistedPlainHttp(settings, ['rest', 'intranet'])).toEqual([]);
+    expect(unlistedPlainHttp(settings, ['intranet.loja'])).toEqual([
+      'SERVER_URL',
+      'SERVER_URL_INTRANET',
+    ]);
+    expect(
+      unlistedPlainHttp({ ...settings, SERVER_URL: 'https://rest/api' }, ['intranet']),
+    ).toEqual([]);
   });
 });

@@ -45,3 +45,22 @@ export function networkSecurityConfig(hosts: readonly string[]): string {
     '</network-security-config>\n',
   ].join('');
 }
+
+/** The app's own servers, which it calls from inside; the assisted-sales address opens in the browser. */
+const REQUESTED = ['SERVER_URL', 'SERVER_URL_INTRANET'];
+
+/**
+ * The settings that point the app at a plain-HTTP host missing from the list: Android would refuse
+ * every request to it, so the sync stops rather than build an app that cannot log in or print.
+ */
+export function unlistedPlainHttp(
+  settings: Record<string, unknown>,
+  hosts: readonly string[],
+): string[] {
+  return REQUESTED.filter((key) => {
+    const value = settings[key];
+    if (typeof value !== 'string' || !URL.canParse(value)) return false;
+    const url = new URL(value);
+    return url.protocol === 'http:' && !hosts.includes(url.hostname);
+  });
+}
