@@ -3,19 +3,19 @@
 // into android/.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { cleartextHosts, networkSecurityConfig, unlistedPlainHttp } from './cleartext-hosts';
+import {
+  cleartextHosts,
+  jsonObject,
+  networkSecurityConfig,
+  unlistedPlainHttp,
+} from './android-settings';
 import { cap, ROOT, step } from './node22';
 
 step(() => {
   const hosts = cleartextHosts(readFileSync(join(ROOT, 'cleartext-hosts.json'), 'utf8'));
   // The installed app has no server beside it to ask for config.json: it carries its own.
   const settingsText = readFileSync(join(ROOT, 'config.android.json'), 'utf8');
-  let settings: Record<string, unknown>;
-  try {
-    settings = JSON.parse(settingsText) as Record<string, unknown>;
-  } catch (error) {
-    throw new Error(`config.android.json is not JSON: ${(error as Error).message}`);
-  }
+  const settings = jsonObject('config.android.json', settingsText);
   const unlisted = unlistedPlainHttp(settings, hosts);
   if (unlisted.length) {
     throw new Error(

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cleartextHosts, networkSecurityConfig, unlistedPlainHttp } from './cleartext-hosts';
+import { cleartextHosts, networkSecurityConfig, unlistedPlainHttp } from './android-settings';
 
 describe('cleartext hosts', () => {
   it('takes bare host names and IPv4 addresses as they stand', () => {

@@ -1,19 +1,28 @@
-// The hosts the Android app may reach over plain HTTP. The app's requests read the same list, so the
-// network security configuration is written from it rather than kept by hand beside it.
+// The Android app's build-time settings: its config.json and the hosts it may reach over plain HTTP.
+// The app's requests read the same host list, so the network security configuration is written
+// from it rather than kept by hand beside it.
 
 // Lower case only: the app compares it with a URL's host name, which the URL parser lowers.
 const HOST =
   /^(?=.{1,253}$)[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)*$/;
 
-/** The hosts of a cleartext-hosts.json text; anything but bare host names is refused. */
-export function cleartextHosts(text: string): string[] {
+/** A settings file's JSON, refused with the file's name when it is none or not an object. */
+export function jsonObject(name: string, text: string): Record<string, unknown> {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch (error) {
-    throw new Error(`cleartext-hosts.json is not JSON: ${(error as Error).message}`);
+    throw new Error(`${name} is not JSON: ${(error as Error).message}`);
   }
-  const hosts = (parsed as { hosts?: unknown } | null)?.hosts;
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new Error(`${name} must be a JSON object`);
+  }
+  return parsed as Record<string, unknown>;
+}
+
+/** The hosts of a cleartext-hosts.json text; anything but bare host names is refused. */
+export function cleartextHosts(text: string): string[] {
+  const hosts = jsonObject('cleartext-hosts.json', text)['hosts'];
   if (!Array.isArray(hosts)) throw new Error('cleartext-hosts.json must be { "hosts": [ ... ] }');
   for (const host of hosts) {
     if (typeof host !== 'string' || !HOST.test(host)) {
