@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { cleartextHosts, networkSecurityConfig, unlistedPlainHttp } from './android-settings';
 
-describe('cleartext hosts', () => {
+describe('Android build settings', () => {
   it('takes bare host names and IPv4 addresses as they stand', () => {
     const hosts = ['10.0.2.2', 'intranet', 'rest-server.loja.internal'];
     expect(cleartextHosts(JSON.stringify({ hosts }))).toEqual(hosts);
