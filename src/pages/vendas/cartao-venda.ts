@@ -6,6 +6,7 @@ import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonText } from '@ionic/angular/ion-text';
+import type { CargaCartao } from './carga-cartao';
 import { GraficoBarras } from './grafico-barras';
 import type { Grafico } from './graficos';
 import { listras, type Coluna, type Linha } from './venda-tabelas';
@@ -55,10 +56,10 @@ const HORA = new Intl.DateTimeFormat('pt-BR', { hour: '2-digit', minute: '2-digi
         }
       </ion-card-header>
       <ion-card-content>
-        @if (erro()) {
+        @if (carga().Erro()) {
           <ion-text color="danger"><p class="erro">Não foi possível carregar dados!</p></ion-text>
         }
-        @if (!carregando()) {
+        @if (!carga().Carregando()) {
           <table>
             <colgroup>
               @for (c of colunas(); track $index) {
@@ -102,14 +103,13 @@ export class CartaoVenda {
   readonly extra = input('');
   readonly colunas = input.required<readonly Coluna[]>();
   readonly linhas = input.required<readonly Linha[]>();
-  readonly carregando = input(false);
-  readonly erro = input(false);
-  readonly lidoEm = input<Date | undefined>(undefined);
+  /** How the card's last load went: spinner, failure line and the time its figures arrived. */
+  readonly carga = input.required<Pick<CargaCartao<unknown>, 'Carregando' | 'Erro' | 'lidoEm'>>();
   readonly grafico = input<Grafico | undefined>(undefined);
 
   readonly faixas = computed(() => listras(this.linhas()));
   readonly hora = computed(() => {
-    const lido = this.lidoEm();
+    const lido = this.carga().lidoEm();
     return lido ? HORA.format(lido) : '';
   });
 }

@@ -106,21 +106,16 @@ function pedido<T>(cartao: CargaCartao<T>, pedir: () => Observable<T>): Pedido {
           <p class="vendedor-logado" data-testid="vendedor-logado">Vendedor: {{ nomeVendedor() }}</p>
         }
         <app-cartao-venda titulo="Vendas D0" [colunas]="colunasTotais" [linhas]="linhasDiaAtual()"
-          [grafico]="graficoDia()" [lidoEm]="vendaTotalDiaAtual.lidoEm()"
-          [carregando]="vendaTotalDiaAtual.Carregando()" [erro]="vendaTotalDiaAtual.Erro()" />
+          [grafico]="graficoDia()" [carga]="vendaTotalDiaAtual" />
         <app-cartao-venda titulo="Vendas M0" [colunas]="colunasTotais" [linhas]="linhasMesAtual()"
-          [grafico]="graficoMes()" [lidoEm]="vendaTotalMesAtual.lidoEm()"
-          [carregando]="vendaTotalMesAtual.Carregando()" [erro]="vendaTotalMesAtual.Erro()" />
+          [grafico]="graficoMes()" [carga]="vendaTotalMesAtual" />
         <app-cartao-venda titulo="Vendas M-1" [extra]="dias()" [colunas]="colunasTotais"
-          [linhas]="linhasMesAnterior()" [lidoEm]="vendaTotalMesAnterior.lidoEm()"
-          [carregando]="vendaTotalMesAnterior.Carregando()" [erro]="vendaTotalMesAnterior.Erro()" />
+          [linhas]="linhasMesAnterior()" [carga]="vendaTotalMesAnterior" />
         <app-cartao-venda titulo="Vendas Setor M0" [colunas]="colunasSetor" [linhas]="linhasSetor()"
-          [grafico]="graficoSetores()" [lidoEm]="vendaSetorMesAtual.lidoEm()"
-          [carregando]="vendaSetorMesAtual.Carregando()" [erro]="vendaSetorMesAtual.Erro()" />
+          [grafico]="graficoSetores()" [carga]="vendaSetorMesAtual" />
         @if (ExibirVendaVendedores()) {
           <app-cartao-venda titulo="Vendedores M0" [colunas]="colunasVendedor" [linhas]="linhasVendedor()"
-            [grafico]="graficoVendedores()" [lidoEm]="vendaVendedorMesAtual.lidoEm()"
-            [carregando]="vendaVendedorMesAtual.Carregando()" [erro]="vendaVendedorMesAtual.Erro()" />
+            [grafico]="graficoVendedores()" [carga]="vendaVendedorMesAtual" />
         }
       }
     </ion-content>
