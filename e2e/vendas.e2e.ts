@@ -134,6 +134,8 @@ test('one failing request marks only its own card, and a refresh clears it', asy
   await todosCarregados(page, CINCO);
   await expect(cartao(page, 'Vendas M0')).toContainText(FALHA);
   await expect(vendas(page).getByText(FALHA)).toHaveCount(1);
+  // The failure line must be as readable as the figures.
+  expect(await achadosAxe(page)).toEqual([]);
   // The failed card shows the empty record; the totals rows of the lists have nothing to show.
   await expect(valor(cartao(page, 'Vendas M0'), 'FT. VD Liq.')).toHaveText('');
   await expect(cartao(page, 'Vendas Setor M0').locator('tbody tr').last().locator('td')).toHaveText(
@@ -243,6 +245,7 @@ test('a seller logs in as seller first; leaving the login keeps the cards hidden
       'Loge-se para acessar os dados!',
     );
     await expect(vendas(page).locator('app-cartao-venda')).toHaveCount(0);
+    expect(await achadosAxe(page)).toEqual([]);
   });
 
   await test.step('Escape closes it the same way', async () => {

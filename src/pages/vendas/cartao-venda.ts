@@ -31,14 +31,14 @@ const HORA = new Intl.DateTimeFormat('pt-BR', { hour: '2-digit', minute: '2-digi
   ],
   // Figures are read at arm's length in a bright aisle: dark text, at least 14 px, aligned digits.
   styles: `
-    ion-card { --color: #1f1f1f; }
+    ion-card { --color: var(--ion-text-color); }
     ion-card-title { display: flex; align-items: baseline; font-size: 1.1em; }
     ion-card-subtitle { color: #4a4a4a; font-size: 13px; text-transform: none; margin-top: 2px; }
     .extra { margin-left: auto; font-size: 0.7em; font-weight: normal; }
     .erro { text-align: center; margin: 4px 0 8px; }
     .carregando { display: flex; justify-content: center; padding: 12px; }
     /* auto: a name's longest word widens its column rather than being broken */
-    table { width: 100%; border-collapse: collapse; font-size: 14px; color: #1f1f1f; }
+    table { width: 100%; border-collapse: collapse; font-size: 14px; color: var(--ion-text-color); }
     @media (min-width: 640px) { table { font-size: 15px; } }
     @media (min-width: 768px) { table { font-size: 16px; } }
     th, td { padding: 6px 3px; text-align: left; vertical-align: top; }

@@ -9,14 +9,14 @@ import { descricao, type Grafico } from './graficos';
 @Component({
   selector: 'app-grafico-barras',
   styles: `
-    :host { display: block; margin-top: 12px; color: #1f1f1f; font-size: 14px; }
+    :host { display: block; margin-top: 12px; color: var(--ion-text-color); font-size: 14px; }
     .titulo { font-weight: 600; margin-bottom: 4px; }
     .legenda { display: flex; flex-wrap: wrap; justify-content: space-between; column-gap: 8px; }
     .valor { margin-left: auto; font-variant-numeric: tabular-nums; }
     svg { display: block; margin: 2px 0 8px; overflow: visible; }
-    .atual { fill: #9e2214; }
+    .atual { fill: var(--ion-color-dravelin-red); }
     .referencia { fill: #595959; }
-    .projecao { fill: #fff; stroke: #9e2214; stroke-width: 2; stroke-dasharray: 4 2; }
+    .projecao { fill: #fff; stroke: var(--ion-color-dravelin-red); stroke-width: 2; stroke-dasharray: 4 2; }
   `,
   template: `
     <div role="img" [attr.aria-label]="rotulo()">

@@ -74,7 +74,7 @@ function pedido<T>(cartao: CargaCartao<T>, pedir: () => Observable<T>): Pedido {
   providers: [VendaProvider],
   styles: `
     .caixa-vendedor { text-align: center; padding: 16px; }
-    .vendedor-logado { margin: 12px 16px 0; font-size: 16px; font-weight: 600; color: #1f1f1f; }
+    .vendedor-logado { margin: 12px 16px 0; font-size: 16px; font-weight: 600; }
   `,
   template: `
     <app-cabecalho-tarefa (voltar)="goVoltar()"><span titulo>Vendas</span></app-cabecalho-tarefa>
