@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { DEFAULT_DEMO } from '../server/app';
 import { DemoVendas } from '../server/demo/vendas';
@@ -133,6 +134,8 @@ test('one failing request marks only its own card, and a refresh clears it', asy
   await todosCarregados(page, CINCO);
   await expect(cartao(page, 'Vendas M0')).toContainText(FALHA);
   await expect(vendas(page).getByText(FALHA)).toHaveCount(1);
+  // The failure line must be as readable as the figures.
+  expect(await achadosAxe(page)).toEqual([]);
   // The failed card shows the empty record; the totals rows of the lists have nothing to show.
   await expect(valor(cartao(page, 'Vendas M0'), 'FT. VD Liq.')).toHaveText('');
   await expect(cartao(page, 'Vendas Setor M0').locator('tbody tr').last().locator('td')).toHaveText(
@@ -242,6 +245,7 @@ test('a seller logs in as seller first; leaving the login keeps the cards hidden
       'Loge-se para acessar os dados!',
     );
     await expect(vendas(page).locator('app-cartao-venda')).toHaveCount(0);
+    expect(await achadosAxe(page)).toEqual([]);
   });
 
   await test.step('Escape closes it the same way', async () => {
@@ -341,6 +345,113 @@ test('a seller login that gets no answer gives the alert at 10 s and the overlay
   await expect(page.locator('ion-alert')).toContainText('Usuário ou senha inválido');
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(modalVendedor(page)).toBeVisible();
+});
+
+/** The serious and critical findings of axe on what the page shows now, as "rule: element". */
+async function achadosAxe(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
+}
+
+/** Text alignment, size and digit style of a cell as drawn. */
+const estilo = (cell: Locator) =>
+  cell.evaluate((el) => {
+    const s = getComputedStyle(el);
+    return {
+      alinhado: s.textAlign,
+      px: parseFloat(s.fontSize),
+      digitos: s.fontVariantNumeric,
+      cortado: el.scrollWidth > el.clientWidth,
+    };
+  });
+
+test('a manager reads the figures at a glance: aligned, striped by data row, names whole, charts named', async ({
+  page,
+}) => {
+  // Mid-afternoon on the 15th: the month so far covers 15 days.
+  await page.clock.install({ time: new Date('2027-01-15T14:05:00-03:00') });
+  await abrirVendas(page, DEMO.gerente, 'Loja Centro');
+  await escolherNoSelect(page, vendas(page).locator('ion-select'), 'Todas Empresa');
+  await todosCarregados(page, CINCO);
+
+  const dia = cartao(page, 'Vendas D0');
+  await expect(dia.locator('ion-card-subtitle')).toHaveText('Atualizado às 14:05');
+  expect(await estilo(valor(dia, 'FT. VD Liq.'))).toEqual({
+    alinhado: 'right',
+    px: 14,
+    digitos: 'tabular-nums',
+    cortado: false,
+  });
+  expect((await estilo(dia.getByRole('cell', { name: 'FT. VD Liq.' }))).alinhado).toBe('left');
+
+  const vendedores = cartao(page, 'Vendedores M0');
+  const linhas = vendedores.locator('tbody tr:not(.separador)');
+  const fundos = await linhas.evaluateAll((trs) =>
+    trs.map((tr) => getComputedStyle(tr).backgroundColor),
+  );
+  expect(await vendedores.locator('tr.separador').count()).toBe(2);
+  expect(new Set(fundos.filter((_, i) => i % 2 === 0)).size).toBe(1);
+  expect(new Set(fundos.filter((_, i) => i % 2 === 1)).size).toBe(1);
+  expect(fundos[0]).not.toBe(fundos[1]);
+  const nome = vendedores.getByRole('cell', { name: 'Vendedor Demonstração' });
+  expect((await estilo(nome)).cortado).toBe(false);
+
+  const todas = { dia: demo.total('0', 'dia')!, mes: demo.total('0', 'mes')! };
+  const anterior = demo.mesAnterior('0')!;
+  const reais = (n: number) => 'R$ ' + dinheiro.format(n);
+  await expect(dia.getByRole('img')).toHaveAccessibleName(
+    `Hoje e a média diária do mês: Hoje, ${reais(todas.dia.Vl_venda)}; ` +
+      `Média diária do mês, ${reais(todas.mes.Vl_venda / 15)}`,
+  );
+  await expect(cartao(page, 'Vendas M0').getByRole('img')).toHaveAccessibleName(
+    `Este mês e o mês anterior: Mês anterior, ${reais(anterior.Vl_venda)}; ` +
+      `Mês atual, ${reais(todas.mes.Vl_venda)}; Projeção do mês, ${reais(todas.mes.Vl_proj)}`,
+  );
+  const primeiro = demo.porVendedor('0')![0];
+  await expect(vendedores.getByRole('img')).toHaveAccessibleName(
+    new RegExp(
+      `^Participação dos vendedores: ${escape(primeiro.Vendedor)}, ` +
+        escape(`${reais(primeiro.Vl_venda)} (${primeiro.Perc_Venda}%)`) +
+        '; ',
+    ),
+  );
+  await expect(cartao(page, 'Vendas M-1').getByRole('img')).toHaveCount(0);
+  expect(await achadosAxe(page)).toEqual([]);
+});
+
+test('a tiny percentage reads in plain decimals, not in exponent form', async ({
+  page,
+  request,
+}) => {
+  await falha(request, {
+    rota: 'diaatual',
+    kind: 'answer',
+    body: { Vl_venda: 1200.5, Vl_devolucao: 0.01, Perc_devolucao: 1e-7, Qtd_item: 15664 },
+  });
+  await abrirVendas(page, DEMO.gerente, 'Loja Centro');
+  const dia = cartao(page, 'Vendas D0');
+  const devolucao = dia.locator('tr', { has: page.getByRole('cell', { name: 'FT. Devol.' }) });
+  await expect(devolucao.locator('td')).toHaveText(['FT. Devol.', '0,01', '0.0000001']);
+  await expect(valor(dia, 'FT. QTD. Vendido')).toHaveText('15664');
+});
+
+test('a seller sees whose figures they are; the login and the dashboard pass axe', async ({
+  page,
+}) => {
+  await abrirVendas(page, DEMO.vendedor);
+  await expect(modalVendedor(page).locator('ion-input[name="vendedor"] input')).toBeFocused();
+  expect(await achadosAxe(page)).toEqual([]);
+  await loginVendedor(page, '101', 'vend101');
+  await todosCarregados(page, QUATRO);
+  await expect(page.getByTestId('vendedor-logado')).toHaveText('Vendedor: Vendedor Demonstração');
+  await expect(cartao(page, 'Vendas Setor M0').getByRole('img')).toHaveAccessibleName(
+    /^Participação dos setores: Mercearia, R\$ /,
+  );
+  expect(await achadosAxe(page)).toEqual([]);
 });
 
 /** Drags the dashboard down from its top, as a thumb pulls to refresh. */

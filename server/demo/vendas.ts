@@ -59,7 +59,17 @@ export const DEMO_EMPRESAS = [1, 2, 3];
 
 export type Periodo = 'dia' | 'mes' | 'mesAnterior';
 
-const ESCALA: Record<Periodo, number> = { dia: 1, mes: 22, mesAnterior: 30 };
+// Keeps each period's random draw apart, whatever the date.
+const SAL: Record<Periodo, number> = { dia: 1, mes: 22, mesAnterior: 30 };
+
+/** The days a period covers on `hoje`: a real server's month runs to date, today included. */
+function diasDo(periodo: Periodo, hoje: Date): number {
+  return periodo === 'dia' ? 1 : periodo === 'mes' ? hoje.getDate() : 30;
+}
+
+function diasNoMes(hoje: Date): number {
+  return new Date(hoje.getFullYear(), hoje.getMonth() + 1, 0).getDate();
+}
 
 /** Raw sums that the figures are worked out from, so that a store is the sum of its sellers. */
 interface Somas {
@@ -82,13 +92,15 @@ const VAZIA: Somas = {
   cupons: 0,
 };
 
-function somasDoVendedor(v: VendedorServidor, periodo: Periodo, seed: number): Somas {
-  const r = new Random(seed + v.Id_ven * 7919 + ESCALA[periodo]);
-  const escala = ESCALA[periodo];
+function somasDoVendedor(v: VendedorServidor, periodo: Periodo, seed: number, hoje: Date): Somas {
+  const r = new Random(seed + v.Id_ven * 7919 + SAL[periodo]);
+  const escala = diasDo(periodo, hoje);
   const cupons = r.int(18, 40) * escala;
   const venda = centavos((cupons * r.int(4000, 9000)) / 100);
+  // The month so far carried on to its last day, give or take.
+  const ate = periodo === 'mes' ? diasNoMes(hoje) / escala : 1;
   return {
-    proj: centavos(venda * (1 + r.int(2, 15) / 100)),
+    proj: centavos(venda * ate * (1 + r.int(2, 15) / 100)),
     venda,
     devolucao: centavos((venda * r.int(5, 30)) / 1000),
     desconto: centavos((venda * r.int(10, 60)) / 1000),
@@ -201,13 +213,14 @@ export class DemoVendas {
     return vendedores.map((v) => ({
       Vendedor: v.Nome,
       Empresa: v.Id_emp,
-      ...figuras(somasDoVendedor(v, 'mes', this.seed), mes.venda),
+      ...figuras(somasDoVendedor(v, 'mes', this.seed, new Date()), mes.venda),
     }));
   }
 
   private somas(codigo: string, periodo: Periodo): Somas | undefined {
     const vendedores = this.vendedoresDo(codigo);
     if (!vendedores.length) return undefined;
-    return vendedores.map((v) => somasDoVendedor(v, periodo, this.seed)).reduce(somar, VAZIA);
+    const hoje = new Date();
+    return vendedores.map((v) => somasDoVendedor(v, periodo, this.seed, hoje)).reduce(somar, VAZIA);
   }
 }

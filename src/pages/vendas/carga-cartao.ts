@@ -6,6 +6,8 @@ export class CargaCartao<T> {
   readonly valor;
   readonly Carregando = signal(true);
   readonly Erro = signal(false);
+  /** When the figures on show arrived; none while loading or after a failure. */
+  readonly lidoEm = signal<Date | undefined>(undefined);
 
   constructor(private readonly vazio: () => T) {
     this.valor = signal<T>(vazio());
@@ -16,11 +18,15 @@ export class CargaCartao<T> {
     this.Carregando.set(true);
     this.Erro.set(false);
     this.valor.set(this.vazio());
+    this.lidoEm.set(undefined);
   }
 
   acompanhar(pedido: Observable<T>): Subscription {
     return pedido.subscribe({
-      next: (valor) => this.valor.set(valor),
+      next: (valor) => {
+        this.valor.set(valor);
+        this.lidoEm.set(new Date());
+      },
       complete: () => this.Carregando.set(false),
       error: () => this.falhar(),
     });

@@ -11,6 +11,7 @@ import {
   linhasSetor,
   linhasTotais,
   linhasVendedor,
+  listras,
   textoDias,
   type Linha,
 } from './venda-tabelas';
@@ -26,6 +27,9 @@ describe('dashboard cells', () => {
     ['a percentage of 3 stays 3', 3, 'recebido', '3'],
     ['a count is not grouped', 12345, 'recebido', '12345'],
     ['a percentage is not rounded', 7.123456, 'recebido', '7.123456'],
+    ['a tiny percentage keeps its decimal places, never 1e-7', 1e-7, 'recebido', '0.0000001'],
+    ["all of a tiny value's digits", -1.25e-9, 'recebido', '-0.00000000125'],
+    ['a huge count in plain digits', 1e21, 'recebido', '1000000000000000000000'],
     ['0 is shown, not taken for absent', 0, 'recebido', '0'],
     ['an absent value is an empty cell', undefined, 'recebido', VAZIO],
     ['a NULL value is an empty cell', null, 'valor', VAZIO],
@@ -74,6 +78,17 @@ describe('dashboard cells', () => {
     ]);
     // The totals are the month's figures, not a sum of the rows.
     expect(linhas.at(-1)).toEqual(['Total', '30,00', VAZIO, '21.5', '3']);
+  });
+
+  it('stripes count data rows only, so a separator does not shift them', () => {
+    const vendedores = [1, 1, 2, 3, 3].map((empresa) =>
+      VendaVendedorMesAtual.objectToModel({ Vendedor: 'V', Empresa: empresa }),
+    );
+    const linhas = linhasVendedor(vendedores, new VendaTotalMesAtual());
+    const faixas = listras(linhas);
+    const dados = linhas.flatMap((l, i) => ('separador' in l ? [] : [faixas[i]]));
+    expect(dados).toEqual([false, true, false, true, false, true]);
+    expect(faixas.filter((_, i) => 'separador' in linhas[i])).toEqual([false, false]);
   });
 
   it('after a failed month load the Total rows have empty percentages', () => {

@@ -20,6 +20,12 @@ export interface Coluna {
 /** A row of cells, or a separator across the whole width between the sellers of two companies. */
 export type Linha = { celulas: string[] } | { separador: true };
 
+/** Which rows get the faint background: every second data row, separators not counted. */
+export function listras(linhas: readonly Linha[]): boolean[] {
+  let dados = 0;
+  return linhas.map((l) => !('separador' in l) && dados++ % 2 === 1);
+}
+
 type Campo = keyof VendaBase;
 
 /** One row of a totals card: label, amount or count, and optionally a percentage. */
@@ -32,10 +38,26 @@ export interface LinhaTotal {
 
 const money = new MoneyPipe();
 
+// Every digit the number carries, with a point and no grouping: String() would give 1e-7.
+const DECIMAL = new Intl.NumberFormat('en-US', {
+  useGrouping: false,
+  maximumSignificantDigits: 21,
+});
+
+/** A number as received, in plain decimal notation, never rounded. */
+export function decimal(value: number): string {
+  return Number.isFinite(value) ? DECIMAL.format(value) : String(value);
+}
+
 /** Amounts in the money format; percentages, counts and days as received, never rounded. */
 export function celula(value: unknown, formato: Formato): string {
   if (value === null || value === undefined || value === '') return VAZIO;
-  const texto = formato === 'valor' ? money.transform(value as number | string) : String(value);
+  const texto =
+    formato === 'valor'
+      ? money.transform(value as number | string)
+      : typeof value === 'number'
+        ? decimal(value)
+        : String(value);
   return texto === '' ? VAZIO : texto;
 }
 
@@ -157,5 +179,5 @@ export function linhasVendedor(
 
 /** "Dias: " and the count, only for a count that is there and not 0. */
 export function textoDias(dias: number | null | undefined): string {
-  return dias === null || dias === undefined || dias === 0 ? '' : 'Dias: ' + dias;
+  return dias === null || dias === undefined || dias === 0 ? '' : 'Dias: ' + decimal(dias);
 }

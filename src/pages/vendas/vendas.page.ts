@@ -28,6 +28,7 @@ import { Log } from '../../core/log';
 import { VENDEDOR_SEM_CPF, VendaProvider, cpfDoVendedor } from '../../providers/venda.provider';
 import { CargaCartao } from './carga-cartao';
 import { CartaoVenda } from './cartao-venda';
+import { graficoDia, graficoMes, graficoSetores, graficoVendedores } from './graficos';
 import {
   COLUNAS_SETOR,
   COLUNAS_TOTAIS,
@@ -73,6 +74,7 @@ function pedido<T>(cartao: CargaCartao<T>, pedir: () => Observable<T>): Pedido {
   providers: [VendaProvider],
   styles: `
     .caixa-vendedor { text-align: center; padding: 16px; }
+    .vendedor-logado { margin: 12px 16px 0; font-size: 16px; font-weight: 600; }
   `,
   template: `
     <app-cabecalho-tarefa (voltar)="goVoltar()"><span titulo>Vendas</span></app-cabecalho-tarefa>
@@ -100,17 +102,20 @@ function pedido<T>(cartao: CargaCartao<T>, pedir: () => Observable<T>): Pedido {
         </div>
       }
       @if (ExibirBox()) {
-        <app-cartao-venda titulo="Vendas D0" [colunas]="colunasTotais"
-          [linhas]="linhasDiaAtual()" [carregando]="vendaTotalDiaAtual.Carregando()" [erro]="vendaTotalDiaAtual.Erro()" />
-        <app-cartao-venda titulo="Vendas M0" [colunas]="colunasTotais"
-          [linhas]="linhasMesAtual()" [carregando]="vendaTotalMesAtual.Carregando()" [erro]="vendaTotalMesAtual.Erro()" />
+        @if (nomeVendedor()) {
+          <p class="vendedor-logado" data-testid="vendedor-logado">Vendedor: {{ nomeVendedor() }}</p>
+        }
+        <app-cartao-venda titulo="Vendas D0" [colunas]="colunasTotais" [linhas]="linhasDiaAtual()"
+          [grafico]="graficoDia()" [carga]="vendaTotalDiaAtual" />
+        <app-cartao-venda titulo="Vendas M0" [colunas]="colunasTotais" [linhas]="linhasMesAtual()"
+          [grafico]="graficoMes()" [carga]="vendaTotalMesAtual" />
         <app-cartao-venda titulo="Vendas M-1" [extra]="dias()" [colunas]="colunasTotais"
-          [linhas]="linhasMesAnterior()" [carregando]="vendaTotalMesAnterior.Carregando()" [erro]="vendaTotalMesAnterior.Erro()" />
-        <app-cartao-venda titulo="Vendas Setor M0" [colunas]="colunasSetor" [nomesCortados]="true"
-          [linhas]="linhasSetor()" [carregando]="vendaSetorMesAtual.Carregando()" [erro]="vendaSetorMesAtual.Erro()" />
+          [linhas]="linhasMesAnterior()" [carga]="vendaTotalMesAnterior" />
+        <app-cartao-venda titulo="Vendas Setor M0" [colunas]="colunasSetor" [linhas]="linhasSetor()"
+          [grafico]="graficoSetores()" [carga]="vendaSetorMesAtual" />
         @if (ExibirVendaVendedores()) {
-          <app-cartao-venda titulo="Vendedores M0" [colunas]="colunasVendedor" [nomesCortados]="true"
-            [linhas]="linhasVendedor()" [carregando]="vendaVendedorMesAtual.Carregando()" [erro]="vendaVendedorMesAtual.Erro()" />
+          <app-cartao-venda titulo="Vendedores M0" [colunas]="colunasVendedor" [linhas]="linhasVendedor()"
+            [grafico]="graficoVendedores()" [carga]="vendaVendedorMesAtual" />
         }
       }
     </ion-content>
@@ -157,6 +162,30 @@ export class VendasPage implements OnInit {
   readonly linhasVendedor = computed(() =>
     linhasVendedor(this.vendaVendedorMesAtual.valor(), this.vendaTotalMesAtual.valor()),
   );
+
+  // The day the figures were read, so that the average does not move while they stay on screen.
+  readonly graficoDia = computed(() =>
+    graficoDia(
+      this.vendaTotalDiaAtual.valor(),
+      this.vendaTotalMesAtual.valor(),
+      this.vendaTotalDiaAtual.lidoEm() ?? new Date(),
+    ),
+  );
+  readonly graficoMes = computed(() =>
+    graficoMes(this.vendaTotalMesAtual.valor(), this.vendaTotalMesAnterior.valor()),
+  );
+  readonly graficoSetores = computed(() => graficoSetores(this.vendaSetorMesAtual.valor()));
+  readonly graficoVendedores = computed(() =>
+    graficoVendedores(this.vendaVendedorMesAtual.valor()),
+  );
+
+  /** Who the figures belong to, once a seller has logged in: his name, else his code. */
+  readonly nomeVendedor = computed(() => {
+    const v = this.Vendedor();
+    if (!v) return '';
+    const nome = typeof v.Nome === 'string' ? v.Nome.trim() : '';
+    return nome || String(v.Codigo ?? '');
+  });
 
   /** A seller who has not logged in as seller on this screen. */
   readonly isVendedorLogar = computed(() => !this.ExibirVendaVendedores() && !this.Vendedor());
