@@ -57,7 +57,10 @@ declare global {
  * plug-in calls that the page sends over the bridge are kept and answered as the plug-ins answer,
  * and their events are sent back the way the native side sends them.
  */
-export async function asAndroidApp(page: Page): Promise<void> {
+export async function asAndroidApp(
+  page: Page,
+  options: { statusBarHeight?: number } = {},
+): Promise<void> {
   const headers = Object.entries(PLUGINS).map(([name, methods]) => ({
     name,
     methods: [
@@ -66,7 +69,13 @@ export async function asAndroidApp(page: Page): Promise<void> {
       ...methods.map((m) => ({ name: m, rtype: 'promise' })),
     ],
   }));
-  await page.addInitScript(() => {
+  await page.addInitScript((statusBarHeight) => {
+    // Android 15 and later draw the page under the bar, and Capacitor tells the page its height
+    // once the page is there.
+    if (statusBarHeight)
+      addEventListener('DOMContentLoaded', () =>
+        document.documentElement.style.setProperty('--safe-area-inset-top', `${statusBarHeight}px`),
+      );
     const listeners = new Map<string, string>();
     const preferences = new Map<string, string>();
     const answer = (m: BridgeMessage, data: unknown, success = true) =>
@@ -127,7 +136,7 @@ export async function asAndroidApp(page: Page): Promise<void> {
         answer(m, data);
       },
     };
-  });
+  }, options.statusBarHeight ?? 0);
   await page.addInitScript({ content: NATIVE_BRIDGE });
   await page.addInitScript(
     (h) => void (window.Capacitor!.PluginHeaders = h),

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { type RunningServer, startServer } from '../server/app';
 import { asAndroidApp, nativeCalls } from './android-bridge';
 import { DEMO, loginAs } from './login';
@@ -12,17 +12,17 @@ test.beforeAll(async () => {
   });
 });
 test.afterAll(() => android.close());
-test.beforeEach(async ({ page }) => {
-  await asAndroidApp(page);
+const open = async (page: Page, options?: Parameters<typeof asAndroidApp>[1]) => {
+  await asAndroidApp(page, options);
   await page.goto(android.url + '/');
-});
+};
 
-const semConexao = (page: import('@playwright/test').Page) =>
-  page.locator('ion-icon[aria-label="Sem conexão"]:visible');
+const semConexao = (page: Page) => page.locator('ion-icon[aria-label="Sem conexão"]:visible');
 
 test('a cold start sets the status bar, then hides the splash over the form and locks portrait', async ({
   page,
 }) => {
+  await open(page);
   await expect(page.locator('ion-input[name="usuario"]')).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
   const device = async () =>
@@ -32,12 +32,14 @@ test('a cold start sets the status bar, then hides the splash over the form and 
     .toEqual([
       'StatusBar.setOverlaysWebView',
       'StatusBar.setBackgroundColor',
+      'StatusBar.setStyle',
       'SplashScreen.hide',
       'ScreenOrientation.lock',
     ]);
-  const [overlay, color, splash, lock] = await device();
+  const [overlay, color, style, splash, lock] = await device();
   expect(overlay!.options).toEqual({ overlay: false });
   expect(color!.options).toEqual({ color: '#9e2214' });
+  expect(style!.options).toEqual({ style: 'DARK' });
   // Not before the form is there to be seen.
   expect(splash!.formShown).toBe(true);
   expect(lock!.options).toEqual({ orientation: 'portrait' });
@@ -46,6 +48,7 @@ test('a cold start sets the status bar, then hides the splash over the form and 
 test("Android's back pops a screen, and on the first one puts the app behind the others", async ({
   page,
 }) => {
+  await open(page);
   await loginAs(page, DEMO.gerente.login, DEMO.gerente.senha, { empresa: 'Loja Centro' });
   await page.locator('app-main ion-card', { hasText: 'Etiqueta' }).click();
   await expect(page.locator('app-etiqueta')).toBeVisible();
@@ -62,6 +65,7 @@ test("Android's back pops a screen, and on the first one puts the app behind the
 test('the device connection shows in the header, and assisted sales opens the browser app', async ({
   page,
 }) => {
+  await open(page);
   await loginAs(page, DEMO.gerente.login, DEMO.gerente.senha, { empresa: 'Loja Centro' });
   await page.locator('app-main ion-card', { hasText: 'Etiqueta' }).click();
   await expect(page.locator('app-etiqueta')).toBeVisible();
@@ -100,4 +104,34 @@ test('the device connection shows in the header, and assisted sales opens the br
   const alerta = page.locator('ion-alert');
   await expect(alerta).toContainText('Ops...');
   await expect(alerta).toContainText('no navegador do aparelho.');
+});
+
+test.describe('the status bar over the page, as Android 15 and later draw it', () => {
+  for (const height of [0, 32]) {
+    test(`${height} px high: the app starts below it, on a strip of the bar colour`, async ({
+      page,
+    }) => {
+      await open(page, { statusBarHeight: height });
+      await expect(page.locator('ion-input[name="usuario"]')).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      expect((await page.locator('ion-app').boundingBox())!.y).toBe(height);
+      expect((await page.locator('app-login img').first().boundingBox())!.y).toBeGreaterThan(
+        height,
+      );
+      const strip = await page.evaluate(() => {
+        const s = getComputedStyle(document.body, '::before');
+        return { height: s.height, color: s.backgroundColor };
+      });
+      expect(strip).toEqual({ height: `${height}px`, color: 'rgb(158, 34, 20)' });
+    });
+  }
+});
+
+test('a failed start shows its message, and the splash over it goes', async ({ page }) => {
+  await page.route('**/config.json', (route) => route.fulfill({ status: 404, body: 'not found' }));
+  await open(page);
+  await expect(page.getByRole('alert')).toContainText('não foi encontrado');
+  await expect
+    .poll(async () => (await nativeCalls(page)).map((c) => `${c.plugin}.${c.method}`))
+    .toEqual(['SplashScreen.hide']);
 });

@@ -3,17 +3,21 @@ import { type MockInstance, afterEach, beforeEach, describe, expect, it, vi } fr
 import { NativeDeviceUi, showNativeStartupFailure } from './native-device-ui';
 
 const plugins = vi.hoisted(() => ({
-  StatusBar: { setOverlaysWebView: vi.fn(), setBackgroundColor: vi.fn() },
+  StatusBar: { setOverlaysWebView: vi.fn(), setBackgroundColor: vi.fn(), setStyle: vi.fn() },
   SplashScreen: { hide: vi.fn() },
   ScreenOrientation: { lock: vi.fn(), unlock: vi.fn() },
 }));
-vi.mock('@capacitor/status-bar', () => ({ StatusBar: plugins.StatusBar }));
+vi.mock('@capacitor/status-bar', () => ({
+  StatusBar: plugins.StatusBar,
+  Style: { Dark: 'DARK', Light: 'LIGHT', Default: 'DEFAULT' },
+}));
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: plugins.SplashScreen }));
 vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: plugins.ScreenOrientation }));
 
 const allCalls = () => [
   plugins.StatusBar.setOverlaysWebView,
   plugins.StatusBar.setBackgroundColor,
+  plugins.StatusBar.setStyle,
   plugins.SplashScreen.hide,
   plugins.ScreenOrientation.lock,
   plugins.ScreenOrientation.unlock,
@@ -37,8 +41,22 @@ describe('the Android status bar, splash and orientation', () => {
     await ui.unlockOrientation();
     expect(plugins.StatusBar.setOverlaysWebView).toHaveBeenCalledWith({ overlay: false });
     expect(plugins.StatusBar.setBackgroundColor).toHaveBeenCalledWith({ color: '#9e2214' });
+    // Light icons on the red.
+    expect(plugins.StatusBar.setStyle).toHaveBeenCalledWith({ style: 'DARK' });
     expect(plugins.ScreenOrientation.lock).toHaveBeenCalledWith({ orientation: 'portrait' });
     expect(plugins.ScreenOrientation.unlock).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['#9e2214', 'DARK'],
+    ['#000000', 'DARK'],
+    ['#707070', 'DARK'],
+    ['#7a7a7a', 'LIGHT'],
+    ['#ffffff', 'LIGHT'],
+    ['#ffeb3b', 'LIGHT'],
+  ])('gives the bar over %s the icons that read on it (%s style)', async (color, style) => {
+    await new NativeDeviceUi().setStatusBarColor(color);
+    expect(plugins.StatusBar.setStyle).toHaveBeenCalledWith({ style });
   });
 
   it('hides the native splash and the page start-up element beneath it', async () => {
@@ -61,7 +79,7 @@ describe('the Android status bar, splash and orientation', () => {
       ]),
     ).resolves.toBeDefined();
     expect(document.getElementById('splash')).toBeNull();
-    expect(errors).toHaveBeenCalledTimes(5);
+    expect(errors).toHaveBeenCalledTimes(6);
     expect(errors.mock.calls.map(([line]) => line)).toContain(
       'StatusBar: Error: Not available on Android 15+',
     );

@@ -1,10 +1,28 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar } from '@capacitor/status-bar';
+import { StatusBar, Style } from '@capacitor/status-bar';
 import { showStartupFailure } from '../../app/startup';
 import { quietly } from '../quietly';
 import type { DeviceUiPort } from './device-ui-port';
 import { WebDeviceUi } from './web-device-ui';
+
+/**
+ * Android 15 and later draw every app under a transparent status bar, and the plug-in can neither
+ * move the page below it nor colour it there. The system then reports the bar's height to the page
+ * (as `--safe-area-inset-top` from Capacitor, or the browser's own inset): the app moves down by it
+ * and the strip above gets the bar's colour. Where the bar is not over the page the height is 0,
+ * and the plug-in's own colour shows. The app's overlays are placed within `ion-app`, so they move
+ * with it.
+ */
+const BELOW_THE_BAR = `
+html:not(.status-bar-overlay) { --ion-safe-area-top: 0px; }
+html:not(.status-bar-overlay) ion-app { top: var(--status-bar-height); }
+html:not(.status-bar-overlay) body::before {
+  content: ''; position: fixed; top: 0; left: 0; right: 0; height: var(--status-bar-height);
+  background: var(--status-bar-color, #000);
+}
+:root { --status-bar-height: var(--safe-area-inset-top, env(safe-area-inset-top, 0px)); }
+`;
 
 /**
  * The Android app's status bar, splash screen and orientation lock. As on the web, none of these
@@ -18,16 +36,23 @@ export class NativeDeviceUi implements DeviceUiPort {
     return this.page.ready();
   }
 
-  setStatusBarOverlaysWebView(overlay: boolean): Promise<void> {
-    return quietly('StatusBar', () => StatusBar.setOverlaysWebView({ overlay }));
+  async setStatusBarOverlaysWebView(overlay: boolean): Promise<void> {
+    if (!document.getElementById('status-bar-style')) {
+      const style = document.createElement('style');
+      style.id = 'status-bar-style';
+      style.textContent = BELOW_THE_BAR;
+      document.head.append(style);
+    }
+    await this.page.setStatusBarOverlaysWebView(overlay);
+    await quietly('StatusBar', () => StatusBar.setOverlaysWebView({ overlay }));
   }
 
-  /**
-   * The plug-in picks light or dark icons for the colour by itself. Android 15 and later keep the
-   * bar transparent over the page instead, and the plug-in then leaves bar and icons alone.
-   */
-  setStatusBarColor(color: string): Promise<void> {
-    return quietly('StatusBar', () => StatusBar.setBackgroundColor({ color }));
+  async setStatusBarColor(color: string): Promise<void> {
+    document.documentElement.style.setProperty('--status-bar-color', color);
+    await quietly('StatusBar', () => StatusBar.setBackgroundColor({ color }));
+    // Also over the strip, where the plug-in does not know the colour.
+    const style = escura(color) ? Style.Dark : Style.Light;
+    await quietly('StatusBar', () => StatusBar.setStyle({ style }));
   }
 
   async hideSplash(): Promise<void> {
@@ -42,6 +67,15 @@ export class NativeDeviceUi implements DeviceUiPort {
   unlockOrientation(): Promise<void> {
     return quietly('ScreenOrientation', () => ScreenOrientation.unlock());
   }
+}
+
+/** Whether light icons read better on `#rrggbb` than dark ones (relative luminance, sRGB). */
+function escura(color: string): boolean {
+  const [r, g, b] = [1, 3, 5].map((i) => {
+    const c = parseInt(color.slice(i, i + 2), 16) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b! <= 0.179;
 }
 
 /**
