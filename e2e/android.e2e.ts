@@ -17,6 +17,14 @@ const open = async (page: Page, options?: Parameters<typeof asAndroidApp>[1]) =>
   await page.goto(android.url + '/');
 };
 
+/** A screen pushed from the menu, with a header and a back arrow. */
+async function naEtiqueta(page: Page): Promise<void> {
+  await open(page);
+  await loginAs(page, DEMO.gerente.login, DEMO.gerente.senha, { empresa: 'Loja Centro' });
+  await page.locator('app-main ion-card', { hasText: 'Etiqueta' }).click();
+  await expect(page.locator('app-etiqueta')).toBeVisible();
+}
+
 const semConexao = (page: Page) => page.locator('ion-icon[aria-label="Sem conexão"]:visible');
 
 test('a cold start sets the status bar, then hides the splash over the form and locks portrait', async ({
@@ -48,10 +56,7 @@ test('a cold start sets the status bar, then hides the splash over the form and 
 test("Android's back pops a screen, and on the first one puts the app behind the others", async ({
   page,
 }) => {
-  await open(page);
-  await loginAs(page, DEMO.gerente.login, DEMO.gerente.senha, { empresa: 'Loja Centro' });
-  await page.locator('app-main ion-card', { hasText: 'Etiqueta' }).click();
-  await expect(page.locator('app-etiqueta')).toBeVisible();
+  await naEtiqueta(page);
   await page.evaluate(() => window.stand_in_native!.back());
   await expect(page.locator('app-etiqueta')).toHaveCount(0);
   await expect(page.locator('app-main')).toBeVisible();
@@ -65,10 +70,7 @@ test("Android's back pops a screen, and on the first one puts the app behind the
 test('the device connection shows in the header, and assisted sales opens the browser app', async ({
   page,
 }) => {
-  await open(page);
-  await loginAs(page, DEMO.gerente.login, DEMO.gerente.senha, { empresa: 'Loja Centro' });
-  await page.locator('app-main ion-card', { hasText: 'Etiqueta' }).click();
-  await expect(page.locator('app-etiqueta')).toBeVisible();
+  await naEtiqueta(page);
   await expect(semConexao(page)).toHaveCount(0);
   const rede = (connected: boolean) =>
     page.evaluate(
