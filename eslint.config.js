@@ -4,6 +4,17 @@ import angular from 'angular-eslint';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import tseslint from 'typescript-eslint';
 
+const NATIVE = [
+  '@capacitor/*',
+  '!@capacitor/core',
+  '!@capacitor/preferences',
+  '@capacitor-mlkit/*',
+  '@aparajita/*',
+  '**/native-*',
+];
+const NATIVE_SOURCE = String.raw`/^@capacitor\/(?!core$|preferences$)|^@capacitor-mlkit\/|^@aparajita\/|(^|\/)native-/`;
+const NATIVE_ONLY = 'Native code belongs to the Android entry and native-platform-providers.ts.';
+
 export default tseslint.config(
   {
     ignores: [
@@ -59,6 +70,20 @@ export default tseslint.config(
       'src/pages/login/login.page.ts',
     ],
     rules: { 'import-x/no-cycle': 'off' },
+  },
+  {
+    // The web build carries no native code: the plug-ins and the native adapters are reached from
+    // the Android entry and its provider list only. Capacitor's core and the key-value plug-in also
+    // serve the web, through their web implementations.
+    files: ['src/**/*.ts'],
+    ignores: ['src/main.android.ts', 'src/**/native-*.ts', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: NATIVE, message: NATIVE_ONLY }] }],
+      'no-restricted-syntax': [
+        'error',
+        { selector: `ImportExpression[source.value=${NATIVE_SOURCE}]`, message: NATIVE_ONLY },
+      ],
+    },
   },
   {
     files: ['**/*.html'],

@@ -1,14 +1,21 @@
-import { ApplicationConfig, ErrorHandler } from '@angular/core';
+import { ApplicationConfig, ErrorHandler, type Provider } from '@angular/core';
 import type { SqlPort } from '../platform/sql/sql-port';
-import { platformProviders } from '../platform/platform-providers';
 import { AppErrorHandler } from './app-error-handler';
 import { provideIonic } from './ionic-setup';
 import { APP_SETTINGS, AppSettings } from '../core/app-settings';
 import { provideServiceWorkerAfterStart } from './service-worker-after-start';
 
+/** What differs between the web app and the Android app; each entry point brings its own. */
+export interface Plataforma {
+  /** The adapter of every port. */
+  providers: (sql: SqlPort) => Provider[];
+  /** Whether the app's files come from the network, so that a service worker must keep them. */
+  offlineShell: boolean;
+}
+
 export function appConfig(
   settings: AppSettings,
-  options: { animated: boolean; sql: SqlPort },
+  options: { animated: boolean; sql: SqlPort; plataforma: Plataforma },
 ): ApplicationConfig {
   return {
     providers: [
@@ -21,8 +28,10 @@ export function appConfig(
       }),
       { provide: ErrorHandler, useClass: AppErrorHandler },
       { provide: APP_SETTINGS, useValue: settings },
-      ...platformProviders(options.sql),
-      provideServiceWorkerAfterStart('ngsw-worker.js'),
+      ...options.plataforma.providers(options.sql),
+      ...(options.plataforma.offlineShell
+        ? [provideServiceWorkerAfterStart('ngsw-worker.js')]
+        : []),
     ],
   };
 }

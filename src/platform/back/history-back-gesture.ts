@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { BackGesturePort } from './back-gesture-port';
+import { onEscapeKey, showSegment } from './page-keys';
 
 const STATE_KEY = 'dravelin';
 const GUARD = 'voltar';
@@ -23,9 +24,7 @@ export class HistoryBackGesture implements BackGesturePort {
     window.addEventListener('pageshow', (event) => {
       if (event.persisted && !this.onGuard()) this.pushGuard();
     });
-    document.addEventListener('keydown', (event) => {
-      if (event.key === 'Escape' && !event.defaultPrevented) onEscape();
-    });
+    onEscapeKey(onEscape);
   }
 
   leave(): void {
@@ -34,7 +33,7 @@ export class HistoryBackGesture implements BackGesturePort {
   }
 
   showLocation(segment: string): void {
-    history.replaceState(history.state, '', '#/' + segment);
+    showSegment(segment);
   }
 
   private onPopState(): void {
