@@ -3,6 +3,8 @@ import { DEVICE_UI_PORT } from './device/device-ui-port';
 import { WebDeviceUi } from './device/web-device-ui';
 import { DOWNLOAD_STREAM_PORT } from './http/download-stream-port';
 import { WebDownloadStream } from './http/web-download-stream';
+import { JSON_REQUEST_PORT } from './http/json-request-port';
+import { WebJsonRequest } from './http/json-request';
 import { KEY_VALUE_PORT } from './key-value/key-value-port';
 import { PreferencesKeyValue } from './key-value/preferences-key-value';
 import { SECURE_STORE_PORT } from './secure-store/secure-store-port';
@@ -50,6 +52,7 @@ export const platformProviders = (sql: SqlPort): Provider[] => [
   { provide: EXTERNAL_BROWSER_PORT, useClass: WebExternalBrowser },
   { provide: NETWORK_STATUS_PORT, useClass: WebNetworkStatus },
   { provide: BACK_GESTURE_PORT, useClass: HistoryBackGesture },
+  { provide: JSON_REQUEST_PORT, useClass: WebJsonRequest },
   { provide: INTRANET_HTTP_PORT, useClass: WebIntranetHttp },
   { provide: DOWNLOAD_STREAM_PORT, useClass: WebDownloadStream },
 ];
