@@ -44,7 +44,7 @@ export class NativeDownloadStream implements DownloadStreamPort {
           const total = text
             ? Number(headerValue(answerHeaders, 'content-length')) || undefined
             : undefined;
-          const pieces = text ? textPieces(data as string) : jsonPieces(data);
+          const pieces = bodyPieces(data);
           const shape = check?.();
           const encoder = new TextEncoder();
           let loaded = 0;
@@ -97,6 +97,11 @@ function headerValue(
   for (const [key, value] of Object.entries(headers ?? {}))
     if (key.toLowerCase() === name) return value;
   return undefined;
+}
+
+/** The body as the import reads it, a piece at a time: a text as it came, a parsed answer written out. */
+export function bodyPieces(data: unknown): Generator<string> {
+  return typeof data === 'string' ? textPieces(data) : jsonPieces(data);
 }
 
 function* textPieces(text: string): Generator<string> {

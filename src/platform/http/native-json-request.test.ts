@@ -19,7 +19,9 @@ vi.mock('../../../cleartext-hosts.json', () => ({ default: { hosts: ['127.0.0.1'
 const TOKEN_NOVO = 'novo.tok.en';
 const base = useLoopbackServer((req, res) => {
   res.setHeader('Content-Type', 'application/json');
-  if (req.url === '/api/auth/login') res.end(JSON.stringify({ Message: 'Ok', Token: TOKEN_NOVO }));
+  if (req.url!.includes('/wfrImpressaoApp2.aspx?')) res.end('{"impresso":true}');
+  else if (req.url === '/api/auth/login')
+    res.end(JSON.stringify({ Message: 'Ok', Token: TOKEN_NOVO }));
   else if (req.headers.authorization === 'bearer ' + TOKEN_NOVO) res.end('[1]');
   else res.writeHead(401).end(JSON.stringify({ Message: 'Authorization has been denied' }));
 });
@@ -63,6 +65,16 @@ describe('REST requests on a device', () => {
       '/api/auth/login',
       '/api/usuario',
     ]);
+  });
+
+  it('reach the intranet page the same way, with no token', async () => {
+    const { values, end } = result(client().intranet([['acao', 'imprimir']]));
+    expect(await end).toBe('completa');
+    expect(values).toEqual([{ impresso: true }]);
+    const [[options]] = nativeHttpDouble.request.mock.calls;
+    expect(options.method).toBe('GET');
+    expect(new URL(options.url).searchParams.get('acao')).toBe('imprimir');
+    expect(Object.keys(options.headers ?? {})).not.toContain('authorization');
   });
 
   it('leave a host the installation did not name to the browser', async () => {
