@@ -7,12 +7,8 @@ import {
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KEY_VALUE_PORT } from '../key-value/key-value-port';
 import { MemoryKeyValue } from '../key-value/memory-key-value';
-import {
-  FALHA_LEITURA,
-  NativeScanner,
-  PERMISSAO_CAMERA_NEGADA_APP,
-  SEM_CAMERA,
-} from './native-scanner';
+import { FALHA_LEITURA } from './camera-scanner';
+import { NativeScanner, PERMISSAO_CAMERA_NEGADA_APP, SEM_CAMERA } from './native-scanner';
 
 /** The plug-in's JavaScript object: its calls recorded, its events sent by the test. */
 const plugin = vi.hoisted(() => {

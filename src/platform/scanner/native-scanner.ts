@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import type { PluginListenerHandle } from '@capacitor/core';
 import {
   type Barcode,
@@ -6,20 +6,17 @@ import {
   BarcodeScanner,
   LensFacing,
 } from '@capacitor-mlkit/barcode-scanning';
-import { KEY_VALUE_PORT } from '../key-value/key-value-port';
 import { CameraOverlay } from '../camera/camera-overlay';
 import { cameraErrorText } from '../camera/camera-stream';
 import { Log } from '../../core/log';
 import { SCAN_FORMATS } from './code-detector';
 import { type LocatedCode, nearestToCentre } from './nearest-to-centre';
-import { ScanFeedback } from './scan-feedback';
-import type { ScannerPort } from './scanner-port';
+import { CAMERA_DESLIGADA, CameraScanner, FALHA_LEITURA } from './camera-scanner';
 
 export const PERMISSAO_CAMERA_NEGADA_APP =
   'Permissão para usar a câmera negada. Para permitir, abra Configurações > Apps > Dravelin Loja > ' +
   'Permissões, escolha Câmera > Permitir e tente novamente.';
 export const SEM_CAMERA = 'Nenhuma câmera foi encontrada neste aparelho.';
-export const FALHA_LEITURA = 'Falha ao ler o código de barras. Tente novamente.';
 
 /** The same shop formats as in the browser, in the plug-in's names (`ean_13` is `EAN_13`). */
 const FORMATS = SCAN_FORMATS.map((format) => format.toUpperCase() as BarcodeFormat);
@@ -33,20 +30,11 @@ const PERMISSION_DENIED = /denied/i;
  * and the buttons until a code is read or the user cancels.
  */
 @Injectable()
-export class NativeScanner implements ScannerPort {
-  private readonly feedback = new ScanFeedback(inject(KEY_VALUE_PORT));
-  private running?: Promise<string>;
-
-  scan(): Promise<string> {
-    // a second tap while the camera is open waits for the same read
-    this.running ??= this.run().finally(() => (this.running = undefined));
-    return this.running;
-  }
-
-  private async run(): Promise<string> {
+export class NativeScanner extends CameraScanner {
+  protected async read(): Promise<string> {
     this.feedback.prepare();
     await cameraAllowed();
-    let sound = await this.feedback.soundOn();
+    const state = { sound: await this.feedback.soundOn() };
     const torch = await deviceTorch();
 
     return new Promise<string>((resolve, reject) => {
@@ -65,27 +53,20 @@ export class NativeScanner implements ScannerPort {
       };
       const fail = (text: string) => finish(() => reject(new Error(text)));
 
-      const overlay = new CameraOverlay(undefined, {
-        label: 'Leitor de código de barras',
-        hint: 'Aponte a câmera para o código de barras',
-        reticle: true,
-        torch,
-        sound: {
-          on: sound,
-          onToggle: (on) => {
-            sound = on;
-            void this.feedback.setSoundOn(on);
-          },
-        },
-        onCancel: () => finish(() => resolve('')),
-        onEnded: () => fail('A câmera foi desligada durante a leitura.'),
-      });
+      const overlay = new CameraOverlay(
+        undefined,
+        this.previewOptions(state, {
+          torch,
+          onCancel: () => finish(() => resolve('')),
+          onEnded: () => fail(CAMERA_DESLIGADA),
+        }),
+      );
 
       listeners.push(
         BarcodeScanner.addListener('barcodesScanned', ({ barcodes }) => {
           const text = chosenText(barcodes);
           if (!text || !open) return;
-          this.feedback.signal(sound);
+          this.feedback.signal(state.sound);
           Log.debug('NativeScanner::scan lido ', text);
           finish(() => resolve(text));
         }),
