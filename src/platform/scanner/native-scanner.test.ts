@@ -8,6 +8,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KEY_VALUE_PORT } from '../key-value/key-value-port';
 import { MemoryKeyValue } from '../key-value/memory-key-value';
 import { FALHA_LEITURA } from './camera-scanner';
+import { KEY_SCANNER_SOM } from './scan-feedback';
 import { NativeScanner, PERMISSAO_CAMERA_NEGADA_APP, SEM_CAMERA } from './native-scanner';
 
 /** The plug-in's JavaScript object: its calls recorded, its events sent by the test. */
@@ -40,9 +41,11 @@ vi.mock('@capacitor-mlkit/barcode-scanning', async (original) => ({
 }));
 
 let injector: EnvironmentInjector;
+let keyValue: MemoryKeyValue;
 beforeEach(() => {
+  keyValue = new MemoryKeyValue();
   injector = createEnvironmentInjector(
-    [{ provide: KEY_VALUE_PORT, useValue: new MemoryKeyValue() }],
+    [{ provide: KEY_VALUE_PORT, useValue: keyValue }],
     null as never,
   );
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -122,6 +125,21 @@ describe('the device bar-code reader', () => {
     cancel();
     expect(await outcome).toBe('');
     await leftClean();
+  });
+
+  it('switches the device torch and the beep from the buttons over the picture', async () => {
+    plugin.isTorchAvailable.mockResolvedValueOnce({ available: true });
+    plugin.isTorchEnabled.mockResolvedValueOnce({ enabled: true });
+    const { outcome } = await started();
+    const button = (text: string) =>
+      [...document.querySelectorAll('button')].find((b) => b.textContent === text)!;
+    button('Lanterna').click();
+    await vi.waitFor(() => expect(button('Lanterna').getAttribute('aria-pressed')).toBe('true'));
+    expect(plugin.toggleTorch).toHaveBeenCalledOnce();
+    button('Som').click();
+    await vi.waitFor(() => expect(keyValue.data.get(KEY_SCANNER_SOM)).toBe('false'));
+    button('Cancelar').click();
+    expect(await outcome).toBe('');
   });
 
   it('stops a camera that came up only after the user cancelled', async () => {

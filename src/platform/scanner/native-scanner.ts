@@ -117,15 +117,17 @@ async function deviceTorch(): Promise<{ available: boolean; toggle(): Promise<bo
     (result) => result.available,
     () => false,
   );
+  let on = false;
   return {
     available,
     toggle: async () => {
       try {
         await BarcodeScanner.toggleTorch();
-        return (await BarcodeScanner.isTorchEnabled()).enabled;
+        on = (await BarcodeScanner.isTorchEnabled()).enabled;
       } catch {
-        return false;
+        // a torch that will not switch just stays as it was
       }
+      return on;
     },
   };
 }
