@@ -10,11 +10,20 @@ import { WebExternalBrowser } from './browser/web-external-browser';
 import { DEVICE_UI_PORT } from './device/device-ui-port';
 import { NativeDeviceUi } from './device/native-device-ui';
 import { WebDeviceUi } from './device/web-device-ui';
+import { DOWNLOAD_STREAM_PORT } from './http/download-stream-port';
+import { WebJsonRequest } from './http/json-request';
+import { JSON_REQUEST_PORT } from './http/json-request-port';
+import { NativeDownloadStream } from './http/native-download-stream';
+import { NativeJsonRequest } from './http/native-json-request';
+import { WebDownloadStream } from './http/web-download-stream';
 import { nativePlatformProviders } from './native-platform-providers';
 import { NativeNetworkStatus } from './network/native-network-status';
 import { NETWORK_STATUS_PORT } from './network/network-status-port';
 import { WebNetworkStatus } from './network/web-network-status';
 import { NodeSqlAdapter } from './sql/node-sql-adapter';
+import { NativeSecureStore } from './secure-store/native-secure-store';
+import { SECURE_STORE_PORT } from './secure-store/secure-store-port';
+import { WebCryptoSecureStore } from './secure-store/web-crypto-secure-store';
 import { SQL_PORT } from './sql/sql-port';
 
 const PORTS = [
@@ -22,6 +31,9 @@ const PORTS = [
   [NETWORK_STATUS_PORT, NativeNetworkStatus, WebNetworkStatus],
   [EXTERNAL_BROWSER_PORT, NativeExternalBrowser, WebExternalBrowser],
   [BACK_GESTURE_PORT, NativeBackGesture, HistoryBackGesture],
+  [SECURE_STORE_PORT, NativeSecureStore, WebCryptoSecureStore],
+  [JSON_REQUEST_PORT, NativeJsonRequest, WebJsonRequest],
+  [DOWNLOAD_STREAM_PORT, NativeDownloadStream, WebDownloadStream],
 ] as const;
 
 /** What Capacitor's core looks for to tell an Android web view from a browser. */

@@ -1,8 +1,10 @@
-import { Injector, type Provider, inject } from '@angular/core';
+import { Injector, type Provider, type Type, inject } from '@angular/core';
 import { DEVICE_UI_PORT } from './device/device-ui-port';
 import { WebDeviceUi } from './device/web-device-ui';
 import { DOWNLOAD_STREAM_PORT } from './http/download-stream-port';
 import { WebDownloadStream } from './http/web-download-stream';
+import { JSON_REQUEST_PORT } from './http/json-request-port';
+import { WebJsonRequest } from './http/json-request';
 import { KEY_VALUE_PORT } from './key-value/key-value-port';
 import { PreferencesKeyValue } from './key-value/preferences-key-value';
 import { SECURE_STORE_PORT } from './secure-store/secure-store-port';
@@ -20,6 +22,15 @@ import { WebIntranetHttp } from './intranet/web-intranet-http';
 import { SCANNER_PORT, type ScannerPort } from './scanner/scanner-port';
 import { loadedOnUse } from './loaded-on-use';
 
+/** The scanner's code is only fetched when a screen first scans. */
+export const scannerLoadedOnUse = (load: () => Promise<Type<ScannerPort>>): Provider => ({
+  provide: SCANNER_PORT,
+  useFactory: (): ScannerPort => {
+    const scanner = loadedOnUse(inject(Injector), load);
+    return { scan: () => scanner().then((s) => s.scan()) };
+  },
+});
+
 /**
  * The web adapter of every port. The database's is made before the framework starts, so that its
  * opening runs meanwhile.
@@ -29,15 +40,7 @@ export const platformProviders = (sql: SqlPort): Provider[] => [
   { provide: KEY_VALUE_PORT, useClass: PreferencesKeyValue },
   { provide: SECURE_STORE_PORT, useClass: WebCryptoSecureStore },
   { provide: DEVICE_UI_PORT, useClass: WebDeviceUi },
-  {
-    provide: SCANNER_PORT,
-    useFactory: (): ScannerPort => {
-      const scanner = loadedOnUse(inject(Injector), () =>
-        import('./scanner/web-scanner').then((m) => m.WebScanner),
-      );
-      return { scan: () => scanner().then((s) => s.scan()) };
-    },
-  },
+  scannerLoadedOnUse(() => import('./scanner/web-scanner').then((m) => m.WebScanner)),
   {
     provide: CAMERA_PORT,
     useFactory: (): CameraPort => {
@@ -50,6 +53,7 @@ export const platformProviders = (sql: SqlPort): Provider[] => [
   { provide: EXTERNAL_BROWSER_PORT, useClass: WebExternalBrowser },
   { provide: NETWORK_STATUS_PORT, useClass: WebNetworkStatus },
   { provide: BACK_GESTURE_PORT, useClass: HistoryBackGesture },
+  { provide: JSON_REQUEST_PORT, useClass: WebJsonRequest },
   { provide: INTRANET_HTTP_PORT, useClass: WebIntranetHttp },
   { provide: DOWNLOAD_STREAM_PORT, useClass: WebDownloadStream },
 ];

@@ -12,6 +12,8 @@ import { INTRANET_PATH } from '../../server/routes/impressao';
 import { APP_SETTINGS, AppSettings } from '../core/app-settings';
 import { DOWNLOAD_STREAM_PORT } from '../platform/http/download-stream-port';
 import { WebDownloadStream } from '../platform/http/web-download-stream';
+import { JSON_REQUEST_PORT } from '../platform/http/json-request-port';
+import { WebJsonRequest } from '../platform/http/json-request';
 import { INTRANET_HTTP_PORT } from '../platform/intranet/intranet-http-port';
 import { WebIntranetHttp } from '../platform/intranet/web-intranet-http';
 import { KEY_VALUE_PORT } from '../platform/key-value/key-value-port';
@@ -55,7 +57,8 @@ export function createTestApp(
       { provide: KEY_VALUE_PORT, useValue: keyValue },
       { provide: SECURE_STORE_PORT, useValue: secureStore },
       { provide: APP_SETTINGS, useValue: settings },
-      // The intranet page and the downloads are reached over real HTTP on 127.0.0.1 too.
+      // The server, the intranet page and the downloads are reached over real HTTP on 127.0.0.1.
+      { provide: JSON_REQUEST_PORT, useClass: WebJsonRequest },
       { provide: INTRANET_HTTP_PORT, useClass: WebIntranetHttp },
       { provide: DOWNLOAD_STREAM_PORT, useClass: WebDownloadStream },
       ...(options.providers ?? []),

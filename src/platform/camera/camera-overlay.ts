@@ -15,14 +15,20 @@ export interface CameraOverlayOptions {
   onCapture?: () => void;
   /** The camera stopped by itself (unplugged, taken by another app). */
   onEnded: () => void;
+  /** The torch, where the preview is drawn by the device behind the page rather than by a stream. */
+  torch?: { readonly available: boolean; toggle(): Promise<boolean> };
 }
 
 /** Above the priority at which the screen framework closes its own overlays (100). */
 const BACK_PRIORITY = 110;
 const STYLE_ID = 'camera-overlay-style';
+/** Set on the document while the device draws the preview behind a transparent page. */
+const BEHIND = 'camera-behind';
 const STYLE = `
 .camera-overlay { position: fixed; inset: 0; z-index: 100000; background: #000; display: flex; flex-direction: column;
   font-family: var(--ion-font-family, sans-serif); color: #fff; }
+html.${BEHIND}, html.${BEHIND} body, .camera-overlay.${BEHIND} { background: transparent !important; }
+html.${BEHIND} ion-app { visibility: hidden; }
 .camera-overlay video { position: absolute; inset: 0; width: 100%; height: 100%; object-fit: cover; }
 .camera-overlay.camera-still video { object-fit: contain; }
 .camera-overlay .camera-hint { position: relative; margin: calc(env(safe-area-inset-top) + 16px) 16px 0; padding: 8px 12px;
@@ -37,7 +43,11 @@ const STYLE = `
 .camera-overlay button.camera-capture { background: #9e2214; border-color: #9e2214; min-width: 140px; }
 `;
 
-/** A full-screen live preview with its buttons, above every other overlay of the app; it owns the stream. */
+/**
+ * A full-screen live preview with its buttons, above every other overlay of the app; it owns the
+ * stream. Without a stream the preview is the device's own, behind the page, which then shows
+ * nothing but these controls.
+ */
 export class CameraOverlay {
   readonly video: HTMLVideoElement;
   private readonly root: HTMLElement;
@@ -56,7 +66,7 @@ export class CameraOverlay {
     ).detail.register(BACK_PRIORITY, () => this.options.onCancel());
 
   constructor(
-    private readonly stream: MediaStream,
+    private readonly stream: MediaStream | undefined,
     private readonly options: CameraOverlayOptions,
   ) {
     if (!document.getElementById(STYLE_ID)) {
@@ -76,8 +86,13 @@ export class CameraOverlay {
     this.video.muted = true;
     this.video.playsInline = true;
     this.video.autoplay = true;
-    this.video.srcObject = stream;
-    this.root.appendChild(this.video);
+    if (stream) {
+      this.video.srcObject = stream;
+      this.root.appendChild(this.video);
+    } else {
+      this.root.classList.add(BEHIND);
+      document.documentElement.classList.add(BEHIND);
+    }
 
     if (options.reticle) this.root.appendChild(this.element('div', 'camera-reticle'));
     const hint = this.element('div', 'camera-hint');
@@ -87,7 +102,7 @@ export class CameraOverlay {
     const bar = this.element('div', 'camera-bar');
     bar.appendChild(this.button('Cancelar', '', () => options.onCancel()));
 
-    const torch = new Torch(stream.getVideoTracks()[0]);
+    const torch = options.torch ?? new Torch(stream?.getVideoTracks()[0]);
     if (torch.available) {
       const torchButton = this.button('Lanterna', '', async () => {
         torchButton.setAttribute('aria-pressed', String(await torch.toggle()));
@@ -118,9 +133,9 @@ export class CameraOverlay {
     document.body.appendChild(this.root);
     window.addEventListener('keydown', this.onKey, true);
     document.addEventListener('ionBackButton', this.onBack);
-    stream.getVideoTracks()[0]?.addEventListener('ended', () => options.onEnded());
+    stream?.getVideoTracks()[0]?.addEventListener('ended', () => options.onEnded());
     // Autoplay of a muted inline video is allowed everywhere; a refusal only delays the first frame.
-    this.video.play().catch(() => undefined);
+    if (stream) this.video.play().catch(() => undefined);
   }
 
   get isOpen(): boolean {
@@ -136,6 +151,7 @@ export class CameraOverlay {
     this.video.pause();
     this.video.srcObject = null;
     this.root.remove();
+    document.documentElement.classList.remove(BEHIND);
     stopStream(this.stream);
     return true;
   }

@@ -1,8 +1,18 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { firstValueFrom, lastValueFrom, timeout } from 'rxjs';
 import { useLoopbackServer } from '../../testing/loopback-server';
-import { HttpFailure, requestJson } from './json-request';
+import { nativeHttpDouble } from '../../testing/native-http-double';
+import { HttpFailure, WebJsonRequest } from './json-request';
+import type { JsonRequestPort } from './json-request-port';
+import { NativeJsonRequest } from './native-json-request';
+
+vi.mock('@capacitor/core', async (original) => ({
+  ...(await original<object>()),
+  CapacitorHttp: (await import('../../testing/native-http-double')).nativeHttpDouble,
+}));
+// the loopback server stands for an installation's plain-HTTP host
+vi.mock('../../../cleartext-hosts.json', () => ({ default: { hosts: ['127.0.0.1'] } }));
 
 /** What the server saw of each request, by path. */
 const seen = new Map<string, { url: string; headers: IncomingMessage['headers']; body: string }>();
@@ -31,13 +41,24 @@ const base = useLoopbackServer((req, res) => {
   });
 });
 
-async function failure(path: string): Promise<number> {
-  const error = await lastValueFrom(requestJson(base() + path)).catch((e: unknown) => e);
-  expect(error).toBeInstanceOf(HttpFailure);
-  return (error as HttpFailure).status;
-}
+const adapters: { client: string; port: JsonRequestPort; native: boolean }[] = [
+  { client: 'fetch', port: new WebJsonRequest(), native: false },
+  { client: 'native HTTP', port: new NativeJsonRequest(), native: true },
+];
 
-describe('a JSON request with fetch', () => {
+describe.each(adapters)('a JSON request with $client', ({ port, native }) => {
+  const requestJson = port.request.bind(port);
+  beforeEach(() => {
+    nativeHttpDouble.request.mockClear();
+  });
+  afterEach(() => expect(nativeHttpDouble.request.mock.calls.length > 0).toBe(native));
+
+  async function failure(path: string): Promise<number> {
+    const error = await lastValueFrom(requestJson(base() + path)).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpFailure);
+    return (error as HttpFailure).status;
+  }
+
   it('sends the query after any already in the address, the body as JSON and the usual Accept', async () => {
     const answer = await lastValueFrom(
       requestJson(base() + '/eco?sessao=1', {
@@ -71,11 +92,12 @@ describe('a JSON request with fetch', () => {
     expect((error as HttpFailure).status).toBe(0);
   });
 
-  it('abandons the request on the server when a time-out unsubscribes', async () => {
+  // the plug-in has no way to cancel a call: its answer is only dropped
+  it(`ends at a time-out${native ? '' : ', abandoning the request on the server'}`, async () => {
     const error = await lastValueFrom(requestJson(base() + '/parada').pipe(timeout(100))).catch(
       (e) => e,
     );
     expect((error as Error).name).toBe('TimeoutError');
-    await requestAbandoned;
+    if (!native) await requestAbandoned;
   });
 });

@@ -1,5 +1,7 @@
+import { Injectable } from '@angular/core';
 import { type Observable, catchError, throwError } from 'rxjs';
 import { fromFetch } from 'rxjs/fetch';
+import type { JsonRequestPort } from './json-request-port';
 
 /** A request without a readable success: the answer's HTTP status, or 0 when none came at all. */
 export class HttpFailure extends Error {
@@ -21,7 +23,7 @@ export interface JsonRequest {
 }
 
 /** What a JSON client asks for unless told otherwise. */
-const ACCEPT = 'application/json, text/plain, */*';
+export const ACCEPT = 'application/json, text/plain, */*';
 
 /**
  * One request with `fetch`, delivering the parsed JSON answer (null for an empty body) and then
@@ -46,17 +48,29 @@ export function requestJson(url: string, request: JsonRequest = {}): Observable<
 
 async function readJson(response: Response): Promise<unknown> {
   // The body is read first: an answer cut short is a lost connection, whatever its status.
-  const text = await response.text();
-  if (!response.ok) throw new HttpFailure(response.status);
+  return parseAnswer(response.status, await response.text());
+}
+
+/** A whole answer as its caller reads it: JSON of a success, else the failure of its status. */
+export function parseAnswer(status: number, text: string): unknown {
+  if (status < 200 || status > 299) throw new HttpFailure(status);
   if (text === '') return null;
   try {
     return JSON.parse(text);
   } catch {
-    throw new HttpFailure(response.status);
+    throw new HttpFailure(status);
   }
 }
 
-function withQuery(url: string, query: JsonRequest['query']): string {
+/** The browser's `fetch`, where the page may reach the server (same origin or HTTPS). */
+@Injectable()
+export class WebJsonRequest implements JsonRequestPort {
+  request(url: string, request?: JsonRequest): Observable<unknown> {
+    return requestJson(url, request);
+  }
+}
+
+export function withQuery(url: string, query: JsonRequest['query']): string {
   if (!query) return url;
   const search = new URLSearchParams(query).toString();
   if (!search) return url;

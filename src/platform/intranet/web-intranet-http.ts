@@ -1,6 +1,6 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import type { Observable } from 'rxjs';
-import { requestJson } from '../http/json-request';
+import { JSON_REQUEST_PORT } from '../http/json-request-port';
 import type { IntranetHttpPort } from './intranet-http-port';
 
 /**
@@ -14,10 +14,15 @@ import type { IntranetHttpPort } from './intranet-http-port';
  * keeps its session in the address) these requests never share a connection with the app's other
  * traffic, and an installation that closes each intranet connection after its answer leaves the
  * browser nothing to send again.
+ *
+ * On a device the page's own plain-HTTP address is reached instead: the JSON requests there go
+ * through native HTTP for the hosts the installation named.
  */
 @Injectable()
 export class WebIntranetHttp implements IntranetHttpPort {
+  private readonly json = inject(JSON_REQUEST_PORT);
+
   getJson(url: string): Observable<unknown> {
-    return requestJson(url, { headers: { 'ngsw-bypass': 'true' }, credentials: 'omit' });
+    return this.json.request(url, { headers: { 'ngsw-bypass': 'true' }, credentials: 'omit' });
   }
 }

@@ -1,12 +1,10 @@
-import { Injectable, inject } from '@angular/core';
-import { KEY_VALUE_PORT } from '../key-value/key-value-port';
+import { Injectable } from '@angular/core';
 import { CameraOverlay } from '../camera/camera-overlay';
 import { openRearCamera } from '../camera/camera-stream';
 import { Log } from '../../core/log';
 import { createCodeDetector, type CodeDetector } from './code-detector';
 import { nearestToCentre } from './nearest-to-centre';
-import { ScanFeedback } from './scan-feedback';
-import type { ScannerPort } from './scanner-port';
+import { CAMERA_DESLIGADA, CameraScanner, FALHA_LEITURA } from './camera-scanner';
 
 /** Pause between two decoding attempts, so a slow phone keeps a fluid preview. */
 const FRAME_PAUSE_MS = 60;
@@ -16,50 +14,34 @@ const FRAME_PAUSE_MS = 60;
  * until a code is read or the user cancels.
  */
 @Injectable()
-export class WebScanner implements ScannerPort {
-  private readonly feedback = new ScanFeedback(inject(KEY_VALUE_PORT));
-  private running?: Promise<string>;
-
-  scan(): Promise<string> {
-    // a second tap while the preview is open waits for the same read instead of opening another camera
-    this.running ??= this.run().finally(() => (this.running = undefined));
-    return this.running;
-  }
-
-  private async run(): Promise<string> {
+export class WebScanner extends CameraScanner {
+  protected async read(): Promise<string> {
     this.feedback.prepare();
     // the reader loads while the camera opens; the preview shows as soon as there is a picture
     const detectorReady = createCodeDetector();
     detectorReady.catch(() => undefined);
     const soundOn = this.feedback.soundOn();
     const stream = await openRearCamera();
-    let sound = await soundOn;
+    const state = { sound: await soundOn };
 
     return new Promise<string>((resolve, reject) => {
       const finish = (outcome: () => void) => {
         if (overlay.close()) outcome();
       };
-      const overlay = new CameraOverlay(stream, {
-        label: 'Leitor de código de barras',
-        hint: 'Aponte a câmera para o código de barras',
-        reticle: true,
-        sound: {
-          on: sound,
-          onToggle: (on) => {
-            sound = on;
-            void this.feedback.setSoundOn(on);
-          },
-        },
-        onCancel: () => finish(() => resolve('')),
-        onEnded: () => finish(() => reject(new Error('A câmera foi desligada durante a leitura.'))),
-      });
+      const overlay = new CameraOverlay(
+        stream,
+        this.previewOptions(state, {
+          onCancel: () => finish(() => resolve('')),
+          onEnded: () => finish(() => reject(new Error(CAMERA_DESLIGADA))),
+        }),
+      );
 
       const readUntilFound = async (detector: CodeDetector): Promise<void> => {
         while (overlay.isOpen) {
           const text = await this.readFrame(detector, overlay.video);
           if (!overlay.isOpen) return;
           if (text) {
-            this.feedback.signal(sound);
+            this.feedback.signal(state.sound);
             Log.debug('WebScanner::scan lido ', text);
             finish(() => resolve(text));
             return;
@@ -71,7 +53,7 @@ export class WebScanner implements ScannerPort {
         (detector) =>
           readUntilFound(detector).catch((error: unknown) => {
             Log.error('Erro WebScanner::scan ', error);
-            finish(() => reject(new Error('Falha ao ler o código de barras. Tente novamente.')));
+            finish(() => reject(new Error(FALHA_LEITURA)));
           }),
         (error: unknown) =>
           finish(() => reject(error instanceof Error ? error : new Error(String(error)))),

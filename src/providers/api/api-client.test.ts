@@ -1,12 +1,24 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Observable } from 'rxjs';
 import { ContaModel } from '../../models/conta.model';
 import { EmpresaModel } from '../../models/empresa.model';
 import { VendedorModel } from '../../models/vendedor.model';
 import { createTestApp } from '../../testing/test-injector';
+import { nativeHttpDouble } from '../../testing/native-http-double';
+import { DOWNLOAD_STREAM_PORT } from '../../platform/http/download-stream-port';
+import { JSON_REQUEST_PORT } from '../../platform/http/json-request-port';
+import { NativeDownloadStream } from '../../platform/http/native-download-stream';
+import { NativeJsonRequest } from '../../platform/http/native-json-request';
 import { ApiProvider } from '../api.provider';
+
+vi.mock('@capacitor/core', async (original) => ({
+  ...(await original<object>()),
+  CapacitorHttp: (await import('../../testing/native-http-double')).nativeHttpDouble,
+}));
+// the loopback server stands for an installation's plain-HTTP REST host
+vi.mock('../../../cleartext-hosts.json', () => ({ default: { hosts: ['127.0.0.1'] } }));
 
 interface Recebido {
   pedido: string;
@@ -114,8 +126,20 @@ const AUTORIZADAS: [string, Chamada, string][] = [
   ['AutenticarVendedor', (a, c) => a.AutenticarVendedor(c, vendedor), 'POST /api/vendedor/login'],
 ];
 
+const CLIENTES = [
+  { cliente: 'fetch', providers: [] },
+  {
+    cliente: 'native HTTP',
+    providers: [
+      { provide: JSON_REQUEST_PORT, useClass: NativeJsonRequest },
+      { provide: DOWNLOAD_STREAM_PORT, useClass: NativeDownloadStream },
+    ],
+  },
+];
+let providers: (typeof CLIENTES)[number]['providers'] = [];
+
 function api() {
-  return createTestApp({ serverUrl: base }).get(ApiProvider);
+  return createTestApp({ serverUrl: base, providers }).get(ApiProvider);
 }
 const conta = (Token?: string) =>
   Object.assign(new ContaModel(), { Usuario: 'gerente', SenhaTexto: SENHA, Token });
@@ -126,7 +150,15 @@ function comum(headers: IncomingHttpHeaders) {
   expect(headers['content-type']).toBe('application/json');
 }
 
-describe('every REST request', () => {
+describe.each(CLIENTES)('every REST request with $cliente', (cliente) => {
+  beforeEach(() => {
+    providers = cliente.providers;
+    nativeHttpDouble.request.mockClear();
+  });
+  afterEach(() =>
+    expect(nativeHttpDouble.request.mock.calls.length > 0).toBe(cliente.providers.length > 0),
+  );
+
   it.each(CONTAS)(
     '%s sends the token the account holds, and none without one',
     async (_op, chamada, pedido) => {

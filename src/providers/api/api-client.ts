@@ -14,7 +14,7 @@ import {
 import { APP_SETTINGS } from '../../core/app-settings';
 import { Log } from '../../core/log';
 import type { ContaModel } from '../../models/conta.model';
-import { requestJson } from '../../platform/http/json-request';
+import { JSON_REQUEST_PORT } from '../../platform/http/json-request-port';
 import { INTRANET_HTTP_PORT } from '../../platform/intranet/intranet-http-port';
 import { DOWNLOAD_STREAM_PORT } from '../../platform/http/download-stream-port';
 import { ApiError, RESPOSTA_INVALIDA } from '../api-error';
@@ -45,6 +45,7 @@ export interface ApiRequest {
 export class ApiClient {
   private readonly settings = inject(APP_SETTINGS);
   private readonly timeouts = inject(API_TIMEOUTS);
+  private readonly json = inject(JSON_REQUEST_PORT);
   private readonly intranetHttp = inject(INTRANET_HTTP_PORT);
   private readonly downloads = inject(DOWNLOAD_STREAM_PORT);
   private readonly pendingTasks = inject(PendingTasks);
@@ -69,7 +70,7 @@ export class ApiClient {
     return defer(() => {
       Log.debug('Autenticar: ', url);
       return this.pending(
-        requestJson(url, {
+        this.json.request(url, {
           method: 'POST',
           headers: bypassServiceWorker(new Headers({ 'Content-Type': 'application/json' })),
           body,
@@ -113,7 +114,7 @@ export class ApiClient {
       const url = this.getUrl(path);
       Log.debug(`${method} `, url);
       return this.pending(
-        requestJson(url, {
+        this.json.request(url, {
           method,
           headers: bypassServiceWorker(this.getHeaders(conta)),
           query: options.params,
