@@ -13,6 +13,7 @@ const PLUGINS: Record<string, string[]> = {
   AppLauncher: ['openUrl', 'canOpenUrl'],
   Network: ['getStatus'],
   Preferences: ['get', 'set', 'remove', 'keys', 'clear'],
+  SecureStorage: ['internalGetItem', 'internalSetItem', 'internalRemoveItem'],
   ScreenOrientation: ['lock', 'unlock', 'orientation'],
   SplashScreen: ['show', 'hide'],
   StatusBar: ['setOverlaysWebView', 'setBackgroundColor', 'setStyle', 'getInfo'],
@@ -78,6 +79,7 @@ export async function asAndroidApp(
       );
     const listeners = new Map<string, string>();
     const preferences = new Map<string, string>();
+    const secrets = new Map<string, string>();
     const answer = (m: BridgeMessage, data: unknown, success = true) =>
       setTimeout(() =>
         window.Capacitor!.fromNative({
@@ -126,14 +128,18 @@ export async function asAndroidApp(
           formShown: !!document.querySelector('app-login ion-input[name="usuario"]'),
         });
         const key = String(m.options['key']);
-        if (m.pluginId === 'Preferences' && m.methodName === 'set')
-          preferences.set(key, String(m.options['value']));
-        if (m.pluginId === 'Preferences' && m.methodName === 'remove') preferences.delete(key);
-        const data =
-          m.pluginId === 'Preferences' && m.methodName === 'get'
-            ? { value: preferences.get(key) ?? null }
-            : (side.answers[`${m.pluginId}.${m.methodName}`] ?? {});
-        answer(m, data);
+        const secret = String(m.options['prefixedKey']);
+        const stored: Record<string, () => unknown> = {
+          'Preferences.set': () => void preferences.set(key, String(m.options['value'])),
+          'Preferences.remove': () => void preferences.delete(key),
+          'Preferences.get': () => ({ value: preferences.get(key) ?? null }),
+          'SecureStorage.internalSetItem': () =>
+            void secrets.set(secret, String(m.options['data'])),
+          'SecureStorage.internalRemoveItem': () => ({ success: secrets.delete(secret) }),
+          'SecureStorage.internalGetItem': () => ({ data: secrets.get(secret) ?? null }),
+        };
+        const call = `${m.pluginId}.${m.methodName}`;
+        answer(m, stored[call] ? (stored[call]() ?? {}) : (side.answers[call] ?? {}));
       },
     };
   }, options.statusBarHeight ?? 0);
@@ -144,9 +150,11 @@ export async function asAndroidApp(
   );
 }
 
-/** The plug-in calls the native side received so far, leaving out the key-value store's. */
+/** The plug-in calls the native side received so far, leaving out the two stores'. */
 export function nativeCalls(page: Page): Promise<NativeCall[]> {
   return page.evaluate(() =>
-    window.stand_in_native!.calls.filter((c) => c.plugin !== 'Preferences'),
+    window.stand_in_native!.calls.filter(
+      (c) => c.plugin !== 'Preferences' && c.plugin !== 'SecureStorage',
+    ),
   );
 }
