@@ -173,6 +173,24 @@ test("a survey lot's title shows its competitor in full at 412 px, and the entry
   await chegarAoHubComDados(page);
   await page.locator('app-shopping-preco').getByText('Lançamento', { exact: true }).click();
   const escolha = page.locator('app-shopping-preco-lancamento');
+  // The survey day: its field, a day of the calendar and the calendar's buttons.
+  const campoData = escolha.locator('ion-datetime-button');
+  await verAlvos(campoData, 1);
+  await campoData.click();
+  const [dia, mes, ano] = await page.evaluate(() => {
+    const hoje = new Date();
+    return [hoje.getDate() === 15 ? 16 : 15, hoje.getMonth() + 1, hoje.getFullYear()];
+  });
+  const calendario = page.locator('ion-datetime');
+  const outroDia = calendario.locator(
+    `.calendar-day[data-day="${dia}"][data-month="${mes}"][data-year="${ano}"]`,
+  );
+  await verAlvos(outroDia, 1);
+  await verAlvos(calendario.locator('ion-buttons[slot="buttons"] ion-button'), 2);
+  await outroDia.click();
+  await calendario.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(campoData).toHaveText(`${dia}/${String(mes).padStart(2, '0')}/${ano}`);
+
   await escolha.locator('ion-select').first().click();
   const opcoes = page.locator('ion-alert');
   await verAlvos(opcoes.getByRole('radio'), 1);
