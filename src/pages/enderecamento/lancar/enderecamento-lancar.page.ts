@@ -66,6 +66,7 @@ const SEM_PRODUTO = {
           <ion-input
             #preco="campoEntrada"
             appCampoEntrada
+            class="campo-lido"
             label="Preço Atual"
             labelPlacement="stacked"
             type="text"
@@ -79,7 +80,7 @@ const SEM_PRODUTO = {
         </ion-item>
         @if (!Item().DivergPre) {
           <ion-item>
-            <ion-input label="Preço Anterior" labelPlacement="stacked" type="text" [disabled]="true" [value]="precoAnteriorTexto()" />
+            <ion-input class="campo-lido" label="Preço Anterior" labelPlacement="stacked" type="text" [disabled]="true" [value]="precoAnteriorTexto()" />
           </ion-item>
         }
         <ion-item>

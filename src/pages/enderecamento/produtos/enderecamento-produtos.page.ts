@@ -35,7 +35,8 @@ export type SegmentoEnderecamento = 'nao-contado' | 'contado';
   ],
   template: `
     <app-cabecalho-tarefa (voltar)="goVoltar()">
-      <span titulo>{{ titulo() }}</span>
+      <!-- each part kept whole, so a line break never splits "Prateleira 12" -->
+      <span titulo>@for (parte of titulo().split(' - '); track $index) {@if (!$first) { - }<span>{{ parte }}</span>}</span>
       <ion-button acoes (click)="doLancar()" aria-label="Contar outro código"><ion-icon slot="icon-only" name="add-circle" /></ion-button>
       <app-busca-segmentos
         [listas]="listas"

@@ -1,6 +1,7 @@
 import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
@@ -34,6 +35,7 @@ export function hojeLocal(now = new Date()): string {
   imports: [
     CabecalhoTarefa,
     IonButton,
+    IonButtons,
     IonContent,
     IonList,
     IonItem,
@@ -88,16 +90,20 @@ export function hojeLocal(now = new Date()): string {
       <ion-modal [keepContentsMounted]="true">
         <ng-template>
           <ion-datetime
+            #calendario
             id="data-lancamento"
             presentation="date"
             locale="pt-BR"
             [formatOptions]="formatoData"
-            [showDefaultButtons]="true"
-            cancelText="Cancelar"
-            doneText="Confirmar"
             [value]="data()"
             (ionChange)="onData($event.detail.value)"
-          />
+          >
+            <!-- the picker's own buttons are 32 px tall and in capitals: these take the theme's -->
+            <ion-buttons slot="buttons">
+              <ion-button color="primary" (click)="calendario.cancel(true)">Cancelar</ion-button>
+              <ion-button color="primary" (click)="calendario.confirm(true)">Confirmar</ion-button>
+            </ion-buttons>
+          </ion-datetime>
         </ng-template>
       </ion-modal>
       <div class="ion-padding">
