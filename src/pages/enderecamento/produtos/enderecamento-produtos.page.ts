@@ -1,8 +1,6 @@
-import { Component, computed, inject, input } from '@angular/core';
+import { Component, computed, inject, input, viewChild } from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { MoneyPipe } from '../../../app/money.pipe';
-import { Navegacao } from '../../../app/navegacao';
-import { Overlays } from '../../../app/overlays';
 import type { BlocoModel, PrateleiraModel, ProdutoModel, RuaModel } from '../../../models/Dado';
 import { EnderecamentoProvider } from '../../../providers/enderecamento.provider';
 import { ListaProdutos } from '../../shared/lista/lista-produtos';
@@ -18,7 +16,7 @@ export type SegmentoEnderecamento = 'nao-contado' | 'contado';
     <app-lista-produtos
       rotuloNovo="Contar outro código"
       [listas]="listas"
-      [segmentos]="segmentos"
+      [nomes]="nomes"
       [concluida]="concluida"
       [emDestaque]="precoErrado"
       [detalheFeita]="contado"
@@ -32,9 +30,8 @@ export type SegmentoEnderecamento = 'nao-contado' | 'contado';
   `,
 })
 export class EnderecamentoProdutosPage {
-  private readonly navegacao = inject(Navegacao);
-  private readonly overlays = inject(Overlays);
   private readonly enderecamento = inject(EnderecamentoProvider);
+  private readonly lista = viewChild.required(ListaProdutos);
 
   readonly rua = input.required<RuaModel>();
   readonly bloco = input.required<BlocoModel>();
@@ -44,10 +41,7 @@ export class EnderecamentoProdutosPage {
     [this.rua(), this.bloco(), this.prateleira()].map((l) => l?.Descricao ?? '').join(' - '),
   );
 
-  protected readonly segmentos = [
-    { valor: 'nao-contado', texto: 'Não Contado' },
-    { valor: 'contado', texto: 'Contado' },
-  ] as const;
+  protected readonly nomes = { 'nao-contado': 'Não Contado', contado: 'Contado' };
 
   readonly listas = new ListasPorSegmento<SegmentoEnderecamento>(
     ['nao-contado', 'contado'],
@@ -86,23 +80,16 @@ export class EnderecamentoProdutosPage {
   }
 
   /** Opens the check entry for a listed product, or for a code to scan or type; reloads after. */
-  async doLancar(produto?: ProdutoModel): Promise<void> {
-    await this.navegacao.modal('EnderecamentoLancarPage', {
+  doLancar(produto?: ProdutoModel): Promise<void> {
+    return this.lista().abrirEntrada('EnderecamentoLancarPage', {
       produto,
       rua: this.rua(),
       bloco: this.bloco(),
       prateleira: this.prateleira(),
     });
-    this.listas.recarregar();
   }
 
   doDeletar(row: ProdutoModel): void {
-    this.overlays.behindLoading(
-      'Deletando...',
-      this.enderecamento.delItemLancado(Number(row.IdItem)),
-      {
-        done: () => this.listas.recarregar(),
-      },
-    );
+    this.lista().apagar(this.enderecamento.delItemLancado(Number(row.IdItem)));
   }
 }

@@ -1,6 +1,15 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, OnInit, inject, input, output, type TemplateRef } from '@angular/core';
+import {
+  Component,
+  OnInit,
+  computed,
+  inject,
+  input,
+  output,
+  type TemplateRef,
+} from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+import type { Observable } from 'rxjs';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,6 +27,8 @@ import { addCircle, trash } from 'ionicons/icons';
 import { CabecalhoTarefa } from '../../../app/cabecalho-tarefa';
 import { MoneyPipe } from '../../../app/money.pipe';
 import { Navegacao } from '../../../app/navegacao';
+import { Overlays } from '../../../app/overlays';
+import type { ScreenName, ScreenParamsArg } from '../../../app/screens';
 import type { ProdutoModel } from '../../../models/Dado';
 import { BuscaSegmentos } from './busca-segmentos';
 import { ListaVazia, type Concluida } from './lista-vazia';
@@ -106,9 +117,10 @@ addIcons({ addCircle, trash });
 })
 export class ListaProdutos<S extends string> implements OnInit {
   private readonly navegacao = inject(Navegacao);
+  private readonly overlays = inject(Overlays);
   readonly listas = input.required<ListasPorSegmento<S>>();
-  /** The segments' values, in the order of `listas`, with the names the user reads. */
-  readonly segmentos = input.required<readonly { valor: S; texto: string }[]>();
+  /** The name the user reads of each segment. */
+  readonly nomes = input.required<Record<S, string>>();
   readonly concluida = input.required<Concluida>();
   /** What the add button is called for a screen reader. */
   readonly rotuloNovo = input.required<string>();
@@ -123,8 +135,23 @@ export class ListaProdutos<S extends string> implements OnInit {
   readonly busca = output<string>();
   readonly fimDaLista = output<InfiniteScrollCustomEvent>();
 
+  protected readonly segmentos = computed(() =>
+    this.listas().segmentos.map((valor) => ({ valor, texto: this.nomes()[valor] })),
+  );
+
   ngOnInit(): void {
     this.listas().recarregar();
+  }
+
+  /** Opens an entry screen over the list; whatever it did, the lists are read again once it closes. */
+  async abrirEntrada<N extends ScreenName>(tela: N, ...params: ScreenParamsArg<N>): Promise<void> {
+    await this.navegacao.modal(tela, ...params);
+    this.listas().recarregar();
+  }
+
+  /** Deletes an entry behind "Deletando..." and reads the lists again; a failure says "Ops...". */
+  apagar(pedido: Observable<unknown>): void {
+    this.overlays.behindLoading('Deletando...', pedido, { done: () => this.listas().recarregar() });
   }
 
   /** Back to the choice this list was opened from, by the arrow or once the work is done. */

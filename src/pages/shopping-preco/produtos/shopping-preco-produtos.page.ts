@@ -1,6 +1,4 @@
-import { Component, inject, input } from '@angular/core';
-import { Navegacao } from '../../../app/navegacao';
-import { Overlays } from '../../../app/overlays';
+import { Component, inject, input, viewChild } from '@angular/core';
 import type { ConcorrenteModel, LoteModel, ProdutoModel } from '../../../models/Dado';
 import { ShoppingPrecoProvider } from '../../../providers/shopping-preco.provider';
 import { ListaProdutos } from '../../shared/lista/lista-produtos';
@@ -16,7 +14,7 @@ export type Segmento = 'nao-bipados' | 'bipados';
     <app-lista-produtos
       rotuloNovo="Lançar outro código"
       [listas]="listas"
-      [segmentos]="segmentos"
+      [nomes]="nomes"
       [concluida]="concluido"
       [emDestaque]="emPromocao"
       [detalheFeita]="bipado"
@@ -30,19 +28,15 @@ export type Segmento = 'nao-bipados' | 'bipados';
   `,
 })
 export class ShoppingPrecoProdutosPage {
-  private readonly navegacao = inject(Navegacao);
-  private readonly overlays = inject(Overlays);
   private readonly pesquisa = inject(ShoppingPrecoProvider);
+  private readonly lista = viewChild.required(ListaProdutos);
 
   readonly concorrente = input.required<ConcorrenteModel>();
   readonly lote = input.required<LoteModel>();
   /** The survey day, year-month-day. */
   readonly data = input.required<string>();
 
-  protected readonly segmentos = [
-    { valor: 'nao-bipados', texto: 'Não Bipados' },
-    { valor: 'bipados', texto: 'Bipados' },
-  ] as const;
+  protected readonly nomes = { 'nao-bipados': 'Não Bipados', bipados: 'Bipados' };
 
   readonly listas = new ListasPorSegmento<Segmento>(
     ['nao-bipados', 'bipados'],
@@ -62,19 +56,16 @@ export class ShoppingPrecoProdutosPage {
     botao: 'Escolher outro lote',
   };
 
-  async goLancar(produto?: ProdutoModel): Promise<void> {
-    await this.navegacao.modal('ShoppingPrecoLancarPage', {
+  goLancar(produto?: ProdutoModel): Promise<void> {
+    return this.lista().abrirEntrada('ShoppingPrecoLancarPage', {
       produto,
       data: this.data(),
       lote: this.lote(),
       concorrente: this.concorrente(),
     });
-    this.listas.recarregar();
   }
 
   onDeletar(row: ProdutoModel): void {
-    this.overlays.behindLoading('Deletando...', this.pesquisa.delItemLancado(Number(row.IdItem)), {
-      done: () => this.listas.recarregar(),
-    });
+    this.lista().apagar(this.pesquisa.delItemLancado(Number(row.IdItem)));
   }
 }
