@@ -62,6 +62,7 @@ export class EnderecamentoLancarPage implements OnInit {
     novo: () => new EnderecamentoItemModel(),
     loja: this.enderecamento,
     consulta: (item) => this.comLocal(item),
+    precoDoProduto: true,
     doProduto: (produto) => this.doProduto(produto),
     doProdutoLimpos: { PrecoAnterior: null },
     // A product found with its price correct needs no typing: the toggles and "Confirmar" are next.
@@ -100,9 +101,7 @@ export class EnderecamentoLancarPage implements OnInit {
       String(produto.IdRua ?? '') === String(this.rua().Id ?? '') &&
       String(produto.IdBloco ?? '') === String(this.bloco().Id ?? '') &&
       String(produto.IdPrateleira ?? '') === String(this.prateleira().Id ?? '');
-    this.entrada.precoTexto.set(dinheiro.transform(produto.Preco));
     return {
-      Preco: produto.Preco,
       PrecoAnterior: produto.Preco,
       DivergEnd: noLugar,
       DivergPre: true,

@@ -1,11 +1,14 @@
 import { computed, signal, type WritableSignal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
+import { MoneyPipe } from '../../../app/money.pipe';
 import type { ProdutoModel } from '../../../models/Dado';
 import type { EmpresaModel } from '../../../models/empresa.model';
 import type { ResultStream } from '../../../providers/util/result-stream';
 import { injectFluxoEntrada, type FluxoEntrada } from './fluxo-entrada';
 import { precoDoTexto } from './preco-texto';
 import type { TelaEntrada } from './tela-entrada';
+
+const dinheiro = new MoneyPipe();
 
 /** The fields of an entry that the code lookup and the save fill, whatever its table. */
 export interface ItemDeEntrada {
@@ -34,6 +37,8 @@ export interface OpcoesDaEntrada<T extends ItemDeEntrada> {
   consulta(item: T): T;
   /** The fields a found product gives beyond its name, EAN and code. */
   doProduto?(produto: ProdutoModel): Partial<T>;
+  /** A found product's registered price goes into the price field, for the user to correct. */
+  precoDoProduto?: boolean;
   /** The table's own fields that go with the product ("Não" clears them). */
   doProdutoLimpos?: Partial<T>;
   /** Where a looked-up code leads, while `busca` may still run; the price field unless told. */
@@ -86,11 +91,13 @@ export class Entrada<T extends ItemDeEntrada> {
 
   /** Fills the entry from a product, as a lookup that found it does. */
   preencher(produto: ProdutoModel): void {
+    if (this.opcoes.precoDoProduto) this.precoTexto.set(dinheiro.transform(produto.Preco));
     this.mudar({
       Produto: produto,
       Ean: produto.Ean,
       IdProduto: produto.Id,
       Descricao: produto.Produto,
+      ...(this.opcoes.precoDoProduto ? { Preco: produto.Preco } : {}),
       ...this.opcoes.doProduto?.(produto),
     } as Partial<T>);
   }

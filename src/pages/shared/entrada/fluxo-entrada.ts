@@ -84,10 +84,11 @@ export interface ServicosDaEntrada {
 /**
  * The code field's flow of an entry screen, the same for every feature: the delayed and the
  * immediate lookups (`BuscaCodigo`), the questions "Produto não encontrado" and "Item já lançado"
- * that only a lookup the user started asks, the scanner, the account and store the entry is made
- * under, and the save that first makes sure the entry holds the product of the code on screen and
- * that the user has answered every question about it. Questions close with the screen; keys typed
- * while one opens go back to their field.
+ * that only a lookup the user started asks (the second when the screen hears `encontrado`, and
+ * before every save), the scanner, the account and store the entry is made under, and the save
+ * that first makes sure the entry holds the product of the code on screen and that the user has
+ * answered every question about it. Questions close with the screen; keys typed while one opens
+ * go back to their field.
  */
 export class FluxoEntrada {
   private readonly overlays: Overlays;
