@@ -354,6 +354,26 @@ test('"Item já lançado" is asked before a count typed with a pause replaces th
   await expect(lista.getByTestId('contado').locator('ion-item-sliding')).toHaveCount(1);
 });
 
+test('leaving the code field on a product counted at this shelf asks "Item já lançado" at once', async ({
+  page,
+  request,
+}) => {
+  await contadoUmaVez(page, request);
+  const tela = contar(page);
+  const arroz = local.Produto[0];
+  const jaLancado = page.locator('ion-alert', { hasText: 'Item já lançado' });
+  await listaLocal(page).getByRole('button', { name: 'Contar outro código' }).click();
+  const codigo = tela.getByLabel('Código/EAN:');
+  await expect(codigo).toBeFocused();
+  await codigo.pressSequentially(String(arroz.CodEan), { delay: 40 });
+  await tela.getByLabel('Produto').click();
+  await expect(jaLancado).toContainText(`O item "${arroz.Produto}" já foi lançado`);
+  await jaLancado.getByRole('button', { name: 'Não' }).click();
+  await expect(tela.getByLabel('Produto')).toHaveValue('');
+  await expect(codigo).toBeFocused();
+  await expect(tela.getByRole('button', { name: 'Confirmar' })).toBeDisabled();
+});
+
 test('an upload that fails in any way marks nothing, closes the overlay and says so', async ({
   page,
   context,

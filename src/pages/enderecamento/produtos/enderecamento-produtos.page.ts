@@ -1,72 +1,37 @@
-import { Component, OnInit, computed, inject, input } from '@angular/core';
+import { Component, computed, inject, input, viewChild } from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { addIcons } from 'ionicons';
-import { addCircle, arrowBack } from 'ionicons/icons';
-import { CabecalhoTarefa } from '../../../app/cabecalho-tarefa';
 import { MoneyPipe } from '../../../app/money.pipe';
-import { Navegacao } from '../../../app/navegacao';
-import { Overlays } from '../../../app/overlays';
 import type { BlocoModel, PrateleiraModel, ProdutoModel, RuaModel } from '../../../models/Dado';
 import { EnderecamentoProvider } from '../../../providers/enderecamento.provider';
-import { BuscaSegmentos } from '../../shared/lista/busca-segmentos';
 import { ListaProdutos } from '../../shared/lista/lista-produtos';
 import { ListasPorSegmento } from '../../shared/lista/listas-por-segmento';
-
-addIcons({ addCircle, arrowBack });
 
 export type SegmentoEnderecamento = 'nao-contado' | 'contado';
 
 /** The products registered at a shelf still to be counted, and the checks already made, page by page. */
 @Component({
   selector: 'app-enderecamento-produtos',
-  imports: [
-    CabecalhoTarefa,
-    IonButton,
-    IonIcon,
-    IonLabel,
-    IonBadge,
-    MoneyPipe,
-    BuscaSegmentos,
-    ListaProdutos,
-  ],
+  imports: [MoneyPipe, ListaProdutos],
   template: `
-    <app-cabecalho-tarefa (voltar)="goVoltar()">
-      <!-- each part kept whole, so a line break never splits "Prateleira 12" -->
-      <span titulo>@for (parte of titulo().split(' - '); track $index) {@if (!$first) { - }<span>{{ parte }}</span>}</span>
-      <ion-button acoes (click)="doLancar()" aria-label="Contar outro código"><ion-icon slot="icon-only" name="add-circle" /></ion-button>
-      <app-busca-segmentos
-        [listas]="listas"
-        [segmentos]="segmentos"
-        (segmento)="segmentChanged($event)"
-        (busca)="onInputEvent($event)"
-      />
-    </app-cabecalho-tarefa>
     <app-lista-produtos
+      rotuloNovo="Contar outro código"
       [listas]="listas"
+      [nomes]="nomes"
       [concluida]="concluida"
-      [linhaFeita]="contado"
+      [emDestaque]="precoErrado"
+      [detalheFeita]="contado"
       (lancar)="doLancar($event)"
       (deletar)="doDeletar($event)"
-      (voltar)="goVoltar()"
+      (segmento)="segmentChanged($event)"
+      (busca)="onInputEvent($event)"
       (fimDaLista)="doInfinite($event)"
-    />
-    <ng-template #contado let-p>
-      <ion-label>
-        <h2>{{ p.Produto }}</h2>
-        <p>{{ p.Ean }}@if (p.DivergPre === false) {<small> De: {{ p.PrecoAntigo | money }}</small>}@if (p.DivergEnd === false) {<small> - Diverg. endereço</small>}</p>
-      </ion-label>
-      <ion-badge slot="end" [color]="p.DivergPre ? 'light' : 'danger'">{{ p.Preco | money }}</ion-badge>
-    </ng-template>
+      ><!-- each part kept whole, so a line break never splits "Prateleira 12" --><span>@for (parte of titulo().split(' - '); track $index) {@if (!$first) { - }<span>{{ parte }}</span>}</span></app-lista-produtos>
+    <ng-template #contado let-p>@if (p.DivergPre === false) {<small> De: {{ p.PrecoAntigo | money }}</small>}@if (p.DivergEnd === false) {<small> - Diverg. endereço</small>}</ng-template>
   `,
 })
-export class EnderecamentoProdutosPage implements OnInit {
-  private readonly navegacao = inject(Navegacao);
-  private readonly overlays = inject(Overlays);
+export class EnderecamentoProdutosPage {
   private readonly enderecamento = inject(EnderecamentoProvider);
+  private readonly lista = viewChild.required(ListaProdutos);
 
   readonly rua = input.required<RuaModel>();
   readonly bloco = input.required<BlocoModel>();
@@ -76,10 +41,7 @@ export class EnderecamentoProdutosPage implements OnInit {
     [this.rua(), this.bloco(), this.prateleira()].map((l) => l?.Descricao ?? '').join(' - '),
   );
 
-  protected readonly segmentos = [
-    { valor: 'nao-contado', texto: 'Não Contado' },
-    { valor: 'contado', texto: 'Contado' },
-  ] as const;
+  protected readonly nomes = { 'nao-contado': 'Não Contado', contado: 'Contado' };
 
   readonly listas = new ListasPorSegmento<SegmentoEnderecamento>(
     ['nao-contado', 'contado'],
@@ -96,14 +58,13 @@ export class EnderecamentoProdutosPage implements OnInit {
       ),
   );
 
+  /** A price marked wrong on the shelf. */
+  protected readonly precoErrado = (p: ProdutoModel) => !p.DivergPre;
+
   protected readonly concluida = {
     texto: 'Todos os produtos desta prateleira já foram contados.',
     botao: 'Escolher outra prateleira',
   };
-
-  ngOnInit(): void {
-    this.listas.recarregar();
-  }
 
   segmentChanged(segmento: unknown): void {
     this.listas.onSegmento(segmento);
@@ -119,27 +80,16 @@ export class EnderecamentoProdutosPage implements OnInit {
   }
 
   /** Opens the check entry for a listed product, or for a code to scan or type; reloads after. */
-  async doLancar(produto?: ProdutoModel): Promise<void> {
-    await this.navegacao.modal('EnderecamentoLancarPage', {
+  doLancar(produto?: ProdutoModel): Promise<void> {
+    return this.lista().abrirEntrada('EnderecamentoLancarPage', {
       produto,
       rua: this.rua(),
       bloco: this.bloco(),
       prateleira: this.prateleira(),
     });
-    this.listas.recarregar();
   }
 
   doDeletar(row: ProdutoModel): void {
-    this.overlays.behindLoading(
-      'Deletando...',
-      this.enderecamento.delItemLancado(Number(row.IdItem)),
-      {
-        done: () => this.listas.recarregar(),
-      },
-    );
-  }
-
-  goVoltar(): void {
-    void this.navegacao.pop();
+    this.lista().apagar(this.enderecamento.delItemLancado(Number(row.IdItem)));
   }
 }

@@ -26,7 +26,7 @@ import type { FluxoEntrada } from './fluxo-entrada';
         [value]="fluxo().Buscar()"
         [helperText]="fluxo().busca.consultando() ? 'Consultando...' : undefined"
         (ionInput)="fluxo().onCodigoDigitado($event.detail.value)"
-        (ionBlur)="fluxo().onCodigoSaiu()"
+        (ionBlur)="codigoSaiu.emit(fluxo().Buscar())"
         (enter)="fluxo().onCodigoEnter($event)"
       />
     </ion-item>
@@ -52,6 +52,8 @@ export class CamposProduto {
   readonly descricaoMudou = output<string>();
   /** Enter in "Produto": the screen moves on to its price. */
   readonly descricaoEnter = output<void>();
+  /** The code field was left with this code, which the screen looks up with its questions. */
+  readonly codigoSaiu = output<string>();
 
   readonly campoCodigo = viewChild.required('codigo', { read: CampoEntrada });
   readonly campoDescricao = viewChild.required('nome', { read: CampoEntrada });

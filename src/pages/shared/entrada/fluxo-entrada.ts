@@ -1,6 +1,6 @@
 import { DestroyRef, ElementRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import type { Observable } from 'rxjs';
+import { Subject, type Observable } from 'rxjs';
 import { LeitorCodigo } from '../../../app/leitor-codigo';
 import { Navegacao } from '../../../app/navegacao';
 import { Overlays } from '../../../app/overlays';
@@ -84,10 +84,11 @@ export interface ServicosDaEntrada {
 /**
  * The code field's flow of an entry screen, the same for every feature: the delayed and the
  * immediate lookups (`BuscaCodigo`), the questions "Produto não encontrado" and "Item já lançado"
- * that only a lookup the user started asks, the scanner, the account and store the entry is made
- * under, and the save that first makes sure the entry holds the product of the code on screen and
- * that the user has answered every question about it. Questions close with the screen; keys typed
- * while one opens go back to their field.
+ * that only a lookup the user started asks (the second when the screen hears `encontrado`, and
+ * before every save), the scanner, the account and store the entry is made under, and the save
+ * that first makes sure the entry holds the product of the code on screen and that the user has
+ * answered every question about it. Questions close with the screen; keys typed while one opens
+ * go back to their field.
  */
 export class FluxoEntrada {
   private readonly overlays: Overlays;
@@ -106,6 +107,13 @@ export class FluxoEntrada {
   readonly Usuario = signal<ContaModel | undefined>(undefined);
   readonly Empresa = signal<EmpresaModel | undefined>(undefined);
   readonly salvando = signal(false);
+  private readonly achados = new Subject<void>();
+  /**
+   * A lookup the user started found a product: the screen asks whether it was entered already
+   * (`verificarLancado`). Typing's silent lookup does not say so: after a pause the question would
+   * take the focus from the code still being typed.
+   */
+  readonly encontrado: Observable<void> = this.achados.asObservable();
 
   readonly busca = new BuscaCodigo({
     buscar: (codigo, comDialogos) => this.buscarCodigo(codigo, comDialogos),
@@ -148,10 +156,6 @@ export class FluxoEntrada {
   onCodigoDigitado(value: string | null | undefined): void {
     this.Buscar.set(value ?? '');
     this.busca.digitado(this.Buscar());
-  }
-
-  onCodigoSaiu(): void {
-    void this.busca.agora(this.Buscar());
   }
 
   /** The screen is being left: no lookup starts and no question is asked any more. */
@@ -214,9 +218,7 @@ export class FluxoEntrada {
     const produto = await this.entrada.procurar(codigo);
     if (produto) {
       this.entrada.preencher(produto);
-      // Asked only by a lookup the user started: after a pause the question would take the focus
-      // from the code still being typed.
-      if (comDialogos) void this.verificarLancado();
+      if (comDialogos) this.achados.next();
       return;
     }
     this.entrada.semProduto(eanDoCodigo(codigo));

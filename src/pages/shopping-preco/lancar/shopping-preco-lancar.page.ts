@@ -1,20 +1,15 @@
-import { Component, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
+import { Component, OnInit, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { addIcons } from 'ionicons';
-import { arrowBack, barcode, camera, trashOutline } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
+import { camera, trashOutline } from 'ionicons/icons';
 import { Aparelho } from '../../../app/aparelho';
-import { CabecalhoTarefa } from '../../../app/cabecalho-tarefa';
 import { MoneyPipe } from '../../../app/money.pipe';
 import { Navegacao } from '../../../app/navegacao';
 import { Overlays } from '../../../app/overlays';
@@ -22,12 +17,10 @@ import type { ConcorrenteModel, LoteModel, ProdutoModel } from '../../../models/
 import { ItemLancarModel } from '../../../models/Dado/item-lancar.model';
 import { ShoppingPrecoProvider } from '../../../providers/shopping-preco.provider';
 import { Log } from '../../../core/log';
-import { CampoEntrada } from '../../shared/entrada/campo-entrada.directive';
-import { CamposProduto } from '../../shared/entrada/campos-produto';
-import { injectFluxoEntrada } from '../../shared/entrada/fluxo-entrada';
-import { precoDoTexto } from '../../shared/entrada/preco-texto';
+import { injectEntrada } from '../../shared/entrada/entrada';
+import { TelaEntrada } from '../../shared/entrada/tela-entrada';
 
-addIcons({ arrowBack, barcode, camera, trashOutline });
+addIcons({ camera, trashOutline });
 
 const FOTO_PREFIXO = 'data:image/jpeg;base64,';
 
@@ -38,23 +31,15 @@ export function dataDoDia(dia: string | undefined, hoje = new Date()): Date {
   return new Date(+match[1], +match[2] - 1, +match[3]);
 }
 
-/** The product fields of the entry, which each lookup overwrites and "Não" clears. */
-const SEM_PRODUTO = { Ean: null, IdProduto: null, Descricao: null, Produto: null } as const;
-
 /** Records one competitor price: product by scan or typed code, price, promotion and an optional photo. */
 @Component({
   selector: 'app-shopping-preco-lancar',
   imports: [
-    CabecalhoTarefa,
-    CampoEntrada,
-    CamposProduto,
+    TelaEntrada,
     MoneyPipe,
     IonButton,
     IonIcon,
-    IonContent,
-    IonList,
     IonItem,
-    IonInput,
     IonNote,
     IonCheckbox,
     IonCard,
@@ -66,55 +51,34 @@ const SEM_PRODUTO = { Ean: null, IdProduto: null, Descricao: null, Produto: null
     .foto img { display: block; width: 100%; }
   `,
   template: `
-    <app-cabecalho-tarefa (voltar)="goFechar()">
-      <span titulo>Lançar</span>
+    <app-tela-entrada
+      titulo="Lançar"
+      rotuloPreco="Preço"
+      [focoAoAbrir]="produto() ? 'preco' : 'codigo'"
+      [entrada]="entrada"
+      [valido]="isItemValido()"
+      (buscar)="entrada.fluxo.busca.agora($event)"
+      (encontrado)="entrada.fluxo.verificarLancado()"
+      (barcode)="entrada.fluxo.goBarcode()"
+      (confirmar)="goConfirmar()"
+      (voltar)="goFechar()"
+    >
       <ion-button acoes (click)="goFoto()" aria-label="Tirar foto"><ion-icon slot="icon-only" name="camera" /></ion-button>
-      <ion-button acoes (click)="goBarcode()" aria-label="Ler código de barras"><ion-icon slot="icon-only" name="barcode" /></ion-button>
-    </app-cabecalho-tarefa>
-    <ion-content>
-      <ion-list class="campos-entrada">
-        <app-campos-produto
-          [fluxo]="fluxo"
-          [focoAoAbrir]="!produto()"
-          [descricao]="Item().Descricao"
-          (descricaoMudou)="onDescricao($event)"
-          (descricaoEnter)="preco.focar()"
-        />
-        <ion-item>
-          <ion-input
-            #preco="campoEntrada"
-            appCampoEntrada
-            [focoAoAbrir]="!!produto()"
-            label="Preço"
-            labelPlacement="stacked"
-            type="text"
-            inputmode="decimal"
-            enterkeyhint="done"
-            [value]="precoTexto()"
-            (ionInput)="precoTexto.set($event.detail.value ?? '')"
-            (enter)="goConfirmar()"
-          />
-          @if (Preco() !== null) {
-            <ion-note slot="end" data-testid="preco-lido">R$ {{ Preco() | money }}</ion-note>
+          @if (entrada.Preco() !== null) {
+            <ion-note nota-preco slot="end" data-testid="preco-lido">R$ {{ entrada.Preco() | money }}</ion-note>
           }
-        </ion-item>
         <ion-item>
-          <ion-checkbox [checked]="!!Item().Promocao" (ionChange)="mudarItem({ Promocao: $event.detail.checked })">Promoção</ion-checkbox>
+          <ion-checkbox [checked]="!!entrada.Item().Promocao" (ionChange)="entrada.mudar({ Promocao: $event.detail.checked })">Promoção</ion-checkbox>
         </ion-item>
-      </ion-list>
-      @if (Item().Foto; as foto) {
-        <ion-card class="foto">
+      @if (entrada.Item().Foto; as foto) {
+        <ion-card abaixo class="foto">
           <img [src]="foto" alt="Foto do preço" />
           <ion-fab vertical="top" horizontal="end">
             <ion-fab-button size="small" (click)="onRemoverFoto()" aria-label="Remover foto"><ion-icon name="trash-outline" /></ion-fab-button>
           </ion-fab>
         </ion-card>
       }
-      <div class="ion-padding">
-        <ion-button expand="block" [disabled]="!isItemValido() || fluxo.salvando()" (click)="goConfirmar()">Confirmar</ion-button>
-        <ion-button expand="block" color="secondary" (click)="goFechar()">Cancelar</ion-button>
-      </div>
-    </ion-content>
+    </app-tela-entrada>
   `,
 })
 export class ShoppingPrecoLancarPage implements OnInit {
@@ -128,116 +92,57 @@ export class ShoppingPrecoLancarPage implements OnInit {
   readonly data = input.required<string>();
   readonly lote = input.required<LoteModel>();
   readonly concorrente = input.required<ConcorrenteModel>();
-
-  /** The entry being prepared; its `Produto` is the product of the last successful lookup. */
-  readonly Item = signal(new ItemLancarModel());
-  /** The price field as typed; the entry's price is read from it. */
-  readonly precoTexto = signal('');
-  readonly Preco = computed(() => precoDoTexto(this.precoTexto()));
-  readonly Produto = computed(() => this.Item().Produto ?? null);
   readonly Data = computed(() => dataDoDia(this.data()));
 
-  readonly isItemValido = computed(() => {
-    const item = this.Item();
-    return (
-      !!item.Descricao && this.Preco() !== null && typeof item.Ean === 'number' && item.Ean !== 0
-    );
+  /** The entry being prepared (`Item`); the promotion flag and the photo stay when "Não" clears it. */
+  readonly entrada = injectEntrada({
+    novo: () => new ItemLancarModel(),
+    loja: this.pesquisa,
+    consulta: ({ IdProduto, Ean }) =>
+      Object.assign(new ItemLancarModel(), { IdProduto, Ean, IdLote: this.lote().Id }),
   });
 
-  readonly fluxo = injectFluxoEntrada({
-    procurar: (codigo) => this.procurar(codigo),
-    preencher: (produto) => this.preencher(produto),
-    semProduto: (ean) => this.mudarItem({ Ean: ean, IdProduto: null, Produto: null }),
-    jaLancado: () => {
-      const { IdProduto, Ean } = this.Item();
-      const consulta = Object.assign(new ItemLancarModel(), {
-        IdProduto,
-        Ean,
-        IdLote: this.lote().Id,
-      });
-      return firstValueFrom(this.pesquisa.verificarLancado(consulta));
-    },
-    chave: () => this.chaveDoItem(),
-    nomeDoProduto: () => this.Item().Produto?.Produto ?? '',
-    // The promotion flag and the photo stay.
-    codigoNaTela: () => this.campos().campoCodigo().texto(),
-    limpar: () => {
-      this.precoTexto.set('');
-      this.mudarItem(SEM_PRODUTO);
-    },
-    focarCodigo: () => void this.campos().campoCodigo().focar(),
-    focarDescricao: () => void this.campos().campoDescricao().focar(),
-    focarPreco: () => void this.campoPreco().focar(),
+  readonly isItemValido = computed(() => {
+    const item = this.entrada.Item();
+    return (
+      !!item.Descricao &&
+      this.entrada.Preco() !== null &&
+      typeof item.Ean === 'number' &&
+      item.Ean !== 0
+    );
   });
-  private readonly campos = viewChild.required(CamposProduto);
-  private readonly campoPreco = viewChild.required('preco', { read: CampoEntrada });
 
   ngOnInit(): void {
     const produto = this.produto();
     // The row's product is the entry's from the start: a price confirmed before its lookup has
     // answered is saved, unless that lookup turns the entry to another product.
-    if (produto) this.preencher(produto);
-    this.fluxo.abrir(produto);
-  }
-
-  mudarItem(mudancas: Partial<ItemLancarModel>): void {
-    this.Item.update((item) => Object.assign(new ItemLancarModel(), item, mudancas));
-  }
-
-  private preencher(produto: ProdutoModel): void {
-    this.mudarItem({
-      Produto: produto,
-      Ean: produto.Ean,
-      IdProduto: produto.Id,
-      Descricao: produto.Produto,
-    });
-  }
-
-  onDescricao(value: string | null | undefined): void {
-    this.mudarItem({ Descricao: value ?? '' });
-  }
-
-  /** Looks a code up in the product table; a lookup that fails counts as a code no product has. */
-  private procurar(codigo: string): Promise<ProdutoModel | null> {
-    return firstValueFrom(this.pesquisa.getProdutoIdOrEan(codigo)).catch(() => null);
-  }
-
-  private chaveDoItem(): string {
-    const { IdProduto, Ean } = this.Item();
-    return `${IdProduto}|${Ean}`;
+    if (produto) this.entrada.preencher(produto);
+    this.entrada.fluxo.abrir(produto);
   }
 
   goConfirmar(): Promise<void> {
-    return this.fluxo.confirmar(
+    return this.entrada.fluxo.confirmar(
       () => this.isItemValido(),
       () => {
         const lote = this.lote();
         const concorrente = this.concorrente();
-        const item = Object.assign(new ItemLancarModel(), this.Item(), {
-          Preco: this.Preco(),
+        const item = this.entrada.paraSalvar({
           IdLote: lote?.Id ?? null,
           Lote: lote ?? null,
           IdConcorrente: concorrente?.Id ?? null,
           Concorrente: concorrente ?? null,
-          IdEmpresa: this.fluxo.idEmpresa(),
-          Empresa: this.fluxo.Empresa() ?? null,
           DataPreco: this.Data(),
           Tipo: 1,
-          Usuario: this.fluxo.Usuario()?.Usuario ?? null,
         });
         return this.pesquisa.setItemLancar(item);
       },
     );
   }
 
-  goBarcode(): Promise<void> {
-    return this.fluxo.goBarcode();
-  }
-
   async goFoto(): Promise<void> {
     try {
       const base64 = await this.aparelho.takePicture({ quality: 80 });
-      this.mudarItem({ Foto: FOTO_PREFIXO + base64 });
+      this.entrada.mudar({ Foto: FOTO_PREFIXO + base64 });
     } catch (e) {
       Log.debug('ShoppingPrecoLancarPage: camera ', e instanceof Error ? e.message : 'cancelada');
       await this.onRemoverFoto();
@@ -254,7 +159,7 @@ export class ShoppingPrecoLancarPage implements OnInit {
         { text: 'Sim', role: 'confirm' },
       ],
     });
-    if (role === 'confirm') this.mudarItem({ Foto: null });
+    if (role === 'confirm') this.entrada.mudar({ Foto: null });
   }
 
   goFechar(): void {

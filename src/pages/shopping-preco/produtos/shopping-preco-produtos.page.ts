@@ -1,80 +1,42 @@
-import { Component, OnInit, inject, input } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { addIcons } from 'ionicons';
-import { addCircle, arrowBack } from 'ionicons/icons';
-import { MoneyPipe } from '../../../app/money.pipe';
-import { Navegacao } from '../../../app/navegacao';
-import { CabecalhoTarefa } from '../../../app/cabecalho-tarefa';
-import { Overlays } from '../../../app/overlays';
+import { Component, inject, input, viewChild } from '@angular/core';
 import type { ConcorrenteModel, LoteModel, ProdutoModel } from '../../../models/Dado';
 import { ShoppingPrecoProvider } from '../../../providers/shopping-preco.provider';
-import { BuscaSegmentos } from '../../shared/lista/busca-segmentos';
 import { ListaProdutos } from '../../shared/lista/lista-produtos';
 import { ListasPorSegmento } from '../../shared/lista/listas-por-segmento';
-
-addIcons({ addCircle, arrowBack });
 
 export type Segmento = 'nao-bipados' | 'bipados';
 
 /** The products of a lot still to be priced, and the entries already made, page by page. */
 @Component({
   selector: 'app-shopping-preco-produtos',
-  imports: [
-    CabecalhoTarefa,
-    IonButton,
-    IonIcon,
-    IonLabel,
-    IonBadge,
-    MoneyPipe,
-    BuscaSegmentos,
-    ListaProdutos,
-  ],
+  imports: [ListaProdutos],
   template: `
-    <app-cabecalho-tarefa (voltar)="goVoltar()">
-      <span titulo>{{ lote().Lote }}<small> - {{ concorrente().Concorrente }}</small></span>
-      <ion-button acoes (click)="goLancar()" aria-label="Lançar outro código"><ion-icon slot="icon-only" name="add-circle" /></ion-button>
-      <app-busca-segmentos
-        [listas]="listas"
-        [segmentos]="segmentos"
-        (segmento)="listas.onSegmento($event)"
-        (busca)="listas.onBuscar($event)"
-      />
-    </app-cabecalho-tarefa>
     <app-lista-produtos
+      rotuloNovo="Lançar outro código"
       [listas]="listas"
+      [nomes]="nomes"
       [concluida]="concluido"
-      [linhaFeita]="bipado"
+      [emDestaque]="emPromocao"
+      [detalheFeita]="bipado"
       (lancar)="goLancar($event)"
       (deletar)="onDeletar($event)"
-      (voltar)="goVoltar()"
+      (segmento)="listas.onSegmento($event)"
+      (busca)="listas.onBuscar($event)"
       (fimDaLista)="listas.onFimDaLista($event)"
-    />
-    <ng-template #bipado let-p>
-      <ion-label>
-        <h2>{{ p.Produto }}</h2>
-        <p>{{ p.Ean }}@if (p.Promocao) {<small> - Promoção</small>}@if (p.Id === null || p.Id === undefined) {<small> - Item Novo</small>}</p>
-      </ion-label>
-      <ion-badge slot="end" [color]="p.Promocao ? 'danger' : 'light'">{{ p.Preco | money }}</ion-badge>
-    </ng-template>
+    >{{ lote().Lote }}<small> - {{ concorrente().Concorrente }}</small></app-lista-produtos>
+    <ng-template #bipado let-p>@if (p.Promocao) {<small> - Promoção</small>}@if (p.Id === null || p.Id === undefined) {<small> - Item Novo</small>}</ng-template>
   `,
 })
-export class ShoppingPrecoProdutosPage implements OnInit {
-  private readonly navegacao = inject(Navegacao);
-  private readonly overlays = inject(Overlays);
+export class ShoppingPrecoProdutosPage {
   private readonly pesquisa = inject(ShoppingPrecoProvider);
+  private readonly lista = viewChild.required(ListaProdutos);
 
   readonly concorrente = input.required<ConcorrenteModel>();
   readonly lote = input.required<LoteModel>();
   /** The survey day, year-month-day. */
   readonly data = input.required<string>();
 
-  protected readonly segmentos = [
-    { valor: 'nao-bipados', texto: 'Não Bipados' },
-    { valor: 'bipados', texto: 'Bipados' },
-  ] as const;
+  protected readonly nomes = { 'nao-bipados': 'Não Bipados', bipados: 'Bipados' };
 
   readonly listas = new ListasPorSegmento<Segmento>(
     ['nao-bipados', 'bipados'],
@@ -87,32 +49,23 @@ export class ShoppingPrecoProdutosPage implements OnInit {
       this.pesquisa.getTotalBipadoOrNaoBipado(this.lote(), buscar, segmento === 'bipados'),
   );
 
+  protected readonly emPromocao = (p: ProdutoModel) => !!p.Promocao;
+
   protected readonly concluido = {
     texto: 'Todos os produtos deste lote já foram bipados.',
     botao: 'Escolher outro lote',
   };
 
-  ngOnInit(): void {
-    this.listas.recarregar();
-  }
-
-  async goLancar(produto?: ProdutoModel): Promise<void> {
-    await this.navegacao.modal('ShoppingPrecoLancarPage', {
+  goLancar(produto?: ProdutoModel): Promise<void> {
+    return this.lista().abrirEntrada('ShoppingPrecoLancarPage', {
       produto,
       data: this.data(),
       lote: this.lote(),
       concorrente: this.concorrente(),
     });
-    this.listas.recarregar();
   }
 
   onDeletar(row: ProdutoModel): void {
-    this.overlays.behindLoading('Deletando...', this.pesquisa.delItemLancado(Number(row.IdItem)), {
-      done: () => this.listas.recarregar(),
-    });
-  }
-
-  goVoltar(): void {
-    void this.navegacao.pop();
+    this.lista().apagar(this.pesquisa.delItemLancado(Number(row.IdItem)));
   }
 }
