@@ -34,7 +34,7 @@ import { SetaVoltar } from './seta-voltar';
       <ion-toolbar><ion-title><img class="logo" src="./assets/logo.png" alt="Dravelin" /></ion-title></ion-toolbar>
       <ion-toolbar color="dravelin-red">
         <ion-buttons slot="start">
-          <ion-button (appVoltar)="voltar.emit()" aria-label="Voltar"><ion-icon slot="icon-only" name="arrow-back" /></ion-button>
+          <ion-button (appVoltar)="voltar.emit()" aria-label="Voltar"><ion-icon aria-hidden="true" slot="icon-only" name="arrow-back" /></ion-button>
         </ion-buttons>
         <ion-title><ng-content select="[titulo]" /></ion-title>
         <ion-buttons slot="end"><app-indicador-offline /><ng-content select="[acoes]" /></ion-buttons>

@@ -54,7 +54,7 @@ addIcons({ barcode });
   template: `
     <app-cabecalho-tarefa (voltar)="goVoltar()">
       <span titulo>Etiqueta</span>
-      <ion-button acoes (click)="goBarcode()" aria-label="Ler código de barras"><ion-icon slot="icon-only" name="barcode" /></ion-button>
+      <ion-button acoes (click)="goBarcode()" aria-label="Ler código de barras"><ion-icon aria-hidden="true" slot="icon-only" name="barcode" /></ion-button>
     </app-cabecalho-tarefa>
     <ion-content>
       <app-campo-codigo [(codigo)]="codigo" (confirmado)="goBuscar()" />

@@ -66,11 +66,11 @@ addIcons({
       <ion-toolbar><ion-title><img class="logo" src="./assets/logo.png" alt="Dravelin" /></ion-title></ion-toolbar>
       <ion-toolbar color="dravelin-red">
         <ion-buttons slot="start">
-          <ion-button (click)="trocarEmpresa()" aria-label="Trocar empresa"><ion-icon slot="icon-only" name="checkmark-circle" /></ion-button>
+          <ion-button (click)="trocarEmpresa()" aria-label="Trocar empresa"><ion-icon aria-hidden="true" slot="icon-only" name="checkmark-circle" /></ion-button>
         </ion-buttons>
         <ion-title data-testid="empresa">{{ empresaAtual()?.Nome ?? '' }}</ion-title>
         <ion-buttons slot="end">
-          <ion-button (click)="sair()" aria-label="Trocar de usuário"><ion-icon slot="icon-only" name="log-out" /></ion-button>
+          <ion-button (click)="sair()" aria-label="Trocar de usuário"><ion-icon aria-hidden="true" slot="icon-only" name="log-out" /></ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
@@ -79,7 +79,7 @@ addIcons({
         <ion-row>
           @for (card of cards(); track card.chave) {
             <ion-col size="6">
-              <ion-card button role="button" [attr.data-chave]="card.chave" (click)="irPagina(card.chave)">
+              <ion-card button [attr.data-chave]="card.chave" (click)="irPagina(card.chave)">
                 <ion-icon [icon]="card.icone" aria-hidden="true" />
                 <ion-card-header><ion-card-title>{{ card.titulo }}</ion-card-title></ion-card-header>
                 @if (pendentes()[card.chave]; as total) {

@@ -51,7 +51,7 @@ const SEM_PRODUTO = {
   template: `
     <app-cabecalho-tarefa (voltar)="goFechar()">
       <span titulo>Contar Produto</span>
-      <ion-button acoes (click)="goBarcode()" aria-label="Ler código de barras"><ion-icon slot="icon-only" name="barcode" /></ion-button>
+      <ion-button acoes (click)="goBarcode()" aria-label="Ler código de barras"><ion-icon aria-hidden="true" slot="icon-only" name="barcode" /></ion-button>
     </app-cabecalho-tarefa>
     <ion-content>
       <ion-list class="campos-entrada">

@@ -36,7 +36,7 @@ export type SegmentoEnderecamento = 'nao-contado' | 'contado';
   template: `
     <app-cabecalho-tarefa (voltar)="goVoltar()">
       <span titulo>{{ titulo() }}</span>
-      <ion-button acoes (click)="doLancar()" aria-label="Contar outro código"><ion-icon slot="icon-only" name="add-circle" /></ion-button>
+      <ion-button acoes (click)="doLancar()" aria-label="Contar outro código"><ion-icon aria-hidden="true" slot="icon-only" name="add-circle" /></ion-button>
       <app-busca-segmentos
         [listas]="listas"
         [segmentos]="segmentos"

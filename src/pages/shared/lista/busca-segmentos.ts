@@ -29,6 +29,7 @@ export interface ListasBuscaveis {
   template: `
     <ion-toolbar>
       <ion-searchbar
+        aria-label="Buscar produto"
         placeholder="Buscar produto"
         showCancelButton="focus"
         cancelButtonText="Cancelar"

@@ -64,7 +64,7 @@ addIcons({ trash });
               </ion-item>
               <ion-item-options side="end">
                 <ion-item-option color="dravelin-red" (click)="deletar.emit(p)">
-                  <ion-icon slot="start" name="trash" />Deletar
+                  <ion-icon aria-hidden="true" slot="start" name="trash" />Deletar
                 </ion-item-option>
               </ion-item-options>
             </ion-item-sliding>

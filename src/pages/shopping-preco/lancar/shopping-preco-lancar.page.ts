@@ -68,8 +68,8 @@ const SEM_PRODUTO = { Ean: null, IdProduto: null, Descricao: null, Produto: null
   template: `
     <app-cabecalho-tarefa (voltar)="goFechar()">
       <span titulo>Lançar</span>
-      <ion-button acoes (click)="goFoto()" aria-label="Tirar foto"><ion-icon slot="icon-only" name="camera" /></ion-button>
-      <ion-button acoes (click)="goBarcode()" aria-label="Ler código de barras"><ion-icon slot="icon-only" name="barcode" /></ion-button>
+      <ion-button acoes (click)="goFoto()" aria-label="Tirar foto"><ion-icon aria-hidden="true" slot="icon-only" name="camera" /></ion-button>
+      <ion-button acoes (click)="goBarcode()" aria-label="Ler código de barras"><ion-icon aria-hidden="true" slot="icon-only" name="barcode" /></ion-button>
     </app-cabecalho-tarefa>
     <ion-content>
       <ion-list class="campos-entrada">
@@ -106,7 +106,7 @@ const SEM_PRODUTO = { Ean: null, IdProduto: null, Descricao: null, Produto: null
         <ion-card class="foto">
           <img [src]="foto" alt="Foto do preço" />
           <ion-fab vertical="top" horizontal="end">
-            <ion-fab-button size="small" (click)="onRemoverFoto()" aria-label="Remover foto"><ion-icon name="trash-outline" /></ion-fab-button>
+            <ion-fab-button size="small" (click)="onRemoverFoto()" aria-label="Remover foto"><ion-icon aria-hidden="true" name="trash-outline" /></ion-fab-button>
           </ion-fab>
         </ion-card>
       }

@@ -35,7 +35,7 @@ export type Segmento = 'nao-bipados' | 'bipados';
   template: `
     <app-cabecalho-tarefa (voltar)="goVoltar()">
       <span titulo>{{ lote().Lote }}<small> - {{ concorrente().Concorrente }}</small></span>
-      <ion-button acoes (click)="goLancar()" aria-label="Lançar outro código"><ion-icon slot="icon-only" name="add-circle" /></ion-button>
+      <ion-button acoes (click)="goLancar()" aria-label="Lançar outro código"><ion-icon aria-hidden="true" slot="icon-only" name="add-circle" /></ion-button>
       <app-busca-segmentos
         [listas]="listas"
         [segmentos]="segmentos"
