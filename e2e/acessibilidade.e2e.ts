@@ -8,10 +8,18 @@ import {
   hubEnderecamento,
   listaLocal,
 } from './enderecamento-screens';
+import { test as cameraTest } from './fake-camera';
 import { digitar, expect, openApp, test } from './fixtures';
 import { DEMO, loginAs } from './login';
 import { abrirTarefa, produtos } from './tarefas';
-import { chegarAoHubComDados, escolherNoSelect, hub, lancar, lista } from './survey-screens';
+import {
+  abrirLote,
+  chegarAoHubComDados,
+  escolherNoSelect,
+  hub,
+  lancar,
+  lista,
+} from './survey-screens';
 
 /**
  * Audits what is on screen now and fails the test, at its end, on any serious or critical finding,
@@ -109,8 +117,13 @@ test('the survey: hub, competitor and lot, product lists, price entry and its qu
   await expect(tela).toHaveCount(0);
 
   await lista(page).locator('ion-segment-button[value="bipados"]').click();
-  await expect(lista(page).getByTestId('bipados').locator('ion-item')).toHaveCount(1);
+  const bipado = lista(page).getByTestId('bipados').locator('ion-item-sliding');
+  await expect(bipado).toHaveCount(1);
   await auditar(page, 'Produtos do lote: Bipados');
+  await bipado.evaluate((el: HTMLIonItemSlidingElement) => el.open('end'));
+  await expect(bipado.getByRole('button', { name: 'Deletar' })).toBeVisible();
+  await auditar(page, 'Produtos do lote: Bipados, linha deslizada');
+  await bipado.evaluate((el: HTMLIonItemSlidingElement) => el.close());
 
   await lista(page).getByRole('button', { name: 'Lançar outro código' }).click();
   const codigo = tela.getByLabel('Código/EAN:');
@@ -136,6 +149,33 @@ test('the survey: hub, competitor and lot, product lists, price entry and its qu
   await auditarAlerta(page, 'Sincronizar', 'Shopping Preço: Sincronizar');
 });
 
+cameraTest(
+  'the reader and the camera over the price entry, and the photo taken',
+  async ({ fakeCamera }) => {
+    // A frame without a code: the reader stays open to be looked at.
+    const { page } = await fakeCamera({ codes: [] });
+    await chegarAoHubComDados(page);
+    await abrirLote(page);
+    await lista(page).getByRole('button', { name: 'Lançar outro código' }).click();
+    const tela = lancar(page);
+    await expect(tela.getByLabel('Código/EAN:')).toBeFocused();
+
+    await tela.getByRole('button', { name: 'Ler código de barras' }).click();
+    const leitor = page.getByRole('dialog', { name: 'Leitor de código de barras' });
+    await expect(leitor.locator('video')).toBeVisible();
+    await auditar(page, 'Leitor de código de barras');
+    await leitor.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(leitor).toHaveCount(0);
+
+    await tela.getByRole('button', { name: 'Tirar foto' }).click();
+    await expect(page.getByRole('dialog', { name: 'Câmera' }).locator('video')).toBeVisible();
+    await auditar(page, 'Câmera');
+    await page.getByRole('button', { name: 'Capturar' }).click();
+    await expect(tela.getByAltText('Foto do preço')).toBeVisible();
+    await auditar(page, 'Lançar: com foto');
+  },
+);
+
 test('the shelf audit: hub, location choice, shelf lists, count and its questions', async ({
   page,
 }) => {
@@ -160,6 +200,7 @@ test('the shelf audit: hub, location choice, shelf lists, count and its question
   const produto = await naoContados.first().innerText();
   await naoContados.first().click();
   await expect(tela.getByLabel('Produto')).toHaveValue(produto);
+  const ean = await tela.getByLabel('Código/EAN:').inputValue();
   await auditarModal(page, 'Contar Produto');
   await tela.getByRole('switch', { name: 'Preço correto?' }).click();
   await expect(tela.getByLabel('Preço Anterior')).toBeVisible();
@@ -175,7 +216,6 @@ test('the shelf audit: hub, location choice, shelf lists, count and its question
   await lista.getByRole('button', { name: 'Contar outro código' }).click();
   const codigo = tela.getByLabel('Código/EAN:');
   await expect(codigo).toBeFocused();
-  const ean = String(produtos.find((p) => p['Produto'] === produto)!['CodEan']);
   await codigo.pressSequentially(ean, { delay: 40 });
   await expect(tela.getByLabel('Produto')).toHaveValue(produto);
   await tela.getByRole('button', { name: 'Confirmar' }).click();
@@ -213,8 +253,17 @@ test('price lookup with its details, and label printing with the printer choice'
   await auditar(page, 'Etiqueta');
   await page.keyboard.type(String(produto['Codigo']), { delay: 10 });
   await page.keyboard.press('Enter');
-  await expect(etiqueta.locator('ion-item-sliding')).toHaveCount(1);
+  const linha = etiqueta.locator('ion-item-sliding');
+  await expect(linha).toHaveCount(1);
   await auditar(page, 'Etiqueta: uma linha');
+  await linha.evaluate((el: HTMLIonItemSlidingElement) => el.open('end'));
+  await linha.getByRole('button', { name: 'Quant' }).click();
+  await auditarAlerta(page, 'Informe a quantidade a ser impressa', 'Etiqueta: Quantidade');
+  await expect(
+    page.locator('ion-alert').getByRole('spinbutton', { name: 'Quantidade' }),
+  ).toBeVisible();
+  await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   await etiqueta.getByRole('button', { name: 'Imprimir' }).click();
   await auditarAlerta(page, 'Selecione a impressora', 'Etiqueta: Selecione a impressora');
 });

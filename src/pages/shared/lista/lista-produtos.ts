@@ -62,7 +62,8 @@ addIcons({ trash });
               <ion-item>
                 <ng-container *ngTemplateOutlet="linhaFeita(); context: { $implicit: p }" />
               </ion-item>
-              <ion-item-options side="end">
+              <!-- Slid in, the row's buttons stand in the list beside the row: a list holds items only. -->
+              <ion-item-options side="end" role="listitem">
                 <ion-item-option color="dravelin-red" (click)="deletar.emit(p)">
                   <ion-icon aria-hidden="true" slot="start" name="trash" />Deletar
                 </ion-item-option>
