@@ -27,12 +27,12 @@ import {
  */
 async function auditar(page: Page, tela: string): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  const wcag = await new AxeBuilder({ page })
+  const { violations } = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    // Not tagged WCAG, but a dialog without a name is announced as nothing at all.
+    .options({ rules: { 'aria-dialog-name': { enabled: true } } })
     .analyze();
-  // Not a WCAG rule of its own, but a dialog without a name is announced as nothing at all.
-  const dialogos = await new AxeBuilder({ page }).withRules(['aria-dialog-name']).analyze();
-  const graves = [...wcag.violations, ...dialogos.violations]
+  const graves = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' > ')).join(' | ')}`);
   expect.soft(graves, `"${tela}"`).toEqual([]);
@@ -86,7 +86,7 @@ test('login, store choice, menu with its logout question, and the data screen', 
 test('the survey: hub, competitor and lot, product lists, price entry and its questions', async ({
   page,
 }) => {
-  test.setTimeout(200_000);
+  test.setTimeout(120_000);
   await chegarAoHubComDados(page);
   await auditar(page, 'Shopping Preço');
 
