@@ -176,7 +176,7 @@ cameraTest(
   },
 );
 
-test('the shelf audit: hub, location choice, shelf lists, count and its questions', async ({
+test('the shelf audit: hub, location choice, shelf lists, count and its questions, then without signal', async ({
   page,
 }) => {
   test.setTimeout(120_000);
@@ -228,6 +228,23 @@ test('the shelf audit: hub, location choice, shelf lists, count and its question
   await escolhaLocal(page).getByRole('button', { name: 'Voltar' }).click();
   await expect(hubEnderecamento(page).getByText('Lançamento', { exact: true })).toBeVisible();
   await auditar(page, 'Endereçamento');
+
+  await page.context().setOffline(true);
+  await expect(hubEnderecamento(page).getByRole('img', { name: 'Sem conexão' })).toBeVisible();
+  await auditar(page, 'Endereçamento: sem conexão');
+  // The lookup screen's code is fetched with signal, as an installed app holds it.
+  await page.context().setOffline(false);
+  await hubEnderecamento(page).getByRole('button', { name: 'Voltar' }).click();
+  await page.locator('app-main ion-card', { hasText: 'Consultar preço' }).click();
+  const consulta = page.locator('app-consultar-preco');
+  await expect(consulta.getByRole('button', { name: 'Ler código de barras' })).toBeVisible();
+  await page.context().setOffline(true);
+  await page.keyboard.type(ean, { delay: 10 });
+  await page.keyboard.press('Enter');
+  await auditarAlerta(page, 'Sem conexão com o servidor.', 'Consultar preço: sem conexão');
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await expect(consulta.getByTestId('sem-conexao')).toContainText(produto);
+  await auditar(page, 'Consultar preço: preço da última atualização');
 });
 
 test('price lookup with its details, and label printing with the printer choice', async ({
