@@ -104,6 +104,7 @@ test('the survey: hub, competitor and lot, product lists, price entry and its qu
 
   const naoBipados = lista(page).getByTestId('nao-bipados').locator('ion-item');
   await expect(naoBipados.first()).toBeVisible();
+  await expect(lista(page).getByRole('searchbox', { name: 'Buscar produto' })).toBeVisible();
   await auditar(page, 'Produtos do lote: Não Bipados');
 
   const tela = lancar(page);

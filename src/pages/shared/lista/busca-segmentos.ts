@@ -1,4 +1,4 @@
-import { Component, input, output, type Signal } from '@angular/core';
+import { Component, afterNextRender, input, output, viewChild, type Signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
@@ -57,4 +57,14 @@ export class BuscaSegmentos {
   /** The search text, on each input; '' when the search is cancelled or cleared. */
   readonly busca = output<string>();
   readonly segmento = output<unknown>();
+  private readonly barra = viewChild.required(IonSearchbar);
+
+  constructor() {
+    // The bar names its own field in English and takes no name from outside; it never sets it again.
+    afterNextRender(() => {
+      void this.barra()
+        .getInputElement()
+        .then((campo) => campo.setAttribute('aria-label', 'Buscar produto'));
+    });
+  }
 }
