@@ -146,6 +146,7 @@ test('the survey: hub, competitor and lot, product lists, price entry and its qu
 
   await lista(page).getByRole('button', { name: 'Voltar' }).click();
   await escolha.getByRole('button', { name: 'Voltar' }).click();
+  await expect(hub(page).getByTestId('pendentes')).toHaveAccessibleName('1 lançamento pendente');
   await hub(page).getByText('Sincronizar', { exact: true }).click();
   await auditarAlerta(page, 'Sincronizar', 'Shopping Preço: Sincronizar');
 });

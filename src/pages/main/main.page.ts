@@ -29,6 +29,7 @@ import { EmpresaProvider } from '../../providers/empresa.provider';
 import { UsuarioProvider } from '../../providers/usuario.provider';
 import { errorText } from '../../core/error-text';
 import { Util } from '../../providers/util/util';
+import { rotuloPendentes } from '../shared/hub/texto-do-envio';
 import { MENU_CARDS, cardDaChave, cardsVisiveis } from './menu-cards';
 
 addIcons({
@@ -84,7 +85,7 @@ addIcons({
                 <ion-card-header><ion-card-title>{{ card.titulo }}</ion-card-title></ion-card-header>
                 @if (pendentes()[card.chave]; as total) {
                   <ion-badge color="dravelin-red" data-testid="pendentes"
-                    [attr.aria-label]="total === 1 ? '1 lançamento pendente' : total + ' lançamentos pendentes'">{{ total }}</ion-badge>
+                    [attr.aria-label]="rotuloPendentes(total)">{{ total }}</ion-badge>
                 }
               </ion-card>
             </ion-col>
@@ -114,6 +115,7 @@ export class MainPage implements OnInit {
   readonly conta = signal<ContaModel | null>(null);
   readonly versao = signal('');
   readonly cards = () => cardsVisiveis(this.conta());
+  protected readonly rotuloPendentes = rotuloPendentes;
   /** Entries waiting for "Sincronizar", by card. */
   readonly pendentes = signal<Partial<Record<string, number>>>({});
   private readonly comPendentes = MENU_CARDS.flatMap(({ chave, pendentes }) =>

@@ -23,7 +23,7 @@ import type { ContaModel } from '../../../models/conta.model';
 import { UsuarioProvider } from '../../../providers/usuario.provider';
 import type { ResumoEnvio } from '../../../providers/util/envio-pendentes';
 import type { ResultStream } from '../../../providers/util/result-stream';
-import { textoDoEnvio } from './texto-do-envio';
+import { rotuloPendentes, textoDoEnvio } from './texto-do-envio';
 
 addIcons({ albums, cloudDownload, sync, trash });
 
@@ -67,7 +67,8 @@ export interface TextosDoHub {
         <ion-icon aria-hidden="true" slot="start" name="sync" />
         <ion-label><h2>Sincronizar</h2><p>{{ textos().sincronizar }}</p></ion-label>
         @if (total_nao_sincronizado() > 0) {
-          <ion-badge slot="end" color="light" data-testid="pendentes">{{ total_nao_sincronizado() }}</ion-badge>
+          <ion-badge slot="end" color="light" data-testid="pendentes"
+            [attr.aria-label]="rotuloPendentes(total_nao_sincronizado())">{{ total_nao_sincronizado() }}</ion-badge>
         }
       </ion-item>
       <ion-item button detail="false" (click)="apagar.emit()">
@@ -85,6 +86,7 @@ export class HubLancamentos implements OnInit, OnDestroy {
   private readonly usuarios = inject(UsuarioProvider);
   private readonly destroyRef = inject(DestroyRef);
 
+  protected readonly rotuloPendentes = rotuloPendentes;
   readonly tarefa = input.required<TarefaDoHub>();
   readonly textos = input.required<TextosDoHub>();
   readonly lancamento = output<void>();
