@@ -10,7 +10,7 @@ import {
 } from './enderecamento-screens';
 import { test as cameraTest } from './fake-camera';
 import { digitar, expect, openApp, test } from './fixtures';
-import { DEMO, loginAs } from './login';
+import { DEMO, loginAs, preencherLogin } from './login';
 import { abrirTarefa, produtos } from './tarefas';
 import {
   abrirLote,
@@ -54,11 +54,15 @@ async function auditarAlerta(page: Page, texto: string, tela: string): Promise<v
   await auditar(page, tela);
 }
 
-test('login, store choice, menu with its logout question, and the data screen', async ({
+test('login and its failure, store choice, menu with its logout question, and the data screen', async ({
   page,
 }) => {
   await openApp(page);
   await auditar(page, 'Login');
+  await preencherLogin(page, DEMO.gerente.login, 'errada');
+  await auditarAlerta(page, 'Ops...', 'Login: Ops...');
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 
   await loginAs(page, DEMO.gerente.login, DEMO.gerente.senha);
   await auditar(page, 'Empresa');
