@@ -1,4 +1,11 @@
-import { Component, afterNextRender, input, output, viewChild, type Signal } from '@angular/core';
+import {
+  Component,
+  ViewChild,
+  input,
+  output,
+  type AfterViewInit,
+  type Signal,
+} from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
@@ -51,20 +58,18 @@ export interface ListasBuscaveis {
     </ion-toolbar>
   `,
 })
-export class BuscaSegmentos {
+export class BuscaSegmentos implements AfterViewInit {
   readonly listas = input.required<ListasBuscaveis>();
   readonly segmentos = input.required<readonly { valor: string; texto: string }[]>();
   /** The search text, on each input; '' when the search is cancelled or cleared. */
   readonly busca = output<string>();
   readonly segmento = output<unknown>();
-  private readonly barra = viewChild.required(IonSearchbar);
+  @ViewChild(IonSearchbar) private barra?: IonSearchbar;
 
-  constructor() {
-    // The bar names its own field in English and takes no name from outside; it never sets it again.
-    afterNextRender(() => {
-      void this.barra()
-        .getInputElement()
-        .then((campo) => campo.setAttribute('aria-label', 'Buscar produto'));
-    });
+  // The bar names its own field in English and takes no name from outside; it never sets it again.
+  ngAfterViewInit(): void {
+    void this.barra
+      ?.getInputElement()
+      .then((campo) => campo.setAttribute('aria-label', 'Buscar produto'));
   }
 }
