@@ -7,6 +7,7 @@ import { Log } from '../core/log';
 import {
   SCREENS,
   loadScreen,
+  screenEntry,
   type ModalResult,
   type ModalResults,
   type ScreenName,
@@ -78,10 +79,16 @@ export class Navegacao {
   ): Promise<ModalResult<N> | undefined> {
     const aberta = this.teclas.abrindo();
     try {
-      const component = await loadScreen(name);
+      const { load, titulo } = screenEntry(name);
+      const component = await load();
       this.changes.next();
       const modals = await this.modals();
-      const modal = await modals.create({ component, componentProps: params });
+      const modal = await modals.create({
+        component,
+        componentProps: params,
+        // The dialog takes its name once, when it is made: the screen's title is not drawn yet.
+        htmlAttributes: titulo ? { 'aria-label': titulo } : undefined,
+      });
       await modal.present();
       aberta();
       const { data } = await modal.onDidDismiss<ModalResult<N>>();

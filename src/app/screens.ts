@@ -6,6 +6,8 @@ export interface ScreenEntry<C = unknown> {
   segment: string;
   /** Loaded the first time the screen is opened, never ahead of use (the login opens at start). */
   load: () => Promise<Type<C>>;
+  /** A modal screen's title, as its red bar shows it: the dialog's name before the screen draws. */
+  titulo?: string;
 }
 
 /** Every screen by the name the others open it with. */
@@ -16,6 +18,7 @@ export const SCREENS = {
       import('../pages/consultar-preco/consultar-preco.page').then((m) => m.ConsultarPrecoPage),
   },
   ConsultarPrecoDetalhesPage: {
+    titulo: 'Informações do Produto',
     segment: 'consultar-preco-detalhes',
     load: () =>
       import('../pages/consultar-preco/detalhes/consultar-preco-detalhes.page').then(
@@ -43,6 +46,7 @@ export const SCREENS = {
       ),
   },
   EnderecamentoLancarPage: {
+    titulo: 'Contar Produto',
     segment: 'enderecamento-lancar',
     load: () =>
       import('../pages/enderecamento/lancar/enderecamento-lancar.page').then(
@@ -77,6 +81,7 @@ export const SCREENS = {
       ),
   },
   ShoppingPrecoLancarPage: {
+    titulo: 'Lançar',
     segment: 'shopping-preco-lancar',
     load: () =>
       import('../pages/shopping-preco/lancar/shopping-preco-lancar.page').then(
@@ -100,6 +105,7 @@ export const SCREENS = {
     load: () => import('../pages/vendas/vendas.page').then((m) => m.VendasPage),
   },
   VendedorPage: {
+    titulo: 'Informe seus dados de vendedor',
     segment: 'vendedor',
     load: () => import('../pages/vendedor/vendedor.page').then((m) => m.VendedorPage),
   },
@@ -158,9 +164,13 @@ export class UnknownScreenError extends Error {
 
 /** The screen registered under `name`; a name outside the registry fails. */
 export async function loadScreen(name: string): Promise<Type<unknown>> {
+  return screenEntry(name).load();
+}
+
+export function screenEntry(name: string): ScreenEntry {
   const entry: ScreenEntry | undefined = isScreenName(name) ? SCREENS[name] : undefined;
   if (!entry) throw new UnknownScreenError(name);
-  return entry.load();
+  return entry;
 }
 
 export function isScreenName(name: string): name is ScreenName {

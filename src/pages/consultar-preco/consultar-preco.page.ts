@@ -39,7 +39,7 @@ const FORA_DOS_DADOS = 'Sem conexão: este produto não está nos dados baixados
     <ion-content class="ion-padding">
       <p class="dica">Clique na imagem para abrir o leitor.</p>
       <ion-button class="leitor" fill="clear" (click)="goScanner()" aria-label="Ler código de barras">
-        <ion-icon slot="icon-only" name="barcode-outline" />
+        <ion-icon aria-hidden="true" slot="icon-only" name="barcode-outline" />
       </ion-button>
       <app-campo-codigo teclaEnter="search" [(codigo)]="codigo" (confirmado)="goConsulta()" />
       <ion-button expand="block" (click)="goConsulta()">Consultar</ion-button>

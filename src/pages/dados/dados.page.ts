@@ -61,12 +61,12 @@ interface Entrada {
     <ion-content>
       <ion-list>
         <ion-item button detail="false" (click)="onAtualizar()">
-          <ion-icon slot="start" name="cloud-download" />
+          <ion-icon aria-hidden="true" slot="start" name="cloud-download" />
           <ion-label><h2>Todos</h2><p>Atualizar todo</p></ion-label>
         </ion-item>
         @for (e of entradas; track e.chave) {
           <ion-item button detail="false" (click)="onAtualizar(e.chave)" [attr.data-tabela]="e.tabela">
-            <ion-icon slot="start" [name]="e.icone" />
+            <ion-icon aria-hidden="true" slot="start" [name]="e.icone" />
             <ion-label>
               <h2>{{ e.titulo }}</h2>
               <p>@if (contagem()[e.tabela].total > 0) {{{ data(e.tabela) }} - <small>{{ total(e.tabela) }}</small>}</p>
@@ -75,7 +75,7 @@ interface Entrada {
           </ion-item>
         }
         <ion-item button detail="false" (click)="onDeletar()" data-tabela="Deletar">
-          <ion-icon slot="start" name="trash" />
+          <ion-icon aria-hidden="true" slot="start" name="trash" />
           <ion-label><h2>Deletar</h2><p>Deletar todos dados</p></ion-label>
           <app-marca-dados [cheia]="contagem().Item.total > 0" />
         </ion-item>

@@ -54,7 +54,7 @@ addIcons({ barcode });
   template: `
     <app-cabecalho-tarefa (voltar)="goVoltar()">
       <span titulo>Etiqueta</span>
-      <ion-button acoes (click)="goBarcode()" aria-label="Ler código de barras"><ion-icon slot="icon-only" name="barcode" /></ion-button>
+      <ion-button acoes (click)="goBarcode()" aria-label="Ler código de barras"><ion-icon aria-hidden="true" slot="icon-only" name="barcode" /></ion-button>
     </app-cabecalho-tarefa>
     <ion-content>
       <app-campo-codigo [(codigo)]="codigo" (confirmado)="goBuscar()" />
@@ -76,7 +76,7 @@ addIcons({ barcode });
                   }
                 </ion-label>
               </ion-item>
-              <ion-item-options side="end">
+              <ion-item-options side="end" role="listitem">
                 <ion-item-option (click)="goQuantidade(linha, deslizante)">Quant</ion-item-option>
                 <ion-item-option color="danger" (click)="goDeletar(linha)">Deleta</ion-item-option>
               </ion-item-options>
@@ -149,7 +149,8 @@ export class EtiquetaPage {
           placeholder: '1',
           value: String(linha.Quantidade),
           min: 1,
-          attributes: { inputmode: 'numeric', step: 1 },
+          // Its placeholder would be its only name.
+          attributes: { inputmode: 'numeric', step: 1, 'aria-label': 'Quantidade' },
         },
       ],
       buttons: [

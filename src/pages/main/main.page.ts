@@ -29,6 +29,7 @@ import { EmpresaProvider } from '../../providers/empresa.provider';
 import { UsuarioProvider } from '../../providers/usuario.provider';
 import { errorText } from '../../core/error-text';
 import { Util } from '../../providers/util/util';
+import { rotuloPendentes } from '../shared/hub/texto-do-envio';
 import { MENU_CARDS, cardDaChave, cardsVisiveis } from './menu-cards';
 
 addIcons({
@@ -66,11 +67,11 @@ addIcons({
       <ion-toolbar><ion-title><img class="logo" src="./assets/logo.png" alt="Dravelin" /></ion-title></ion-toolbar>
       <ion-toolbar color="dravelin-red">
         <ion-buttons slot="start">
-          <ion-button (click)="trocarEmpresa()" aria-label="Trocar empresa"><ion-icon slot="icon-only" name="checkmark-circle" /></ion-button>
+          <ion-button (click)="trocarEmpresa()" aria-label="Trocar empresa"><ion-icon aria-hidden="true" slot="icon-only" name="checkmark-circle" /></ion-button>
         </ion-buttons>
         <ion-title data-testid="empresa">{{ empresaAtual()?.Nome ?? '' }}</ion-title>
         <ion-buttons slot="end">
-          <ion-button (click)="sair()" aria-label="Trocar de usuário"><ion-icon slot="icon-only" name="log-out" /></ion-button>
+          <ion-button (click)="sair()" aria-label="Trocar de usuário"><ion-icon aria-hidden="true" slot="icon-only" name="log-out" /></ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
@@ -79,12 +80,12 @@ addIcons({
         <ion-row>
           @for (card of cards(); track card.chave) {
             <ion-col size="6">
-              <ion-card button role="button" [attr.data-chave]="card.chave" (click)="irPagina(card.chave)">
+              <ion-card button [attr.data-chave]="card.chave" (click)="irPagina(card.chave)">
                 <ion-icon [icon]="card.icone" aria-hidden="true" />
                 <ion-card-header><ion-card-title>{{ card.titulo }}</ion-card-title></ion-card-header>
                 @if (pendentes()[card.chave]; as total) {
                   <ion-badge color="dravelin-red" data-testid="pendentes"
-                    [attr.aria-label]="total === 1 ? '1 lançamento pendente' : total + ' lançamentos pendentes'">{{ total }}</ion-badge>
+                    [attr.aria-label]="rotuloPendentes(total)">{{ total }}</ion-badge>
                 }
               </ion-card>
             </ion-col>
@@ -114,6 +115,7 @@ export class MainPage implements OnInit {
   readonly conta = signal<ContaModel | null>(null);
   readonly versao = signal('');
   readonly cards = () => cardsVisiveis(this.conta());
+  protected readonly rotuloPendentes = rotuloPendentes;
   /** Entries waiting for "Sincronizar", by card. */
   readonly pendentes = signal<Partial<Record<string, number>>>({});
   private readonly comPendentes = MENU_CARDS.flatMap(({ chave, pendentes }) =>

@@ -37,12 +37,12 @@ addIcons({ arrowBack, logOut });
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-button (appVoltar)="goVoltar()" aria-label="Voltar"><ion-icon slot="icon-only" name="arrow-back" /></ion-button>
+          <ion-button (appVoltar)="goVoltar()" aria-label="Voltar"><ion-icon aria-hidden="true" slot="icon-only" name="arrow-back" /></ion-button>
         </ion-buttons>
         <ion-title><img class="logo" src="./assets/logo.png" alt="" /></ion-title>
         <ion-buttons slot="end">
           <app-indicador-offline />
-          <ion-button (click)="onSair()" aria-label="Trocar de usuário"><ion-icon slot="icon-only" name="log-out" /></ion-button>
+          <ion-button (click)="onSair()" aria-label="Trocar de usuário"><ion-icon aria-hidden="true" slot="icon-only" name="log-out" /></ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>

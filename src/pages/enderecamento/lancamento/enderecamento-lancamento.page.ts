@@ -38,7 +38,7 @@ addIcons({ arrowBack, barcode });
   template: `
     <app-cabecalho-tarefa (voltar)="goVoltar()">
       <span titulo>Novo Lançamento</span>
-      <ion-button acoes (click)="goBarcode()" aria-label="Ler código de barras"><ion-icon slot="icon-only" name="barcode" /></ion-button>
+      <ion-button acoes (click)="goBarcode()" aria-label="Ler código de barras"><ion-icon aria-hidden="true" slot="icon-only" name="barcode" /></ion-button>
     </app-cabecalho-tarefa>
     <ion-content>
       <ion-list>

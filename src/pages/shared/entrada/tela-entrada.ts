@@ -42,7 +42,7 @@ addIcons({ barcode });
     <app-cabecalho-tarefa (voltar)="voltar.emit()">
       <span titulo>{{ titulo() }}</span>
       <ng-container ngProjectAs="[acoes]"><ng-content select="[acoes]" /></ng-container>
-      <ion-button acoes (click)="barcode.emit()" aria-label="Ler código de barras"><ion-icon slot="icon-only" name="barcode" /></ion-button>
+      <ion-button acoes (click)="barcode.emit()" aria-label="Ler código de barras"><ion-icon aria-hidden="true" slot="icon-only" name="barcode" /></ion-button>
     </app-cabecalho-tarefa>
     <ion-content>
       <ion-list class="campos-entrada">

@@ -23,7 +23,7 @@ import type { ContaModel } from '../../../models/conta.model';
 import { UsuarioProvider } from '../../../providers/usuario.provider';
 import type { ResumoEnvio } from '../../../providers/util/envio-pendentes';
 import type { ResultStream } from '../../../providers/util/result-stream';
-import { textoDoEnvio } from './texto-do-envio';
+import { rotuloPendentes, textoDoEnvio } from './texto-do-envio';
 
 addIcons({ albums, cloudDownload, sync, trash });
 
@@ -56,22 +56,23 @@ export interface TextosDoHub {
   template: `
     <ion-list>
       <ion-item button detail="false" (click)="lancamento.emit()">
-        <ion-icon slot="start" name="albums" />
+        <ion-icon aria-hidden="true" slot="start" name="albums" />
         <ion-label><h2>Lançamento</h2><p>Iniciar um lançamento</p></ion-label>
       </ion-item>
       <ion-item button detail="false" (click)="baixar.emit()">
-        <ion-icon slot="start" name="cloud-download" />
+        <ion-icon aria-hidden="true" slot="start" name="cloud-download" />
         <ion-label><h2>Baixar</h2><p>{{ textos().baixar }}</p></ion-label>
       </ion-item>
       <ion-item button detail="false" (click)="sincronizar.emit()">
-        <ion-icon slot="start" name="sync" />
+        <ion-icon aria-hidden="true" slot="start" name="sync" />
         <ion-label><h2>Sincronizar</h2><p>{{ textos().sincronizar }}</p></ion-label>
         @if (total_nao_sincronizado() > 0) {
-          <ion-badge slot="end" color="light" data-testid="pendentes">{{ total_nao_sincronizado() }}</ion-badge>
+          <ion-badge slot="end" color="light" data-testid="pendentes"
+            [attr.aria-label]="rotuloPendentes(total_nao_sincronizado())">{{ total_nao_sincronizado() }}</ion-badge>
         }
       </ion-item>
       <ion-item button detail="false" (click)="apagar.emit()">
-        <ion-icon slot="start" name="trash" />
+        <ion-icon aria-hidden="true" slot="start" name="trash" />
         <ion-label><h2>{{ textos().apagarTitulo }}</h2><p>{{ textos().apagar }}</p></ion-label>
       </ion-item>
     </ion-list>
@@ -85,6 +86,7 @@ export class HubLancamentos implements OnInit, OnDestroy {
   private readonly usuarios = inject(UsuarioProvider);
   private readonly destroyRef = inject(DestroyRef);
 
+  protected readonly rotuloPendentes = rotuloPendentes;
   readonly tarefa = input.required<TarefaDoHub>();
   readonly textos = input.required<TextosDoHub>();
   readonly lancamento = output<void>();

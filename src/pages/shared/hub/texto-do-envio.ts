@@ -16,3 +16,8 @@ export function textoDoEnvio({ enviados, recusados }: ResumoEnvio): string {
       : `${recusados} recusados pelo servidor continuam pendentes.`;
   return `${foram} ${ficam}`;
 }
+
+/** A pending-entries badge as a screen reader says it: its bare number tells nothing. */
+export function rotuloPendentes(total: number): string {
+  return total === 1 ? '1 lançamento pendente' : `${total} lançamentos pendentes`;
+}

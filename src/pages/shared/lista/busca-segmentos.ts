@@ -1,4 +1,11 @@
-import { Component, input, output, type Signal } from '@angular/core';
+import {
+  Component,
+  ViewChild,
+  input,
+  output,
+  type AfterViewInit,
+  type Signal,
+} from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
@@ -29,6 +36,7 @@ export interface ListasBuscaveis {
   template: `
     <ion-toolbar>
       <ion-searchbar
+        aria-label="Buscar produto"
         placeholder="Buscar produto"
         showCancelButton="focus"
         cancelButtonText="Cancelar"
@@ -50,10 +58,18 @@ export interface ListasBuscaveis {
     </ion-toolbar>
   `,
 })
-export class BuscaSegmentos {
+export class BuscaSegmentos implements AfterViewInit {
   readonly listas = input.required<ListasBuscaveis>();
   readonly segmentos = input.required<readonly { valor: string; texto: string }[]>();
   /** The search text, on each input; '' when the search is cancelled or cleared. */
   readonly busca = output<string>();
   readonly segmento = output<unknown>();
+  @ViewChild(IonSearchbar) private barra?: IonSearchbar;
+
+  // The bar names its own field in English and takes no name from outside; it never sets it again.
+  ngAfterViewInit(): void {
+    void this.barra
+      ?.getInputElement()
+      .then((campo) => campo.setAttribute('aria-label', 'Buscar produto'));
+  }
 }

@@ -68,7 +68,7 @@ addIcons({ addCircle, trash });
   template: `
     <app-cabecalho-tarefa (voltar)="voltar()">
       <span titulo><ng-content /></span>
-      <ion-button acoes (click)="lancar.emit(undefined)" [attr.aria-label]="rotuloNovo()"><ion-icon slot="icon-only" name="add-circle" /></ion-button>
+      <ion-button acoes (click)="lancar.emit(undefined)" [attr.aria-label]="rotuloNovo()"><ion-icon aria-hidden="true" slot="icon-only" name="add-circle" /></ion-button>
       <app-busca-segmentos
         [listas]="listas()"
         [segmentos]="segmentos()"
@@ -100,9 +100,10 @@ addIcons({ addCircle, trash });
                 </ion-label>
                 <ion-badge slot="end" [color]="emDestaque()(p) ? 'danger' : 'light'">{{ p.Preco | money }}</ion-badge>
               </ion-item>
-              <ion-item-options side="end">
+              <!-- Slid in, the row's buttons stand in the list beside the row: a list holds items only. -->
+              <ion-item-options side="end" role="listitem">
                 <ion-item-option color="dravelin-red" (click)="deletar.emit(p)">
-                  <ion-icon slot="start" name="trash" />Deletar
+                  <ion-icon aria-hidden="true" slot="start" name="trash" />Deletar
                 </ion-item-option>
               </ion-item-options>
             </ion-item-sliding>

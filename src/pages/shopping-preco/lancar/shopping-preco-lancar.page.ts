@@ -63,7 +63,7 @@ export function dataDoDia(dia: string | undefined, hoje = new Date()): Date {
       (confirmar)="goConfirmar()"
       (voltar)="goFechar()"
     >
-      <ion-button acoes (click)="goFoto()" aria-label="Tirar foto"><ion-icon slot="icon-only" name="camera" /></ion-button>
+      <ion-button acoes (click)="goFoto()" aria-label="Tirar foto"><ion-icon aria-hidden="true" slot="icon-only" name="camera" /></ion-button>
           @if (entrada.Preco() !== null) {
             <ion-note nota-preco slot="end" data-testid="preco-lido">R$ {{ entrada.Preco() | money }}</ion-note>
           }
@@ -74,7 +74,7 @@ export function dataDoDia(dia: string | undefined, hoje = new Date()): Date {
         <ion-card abaixo class="foto">
           <img [src]="foto" alt="Foto do preço" />
           <ion-fab vertical="top" horizontal="end">
-            <ion-fab-button size="small" (click)="onRemoverFoto()" aria-label="Remover foto"><ion-icon name="trash-outline" /></ion-fab-button>
+            <ion-fab-button size="small" (click)="onRemoverFoto()" aria-label="Remover foto"><ion-icon aria-hidden="true" name="trash-outline" /></ion-fab-button>
           </ion-fab>
         </ion-card>
       }
