@@ -28,6 +28,8 @@ export class Navegacao {
   private readonly gestoVoltar = inject(BACK_GESTURE_PORT);
   private readonly teclas = inject(TeclasAntecipadas);
   private nav?: IonNav;
+  /** Set from the moment a modal is asked for until it is on screen (or failed to be). */
+  private modalAbrindo?: Promise<boolean>;
   private visivel?: HTMLElement;
   /** Names of the screens on the stack, bottom first. */
   private nomes: ScreenName[] = [];
@@ -78,6 +80,12 @@ export class Navegacao {
     ...[params]: ScreenParamsArg<N>
   ): Promise<ModalResult<N> | undefined> {
     const aberta = this.teclas.abrindo();
+    let mostrada!: (naTela: boolean) => void;
+    const abrindo = (this.modalAbrindo = new Promise<boolean>((resolve) => (mostrada = resolve)));
+    const fimDaAbertura = (naTela: boolean) => {
+      mostrada(naTela);
+      if (this.modalAbrindo === abrindo) this.modalAbrindo = undefined;
+    };
     try {
       const { load, titulo } = screenEntry(name);
       const component = await load();
@@ -90,6 +98,7 @@ export class Navegacao {
         htmlAttributes: titulo ? { 'aria-label': titulo } : undefined,
       });
       await modal.present();
+      fimDaAbertura(true);
       aberta();
       const { data } = await modal.onDidDismiss<ModalResult<N>>();
       this.changes.next();
@@ -98,8 +107,18 @@ export class Navegacao {
       Log.error('Navegacao: ', name, ' ', e);
       return undefined;
     } finally {
+      fimDaAbertura(false);
       aberta();
     }
+  }
+
+  /**
+   * While a modal screen is being made it is not on screen yet, and the screen below still looks
+   * like the top one: resolves once the modal shows (true) or could not be opened (false).
+   * Undefined when none is being opened.
+   */
+  abrindoModal(): Promise<boolean> | undefined {
+    return this.modalAbrindo;
   }
 
   /** Closes the modal screen on top without a value. */

@@ -45,6 +45,12 @@ export class Voltar {
   }
 
   private async voltar(saiNaRaiz: boolean): Promise<void> {
+    // A back pressed while a modal opens is meant for it, not for the screen it opens over.
+    const abrindo = this.navegacao.abrindoModal();
+    if (abrindo) {
+      if (await abrindo) await this.navegacao.fecharModal();
+      return;
+    }
     // Still presented: one that must be answered, or one the framework is closing right now.
     const abertos = await Promise.all(this.overlays.map((c) => c.getTop()));
     if (abertos.some((o) => o !== undefined)) return;
