@@ -22,11 +22,11 @@ const loja = {
       Preco: 24.9,
     },
   ],
-  Concorrente: [{ Codigo: 1, Concorrente: 'Atacadão Bom Preço', Local: 'Centro' }],
+  Concorrente: [{ Codigo: 1, Concorrente: 'Armazém Boa Compra', Local: 'Centro' }],
   Lote: [
     {
       Codigo: 1,
-      Lote: 'Pesquisa 01/2025 - Atacadão Bom Preço',
+      Lote: 'Pesquisa 01/2025 - Armazém Boa Compra',
       IdConcorrente: 1,
       Data: '2025-01-15 08:00:00',
     },
@@ -200,7 +200,7 @@ test("a survey lot's title shows its competitor in full at 412 px, and the entry
   await expect(opcoes).toHaveCount(0);
   await escolha.getByRole('button', { name: 'Confirmar' }).click();
 
-  await verTituloInteiro(lista(page), 'Pesquisa 01/2025 - Atacadão Bom Preço - Atacadão Bom Preço');
+  await verTituloInteiro(lista(page), 'Pesquisa 01/2025 - Armazém Boa Compra - Armazém Boa Compra');
   await lista(page).getByRole('button', { name: 'Lançar outro código' }).click();
   await verAlvos(lancar(page).locator('ion-toolbar ion-button'), 3);
 });
