@@ -4,6 +4,7 @@ import { needsNativeHttp } from './cleartext-hosts';
 import type { DownloadEvent, DownloadRequest, DownloadStreamPort } from './download-stream-port';
 import { HttpFailure } from './json-request';
 import { nativeRequest } from './native-json-request';
+import { reportedBody } from './reported-body';
 import { WebDownloadStream } from './web-download-stream';
 
 /** About what one network read hands on, so the import sees the same kind of pieces. */
@@ -45,38 +46,22 @@ export class NativeDownloadStream implements DownloadStreamPort {
             ? Number(headerValue(answerHeaders, 'content-length')) || undefined
             : undefined;
           const pieces = bodyPieces(data);
-          const shape = check?.();
           const encoder = new TextEncoder();
-          let loaded = 0;
-          const body = new ReadableStream<Uint8Array>(
-            {
-              pull(controller) {
-                try {
-                  const next = pieces.next();
-                  if (next.done) {
-                    shape?.end();
-                    ended = true;
-                    observer.next({ kind: 'received', bytes: loaded });
-                    observer.complete();
-                    controller.close();
-                    return;
-                  }
-                  const piece = encoder.encode(next.value);
-                  shape?.add(piece);
-                  loaded += piece.byteLength;
-                  observer.next({ kind: 'progress', loaded, total });
-                  controller.enqueue(piece);
-                } catch (e) {
-                  const error = failure(e);
-                  fail(error);
-                  controller.error(error);
-                }
-              },
-              cancel() {
-                ended = true;
-              },
+          const body = reportedBody(
+            observer,
+            async () => {
+              const next = pieces.next();
+              return next.done ? undefined : encoder.encode(next.value);
             },
-            { highWaterMark: 0 },
+            {
+              check: check?.(),
+              total,
+              readFailure: failure,
+              refusal: failure,
+              fail,
+              finished: () => (ended = true),
+              cancel: () => (ended = true),
+            },
           );
           observer.next({ kind: 'body', body });
         },

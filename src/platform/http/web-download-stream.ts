@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { Observable, TimeoutError } from 'rxjs';
 import { HttpFailure } from './json-request';
 import type { DownloadEvent, DownloadRequest, DownloadStreamPort } from './download-stream-port';
+import { reportedBody } from './reported-body';
 
 /**
  * `fetch`, whose body can be handed on while it arrives (the framework's client gives a body only
@@ -30,6 +31,11 @@ export class WebDownloadStream implements DownloadStreamPort {
         timer = setTimeout(() => fail(failure(new TimeoutError())), idleMs);
       };
       rearm();
+      const stop = () => {
+        ended = true;
+        clearTimeout(timer);
+        abort.abort();
+      };
       // fetch fails with a TypeError when the request never reached the server or the answer broke off.
       const noAnswer = () => failure(new HttpFailure(0));
       fetch(url, { headers, cache: 'no-store', signal: abort.signal }).then(
@@ -37,59 +43,34 @@ export class WebDownloadStream implements DownloadStreamPort {
           if (ended) return;
           if (!response.ok || !response.body)
             return fail(failure(new HttpFailure(response.status)));
-          const total = Number(response.headers.get('Content-Length')) || undefined;
           const reader = response.body.getReader();
-          const shape = check?.();
-          let loaded = 0;
-          const body = new ReadableStream<Uint8Array>(
+          const body = reportedBody(
+            observer,
+            async () => {
+              const piece = await reader.read();
+              if (piece.done) return undefined;
+              rearm();
+              return piece.value;
+            },
             {
-              async pull(controller) {
-                const refuse = (error: unknown) => {
-                  fail(error);
-                  controller.error(error);
-                };
-                let piece: ReadableStreamReadResult<Uint8Array>;
-                try {
-                  piece = await reader.read();
-                } catch {
-                  return refuse(failed ?? noAnswer());
-                }
-                try {
-                  if (piece.done) {
-                    shape?.end();
-                    ended = true;
-                    clearTimeout(timer);
-                    observer.next({ kind: 'received', bytes: loaded });
-                    observer.complete();
-                    controller.close();
-                    return;
-                  }
-                  rearm();
-                  shape?.add(piece.value);
-                  loaded += piece.value.byteLength;
-                  observer.next({ kind: 'progress', loaded, total });
-                  controller.enqueue(piece.value);
-                } catch (e) {
-                  refuse(failed ?? failure(e));
-                }
-              },
-              cancel() {
+              check: check?.(),
+              total: Number(response.headers.get('Content-Length')) || undefined,
+              readFailure: () => failed ?? noAnswer(),
+              refusal: (e) => failed ?? failure(e),
+              fail,
+              finished: () => {
                 ended = true;
                 clearTimeout(timer);
-                abort.abort();
               },
+              cancel: stop,
             },
-            { highWaterMark: 0 },
           );
           observer.next({ kind: 'body', body });
         },
         () => fail(noAnswer()),
       );
       return () => {
-        if (ended) return;
-        ended = true;
-        clearTimeout(timer);
-        abort.abort();
+        if (!ended) stop();
       };
     });
   }
