@@ -7,7 +7,7 @@ import type {
   VendaTotalMesAtual,
   VendaVendedorMesAtual,
 } from '../../models/venda.model';
-import { decimal } from './venda-tabelas';
+import { NumeroPipe } from '../../app/numero.pipe';
 
 /** How a bar is drawn: the figure in question, what it is measured against, or a projection. */
 export type TipoBarra = 'atual' | 'referencia' | 'projecao';
@@ -26,6 +26,7 @@ export interface Grafico {
 }
 
 const money = new MoneyPipe();
+const numeroPipe = new NumeroPipe();
 const reais = (valor: number) => 'R$ ' + money.transform(valor);
 
 function numero(valor: number | null | undefined): number | undefined {
@@ -87,7 +88,7 @@ function participacao(
     if (valor === undefined) continue;
     const parte = numero(l.PorcVenda);
     const b = barra(String(l.nome ?? ''), valor, 'atual');
-    if (parte !== undefined) b.texto += ' (' + decimal(parte) + '%)';
+    if (parte !== undefined) b.texto += ' (' + numeroPipe.transform(parte) + '%)';
     barras.push(b);
   }
   return barras.length > 1 ? { titulo, barras } : undefined;

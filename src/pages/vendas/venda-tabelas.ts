@@ -1,4 +1,5 @@
 import { MoneyPipe } from '../../app/money.pipe';
+import { NumeroPipe } from '../../app/numero.pipe';
 import type {
   VendaBase,
   VendaSetorMesAtual,
@@ -37,17 +38,7 @@ export interface LinhaTotal {
 }
 
 const money = new MoneyPipe();
-
-// Every digit the number carries, with a point and no grouping: String() would give 1e-7.
-const DECIMAL = new Intl.NumberFormat('en-US', {
-  useGrouping: false,
-  maximumSignificantDigits: 21,
-});
-
-/** A number as received, in plain decimal notation, never rounded. */
-export function decimal(value: number): string {
-  return Number.isFinite(value) ? DECIMAL.format(value) : String(value);
-}
+const numero = new NumeroPipe();
 
 /** Amounts in the money format; percentages, counts and days as received, never rounded. */
 export function celula(value: unknown, formato: Formato): string {
@@ -56,7 +47,7 @@ export function celula(value: unknown, formato: Formato): string {
     formato === 'valor'
       ? money.transform(value as number | string)
       : typeof value === 'number'
-        ? decimal(value)
+        ? numero.transform(value)
         : String(value);
   return texto === '' ? VAZIO : texto;
 }
@@ -179,5 +170,5 @@ export function linhasVendedor(
 
 /** "Dias: " and the count, only for a count that is there and not 0. */
 export function textoDias(dias: number | null | undefined): string {
-  return dias === null || dias === undefined || dias === 0 ? '' : 'Dias: ' + decimal(dias);
+  return dias === null || dias === undefined || dias === 0 ? '' : 'Dias: ' + numero.transform(dias);
 }
