@@ -117,7 +117,7 @@ test('the survey: hub, competitor and lot, product lists, price entry and its qu
   await expect(tela.getByLabel('Código/EAN:')).toHaveValue(ean);
   const primeiro = await tela.getByLabel('Produto').inputValue();
   await auditarModal(page, 'Lançar');
-  await tela.getByLabel('Preço').fill('5');
+  await digitar(tela.getByLabel('Preço'), '5');
   await tela.getByRole('button', { name: 'Confirmar' }).click();
   await expect(tela).toHaveCount(0);
 
